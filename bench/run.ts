@@ -1,0 +1,21 @@
+// `npm run bench`: runs every bench/*.bench.ts and prints one figure a line as "name: value unit".
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Bench } from './bench_utils';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function main(): Promise<void> {
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };
+    for (const figure of await mod.default()) {
+      console.log(`${figure.name}: ${Number(figure.value.toFixed(3))} ${figure.unit}`);
+    }
+  }
+}
+
+await main();
