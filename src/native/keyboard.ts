@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { bvFakes } from './fakes';
+
+export const SoftKeyboard = {
+  /** Closes the keyboard: the focused field loses the focus, and on a phone the plugin hides the keyboard. */
+  async hide(): Promise<void> {
+    const active = typeof document !== 'undefined' ? document.activeElement : null;
+    if (active instanceof HTMLElement) active.blur();
+    const fakes = bvFakes();
+    if (fakes) return void fakes.record('keyboard', 'hide');
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await Keyboard.hide();
+    } catch {
+      // iOS answers hide() only while a keyboard is up.
+    }
+  },
+
+  /** Calls `fn(true)` when the keyboard opens and `fn(false)` when it closes (phones only). */
+  onVisibility(fn: (visible: boolean) => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => {};
+    const handles = [
+      Keyboard.addListener('keyboardWillShow', () => fn(true)),
+      Keyboard.addListener('keyboardWillHide', () => fn(false)),
+    ];
+    return () => handles.forEach((h) => void h.then((x) => x.remove()).catch(() => {}));
+  },
+};
