@@ -1,0 +1,14 @@
+// Extensions on texts: every message in the app is toasted by handing it here.
+import { showToast } from '#/base/ui/overlay_center';
+
+export const StringExt = {
+  /** A short toast in the middle of the screen; returns at once, nothing for an absent or empty text. */
+  toast(text: string | null | undefined): void {
+    showToast(text, false);
+  },
+
+  /** The same with the long display time. */
+  toast2(text: string | null | undefined): void {
+    showToast(text, true);
+  },
+};
