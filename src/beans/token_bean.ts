@@ -1,0 +1,41 @@
+import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+
+export interface TokenBeanFields {
+  token?: string;
+  useSecretLogined?: boolean;
+  host?: string;
+  alias?: string;
+}
+
+/** One stored account slot; `useSecretLogined` marks an app-key login. */
+export class TokenBean implements TokenBeanFields {
+  token?: string;
+  useSecretLogined = false;
+  host?: string;
+  alias?: string;
+
+  constructor(init: TokenBeanFields = {}) {
+    Object.assign(this, init);
+    this.useSecretLogined = init.useSecretLogined ?? false;
+  }
+
+  static fromJson(value: unknown): TokenBean {
+    const json = asJsonObject(value, 'account');
+    return new TokenBean({
+      token: readText(json, 'token'),
+      useSecretLogined: readBool(json, 'useSecretLogined') ?? false,
+      host: readText(json, 'host'),
+      alias: readText(json, 'alias'),
+    });
+  }
+
+  /** Keeps the token: this form is also used to copy slots in memory. */
+  toJson(): JsonMap {
+    return {
+      token: orNull(this.token),
+      useSecretLogined: this.useSecretLogined,
+      host: orNull(this.host),
+      alias: orNull(this.alias),
+    };
+  }
+}

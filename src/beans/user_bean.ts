@@ -1,0 +1,33 @@
+import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+
+/** The panel user; the panel serves `avatar` under "/api/static/". */
+export class UserBean {
+  username?: string;
+  avatar?: string;
+  twoFactorActivated?: boolean;
+
+  constructor(init: { username?: string; avatar?: string; twoFactorActivated?: boolean } = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(value: unknown): UserBean {
+    const json = asJsonObject(value, 'user');
+    return new UserBean({
+      username: readText(json, 'username'),
+      avatar: readText(json, 'avatar'),
+      twoFactorActivated: readBool(json, 'twoFactorActivated'),
+    });
+  }
+
+  static jsonConversion(json: unknown): UserBean {
+    return UserBean.fromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return {
+      username: orNull(this.username),
+      avatar: orNull(this.avatar),
+      twoFactorActivated: orNull(this.twoFactorActivated),
+    };
+  }
+}

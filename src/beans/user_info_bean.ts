@@ -1,0 +1,44 @@
+import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+
+export interface UserInfoBeanFields {
+  userName?: string;
+  password?: string;
+  useSecretLogined?: boolean;
+  host?: string;
+  alias?: string;
+}
+
+/** One login-history entry; for an app-key account `userName` is the client id and `password` the secret. */
+export class UserInfoBean implements UserInfoBeanFields {
+  userName?: string;
+  password?: string;
+  useSecretLogined = false;
+  host?: string;
+  alias?: string;
+
+  constructor(init: UserInfoBeanFields = {}) {
+    Object.assign(this, init);
+    this.useSecretLogined = init.useSecretLogined ?? false;
+  }
+
+  static fromJson(value: unknown): UserInfoBean {
+    const json = asJsonObject(value, 'login history entry');
+    return new UserInfoBean({
+      userName: readText(json, 'userName'),
+      password: readText(json, 'password'),
+      useSecretLogined: readBool(json, 'useSecretLogined') ?? false,
+      host: readText(json, 'host'),
+      alias: readText(json, 'alias'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      userName: orNull(this.userName),
+      password: orNull(this.password),
+      useSecretLogined: this.useSecretLogined,
+      host: orNull(this.host),
+      alias: orNull(this.alias),
+    };
+  }
+}
