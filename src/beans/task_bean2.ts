@@ -25,7 +25,8 @@ export class TaskBean2 {
     return page;
   }
 
+  /** Older panels answer the paged task call with a bare list of tasks. */
   static jsonConversion(json: unknown): TaskBean2 {
-    return TaskBean2.fromJson(json);
+    return TaskBean2.fromJson(Array.isArray(json) ? { data: json } : json);
   }
 }

@@ -10,7 +10,9 @@ import { TaskBean } from '#/beans/task_bean';
 import { TaskBean2 } from '#/beans/task_bean2';
 import { TaskLogBean } from '#/beans/task_log_bean';
 import { ScriptChildren } from '#/beans/script_bean';
-import { anyList, DeserializeAction, JsonConversion, listOf, one, asText, type PayloadType } from './json_conversion';
+import { DeserializeAction, JsonConversion, type PayloadType } from './json_conversion';
+
+const { one, list: listOf, anyList } = JsonConversion;
 import { JsonReadError } from './readers';
 
 describe('JsonConversion', () => {
@@ -66,12 +68,18 @@ describe('JsonConversion', () => {
     ['a single value for a list', listOf(EnvBean), { name: 'a' }],
     ['a type no record matches', one(ScriptChildren as never), { title: 'a' }],
     ['a list of a nested record', listOf(ScriptChildren as never), [{ title: 'a' }]],
-    ['text requested from the conversion', asText, { a: 1 }],
     ['a record from a number', one(EnvBean), 5],
     ['a record from text', one(DependencyBean), 'x'],
   ];
   it.each(failures)('fails: %s', (_label, type, value) => {
     expect(() => JsonConversion.fromJson(type, value)).toThrow(JsonReadError);
+  });
+
+  it('serves as the sender’s decoder, and so does each record’s own conversion', () => {
+    const decode = JsonConversion.decoder(listOf(EnvBean));
+    expect(decode([{ name: 'A' }])[0]).toBeInstanceOf(EnvBean);
+    expect(() => decode({ name: 'A' })).toThrow(JsonReadError);
+    expect(TaskBean2.jsonConversion([{ name: 'a' }]).data?.[0]?.name).toBe('a');
   });
 
   it('says "not found" for a type it cannot make', () => {

@@ -1,5 +1,6 @@
 // Turns the payload of a panel reply into the record, list of records or paged task list a call asked for.
-// Types are erased at run time, so each call names what it wants with a PayloadType.
+// Types are erased at run time, so each call names what it wants with a PayloadType; `decoder` turns one into
+// the reply decoder the sender takes. Each record's static `jsonConversion` is a decoder of one record as well.
 
 import { CheckUpdateBean } from '#/beans/check_update_bean';
 import { ConfigBean } from '#/beans/config_bean';
@@ -21,33 +22,11 @@ export interface RecordType<R> {
   jsonConversion(json: unknown): R;
 }
 
-/**
- * What a call wants as payload: one record, a list of one record type, any list, the data as JSON text, or
- * nothing (the data is not used). `T` is carried only for the compiler.
- */
+/** What a call wants as payload: one record, a list of one record type, or any list. `T` is only for the compiler. */
 export type PayloadType<T> =
   | { readonly kind: 'record'; readonly record: RecordType<unknown>; readonly __payload?: T }
   | { readonly kind: 'list'; readonly record: RecordType<unknown>; readonly __payload?: T }
-  | { readonly kind: 'anyList'; readonly __payload?: T }
-  | { readonly kind: 'text'; readonly __payload?: T }
-  | { readonly kind: 'null'; readonly __payload?: T };
-
-export function one<R>(record: RecordType<R>): PayloadType<R> {
-  return { kind: 'record', record };
-}
-
-export function listOf<R>(record: RecordType<R>): PayloadType<R[]> {
-  return { kind: 'list', record };
-}
-
-/** A list of any kind; the conversion reads its elements as configuration files. */
-export const anyList: PayloadType<unknown[]> = { kind: 'anyList' };
-
-/** The reply's data handed over as JSON text. */
-export const asText: PayloadType<string> = { kind: 'text' };
-
-/** The reply's data is not used; such a reply carries no payload. */
-export const asNull: PayloadType<never> = { kind: 'null' };
+  | { readonly kind: 'anyList'; readonly __payload?: T };
 
 // The order in which a list request finds its record type.
 const LIST_TYPES: readonly RecordType<unknown>[] = [
@@ -79,7 +58,7 @@ function getListChildType(type: PayloadType<unknown>, items: unknown[]): unknown
   if (type.kind === 'anyList') return readEach(ConfigBean, items);
   if (type.kind === 'list' && LIST_TYPES.includes(type.record)) return readEach(type.record, items);
   // Older panels answer the paged task call with a bare list.
-  if (type.kind === 'record' && type.record === TaskBean2) return TaskBean2.fromJson({ data: items });
+  if (type.kind === 'record' && type.record === TaskBean2) return TaskBean2.jsonConversion(items);
   if (type.kind === 'list' && type.record === TaskBean) return readEach(TaskBean, items);
   throw notFound();
 }
@@ -90,10 +69,26 @@ function fromJsonSingle(type: PayloadType<unknown>, value: unknown): unknown {
 }
 
 export const JsonConversion = {
+  one<R>(record: RecordType<R>): PayloadType<R> {
+    return { kind: 'record', record };
+  },
+
+  list<R>(record: RecordType<R>): PayloadType<R[]> {
+    return { kind: 'list', record };
+  },
+
+  /** A list of any kind; its elements are read as configuration files. */
+  anyList: { kind: 'anyList' } as PayloadType<unknown[]>,
+
   /** The payload `type` names, built from `value`; throws JsonReadError when it cannot be. */
   fromJson<T>(type: PayloadType<T>, value: unknown): T {
     const result = Array.isArray(value) ? getListChildType(type, value) : fromJsonSingle(type, value);
     return result as T;
+  },
+
+  /** The conversion as a reply decoder for the HTTP sender. */
+  decoder<T>(type: PayloadType<T>): (value: unknown) => T {
+    return (value) => JsonConversion.fromJson(type, value);
   },
 };
 
