@@ -1,0 +1,198 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  DarkThemeColors,
+  LightThemeColors,
+  spThemeFollowSystem,
+  spThemeStyle,
+  type ThemePlatform,
+  type ThemeSettings,
+  ThemeViewModel,
+  WhiteThemeColors,
+} from './theme';
+
+class FakeSettings implements ThemeSettings {
+  readonly values = new Map<string, number | boolean>();
+  readonly writes: [string, number][] = [];
+  failWrites = false;
+  getInt(key: string, defValue: number): number {
+    const v = this.values.get(key);
+    return typeof v === 'number' ? v : defValue;
+  }
+  getBool(key: string, defValue: boolean): boolean {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : defValue;
+  }
+  putInt(key: string, value: number): Promise<void> {
+    this.writes.push([key, value]);
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+function fakePlatform(android = false) {
+  const state = { dark: false, navBar: [] as string[], statusBar: 0 };
+  const platform: ThemePlatform = {
+    isAndroid: () => android,
+    isDark: () => state.dark,
+    navigationBarColor: (c) => void state.navBar.push(c),
+    transparentStatusBar: () => void state.statusBar++,
+  };
+  return { state, platform };
+}
+
+function setup(stored: { style?: number; follow?: boolean; dark?: boolean; android?: boolean } = {}) {
+  const settings = new FakeSettings();
+  if (stored.style !== undefined) settings.values.set(spThemeStyle, stored.style);
+  if (stored.follow !== undefined) settings.values.set(spThemeFollowSystem, stored.follow);
+  const { state, platform } = fakePlatform(stored.android);
+  state.dark = stored.dark ?? false;
+  const model = new ThemeViewModel(settings, platform);
+  const listener = vi.fn();
+  model.addListener(listener);
+  settings.writes.length = 0;
+  return { settings, state, model, listener };
+}
+
+interface Stored {
+  style?: number;
+  follow?: boolean;
+  dark?: boolean;
+}
+
+describe('ThemeViewModel start', () => {
+  it.each<[string, Stored, number, typeof WhiteThemeColors | typeof DarkThemeColors]>([
+    ['nothing stored', {}, 1, WhiteThemeColors],
+    ['light stored', { style: 0 }, 0, LightThemeColors],
+    ['dark stored', { style: 2 }, 2, DarkThemeColors],
+    ['an unknown style is kept and draws white', { style: 7 }, 7, WhiteThemeColors],
+    ['following a dark system', { style: 0, follow: true, dark: true }, 2, DarkThemeColors],
+    ['following a light system never gives light', { style: 0, follow: true, dark: false }, 1, WhiteThemeColors],
+    ['a dark system while not following', { style: 1, follow: false, dark: true }, 1, WhiteThemeColors],
+  ])('%s', (_name, stored, style, colors) => {
+    const settings = new FakeSettings();
+    if (stored.style !== undefined) settings.values.set(spThemeStyle, stored.style);
+    if (stored.follow !== undefined) settings.values.set(spThemeFollowSystem, stored.follow);
+    const { state, platform } = fakePlatform();
+    state.dark = stored.dark ?? false;
+    const model = new ThemeViewModel(settings, platform);
+    expect(model.style).toBe(style);
+    expect(model.colors).toBeInstanceOf(colors);
+    expect(model.currentTheme.brightness).toBe(style === 2 ? 'dark' : 'light');
+    // The style it starts with is stored, so other readers always find the key.
+    expect(settings.values.get(spThemeStyle)).toBe(style);
+  });
+
+  it('comes back with the stored style after a reload', () => {
+    const { settings, model } = setup();
+    model.changeTheme(2);
+    const again = new ThemeViewModel(settings, fakePlatform().platform);
+    expect(again.style).toBe(2);
+    expect(again.colors).toBeInstanceOf(DarkThemeColors);
+  });
+});
+
+describe('ThemeViewModel changes', () => {
+  it('changeTheme stores, switches and notifies once; the current style does nothing', () => {
+    const { settings, model, listener } = setup({ style: 1 });
+    model.changeTheme(1);
+    expect(settings.writes).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+    model.changeTheme(0);
+    expect(settings.writes).toEqual([[spThemeStyle, 0]]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(model.colors).toBeInstanceOf(LightThemeColors);
+    expect(model.currentTheme.appBar.backgroundColor).toBe(0);
+  });
+
+  it('changeThemeReal without notify switches silently', () => {
+    const { model, listener } = setup();
+    model.changeThemeReal(2, false);
+    expect(model.style).toBe(2);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('follows brightness reports only while following the system', () => {
+    const { settings, state, model, listener } = setup({ style: 0 });
+    state.dark = true;
+    model.changeThemeWithSystemStatus(false);
+    expect(model.style).toBe(0);
+
+    settings.values.set(spThemeFollowSystem, true);
+    model.changeThemeWithSystemStatus(false);
+    expect(model.style).toBe(2);
+    // A report that leaves the target unchanged neither stores nor notifies.
+    model.changeThemeWithSystemStatus(false);
+    state.dark = false;
+    model.changeThemeWithSystemStatus(false);
+    expect(model.style).toBe(1);
+    expect(settings.writes).toEqual([
+      [spThemeStyle, 2],
+      [spThemeStyle, 1],
+    ]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    // Forced, as the settings page does after storing the switch: applies even when unchanged.
+    model.changeThemeWithSystemStatus();
+    expect(listener).toHaveBeenCalledTimes(3);
+  });
+
+  it('changes the style on screen even when the store write fails', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { settings, model } = setup();
+    settings.failWrites = true;
+    model.changeTheme(2);
+    expect(model.style).toBe(2);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(errors).toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it.each([
+    [true, 2, ['#000000']],
+    [true, 0, ['#ffffff']],
+    [true, 7, ['#ffffff']],
+    [false, 2, []],
+  ])('android %s, style %s: navigation bar %j', (android, style, navBar) => {
+    const { state, model } = setup({ android, style: 1 });
+    state.navBar.length = 0;
+    state.statusBar = 0;
+    model.changeTheme(style);
+    expect(state.navBar).toEqual(navBar);
+    expect(state.statusBar).toBe(android ? 1 : 0);
+  });
+});
+
+describe('colour sets and theme data', () => {
+  it('gives the dark set its own values and the white and light sets the same', () => {
+    const members = ['textColor', 'cellColor', 'panelColor', 'searchFieldColor', 'pageColor', 'secondaryFillColor'];
+    const read = (c: object) => members.map((m) => (c as Record<string, number>)[m]);
+    expect(read(new DarkThemeColors())).toEqual([
+      0xffffffff, 0xff111111, 0xff333333, 0xff202020, 0xff111111, 0xff202020,
+    ]);
+    expect(read(new WhiteThemeColors())).toEqual([
+      0xff1a1a1a, 0xffffffff, 0xffffffff, 0xffffffff, 0xfff1f1f1, 0xfff1f1f1,
+    ]);
+    expect(read(new LightThemeColors())).toEqual(read(new WhiteThemeColors()));
+    expect(new LightThemeColors().appBarColors).toEqual([0xff5dd16f, 0xff099657]);
+  });
+
+  it.each([
+    [0, 0x00000000, 0xffffffff, 0xffffffff, 0xbbf9f9f9],
+    [1, 0xfff1f1f1, 0xff20b54f, 0xff333333, 0xbbf9f9f9],
+    [2, 0xff111111, 0xff20b54f, 0xffffffff, 0x991b1b1b],
+  ])('style %s app bar and bottom bar', (style, bar, icons, title, bottom) => {
+    const { model } = setup();
+    model.changeThemeReal(style, false);
+    const t = model.currentTheme;
+    expect([t.appBar.backgroundColor, t.appBar.iconColor, t.appBar.titleColor]).toEqual([bar, icons, title]);
+    expect(t.bottomNavigationBar.backgroundColor).toBe(bottom);
+  });
+
+  it('keeps white background and surface in the dark scheme', () => {
+    const { model } = setup({ style: 2 });
+    expect(model.currentTheme.colorScheme.background).toBe(0xffffffff);
+    expect(model.currentTheme.colorScheme.surface).toBe(0xffffffff);
+    expect(model.currentTheme.scaffoldBackgroundColor).toBe(0xff111111);
+  });
+});
