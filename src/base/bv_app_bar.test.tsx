@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BvAppBar, changeAccountRoute } from './bv_app_bar';
+import { BvBackButton, CommitButton } from './commit_button';
+import { NearestNavigatorScope } from './ui/nearest_navigator';
+import { themeStyleSource } from './ui/theme_style';
+
+function renderBar(props: Partial<Parameters<typeof BvAppBar>[0]> = {}) {
+  const navigator = { pop: vi.fn(), pushNamed: vi.fn() };
+  render(
+    <NearestNavigatorScope.Provider value={navigator}>
+      <BvAppBar title="定时任务" {...props} />
+    </NearestNavigatorScope.Provider>,
+  );
+  return navigator;
+}
+
+describe('BvAppBar', () => {
+  afterEach(() => {
+    themeStyleSource.value = 1;
+  });
+
+  it('pops the nearest navigator from its default back button', () => {
+    const navigator = renderBar();
+    fireEvent.click(screen.getByTestId('bv-back'));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the back callback in place of popping', () => {
+    const onBack = vi.fn();
+    const navigator = renderBar({ onBack });
+    fireEvent.click(screen.getByTestId('bv-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no back button with the flag off', { showBack: false }, 0],
+    ['no back button with the flag off, even with a leading view', { showBack: false, leading: <BvBackButton /> }, 0],
+  ])('shows %s', (_name, props, count) => {
+    renderBar(props);
+    expect(screen.queryAllByRole('button')).toHaveLength(count);
+  });
+
+  it('shows a given leading view in place of the back button', () => {
+    const navigator = renderBar({ leading: <BvBackButton /> });
+    expect(screen.queryByTestId('bv-back')).toBeNull();
+    fireEvent.click(screen.getByTestId('bv-sheet-back'));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, [[changeAccountRoute, undefined, { animated: false }]]],
+    [false, []],
+  ])('with title tap %s, a title tap pushes %j', (titleTap, pushes) => {
+    const navigator = renderBar({ titleTap });
+    fireEvent.click(screen.getByText('定时任务'));
+    expect(navigator.pushNamed.mock.calls).toEqual(pushes);
+  });
+
+  it('shows the actions after the title', () => {
+    const onTap = vi.fn();
+    renderBar({
+      actions: [<CommitButton key="c" onTap={onTap} />, <CommitButton key="s" text="保存" onTap={() => {}} />],
+    });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['', '提交', '保存']);
+    fireEvent.click(screen.getByText('提交'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [0, '0'],
+    [1, '1'],
+    [2, '2'],
+    [7, '7'],
+  ])('in style %i carries the style its colours hang on', (style, attr) => {
+    act(() => {
+      themeStyleSource.value = style;
+    });
+    renderBar();
+    expect(screen.getByTestId('bv-app-bar')).toHaveAttribute('data-style', attr);
+  });
+});

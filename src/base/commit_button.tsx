@@ -1,0 +1,35 @@
+// Text and chevron buttons for the app bar, in the bar's icon colour.
+import { IonIcon } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useNearestNavigator } from './ui/nearest_navigator';
+import './ui/controls.css';
+
+export interface CommitButtonProps {
+  onTap: () => void;
+  /** "提交" when absent. */
+  text?: string;
+}
+
+export function CommitButton({ onTap, text }: CommitButtonProps) {
+  return (
+    <button type="button" className="bv-bar-button bv-commit-button" onClick={onTap}>
+      {text ?? '提交'}
+    </button>
+  );
+}
+
+/** The down chevron that closes the sheet (or page) showing it. */
+export function BvBackButton() {
+  const navigator = useNearestNavigator();
+  return (
+    <button
+      type="button"
+      className="bv-bar-button"
+      aria-label="关闭"
+      onClick={() => void navigator?.pop()}
+      data-testid="bv-sheet-back"
+    >
+      <IonIcon icon={chevronDown} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ActionSheetBody, cancelText, cupertino_sheet, CupertinoSheer } from './cupertino_sheet';
+import { NearestNavigatorScope } from './ui/nearest_navigator';
+import { SheetScope, type SheetRequest } from './ui/sheet_presenter';
+
+function closingSheet() {
+  let finish!: () => void;
+  const events: string[] = [];
+  const close = vi.fn(() => {
+    events.push('close');
+    return new Promise<void>((resolve) => (finish = resolve));
+  });
+  return { close, events, finish: () => act(async () => finish()) };
+}
+
+describe('action sheet rows', () => {
+  it('close the sheet first and run their action only once it has gone', async () => {
+    const sheet = closingSheet();
+    render(
+      <SheetScope.Provider value={{ close: sheet.close }}>
+        <CupertinoSheer title="运行" onTap={() => sheet.events.push('run')} />
+      </SheetScope.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '运行' }));
+    expect(sheet.events).toEqual(['close']);
+    await sheet.finish();
+    expect(sheet.events).toEqual(['close', 'run']);
+  });
+
+  it('run their action once however often they are tapped while the sheet closes', async () => {
+    const sheet = closingSheet();
+    const onTap = vi.fn();
+    render(
+      <SheetScope.Provider value={{ close: sheet.close }}>
+        <CupertinoSheer title="删除" onTap={onTap} />
+      </SheetScope.Provider>,
+    );
+    const row = screen.getByRole('button', { name: '删除' });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await sheet.finish();
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('outside a sheet pop the nearest navigator before their action', async () => {
+    const events: string[] = [];
+    const navigator = { pop: vi.fn(async () => void events.push('pop')), pushNamed: vi.fn() };
+    render(
+      <NearestNavigatorScope.Provider value={navigator}>
+        <CupertinoSheer title="置顶" onTap={() => events.push('pin')} />
+      </NearestNavigatorScope.Provider>,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '置顶' })));
+    expect(events).toEqual(['pop', 'pin']);
+  });
+});
+
+describe('action sheet body', () => {
+  it.each([
+    [[], [cancelText]],
+    [
+      ['运行', '删除'],
+      ['运行', '删除', cancelText],
+    ],
+  ])('with rows %j shows %j, the gap before the last', (titles, shown) => {
+    const { container } = render(
+      <ActionSheetBody
+        rows={titles.map((t) => (
+          <CupertinoSheer key={t} title={t} onTap={() => {}} />
+        ))}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(shown);
+    const body = container.querySelector('[data-testid="bv-action-sheet"]')!;
+    const children = [...body.children];
+    expect(children.at(-2)?.className).toBe('bv-action-sheet-gap');
+  });
+
+  it('"取消" only closes the sheet', async () => {
+    const sheet = closingSheet();
+    render(
+      <SheetScope.Provider value={{ close: sheet.close }}>
+        <ActionSheetBody rows={[]} />
+      </SheetScope.Provider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: cancelText }));
+    await sheet.finish();
+    expect(sheet.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('showMoreOperate hands the sheet to the context and returns at once', () => {
+    const requests: SheetRequest[] = [];
+    cupertino_sheet.showMoreOperate({ sheets: { present: (r) => (requests.push(r), new Promise<void>(() => {})) } }, [
+      <CupertinoSheer key="a" title="a" onTap={() => {}} />,
+    ]);
+    expect(requests).toHaveLength(1);
+    render(<>{requests[0]!.content}</>);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['a', cancelText]);
+  });
+});

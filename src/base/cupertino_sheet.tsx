@@ -1,0 +1,60 @@
+// The bottom action sheet of a page: its rows, a 10-px gap and "取消". A row closes the sheet first and runs its
+// action only once the sheet has gone, so whatever the action opens is not covered by the closing sheet.
+import type { ReactNode } from 'react';
+import { Fragment, useRef } from 'react';
+import { useNearestNavigator } from './ui/nearest_navigator';
+import { useSheetScope, type SheetContext } from './ui/sheet_presenter';
+import './ui/controls.css';
+
+export const cancelText = '取消';
+
+export interface CupertinoSheerProps {
+  title: string;
+  onTap: () => void;
+}
+
+export function CupertinoSheer({ title, onTap }: CupertinoSheerProps) {
+  const sheet = useSheetScope();
+  const navigator = useNearestNavigator();
+  const tapped = useRef(false);
+  const press = async () => {
+    // A second tap while the sheet is closing would run the action twice.
+    if (tapped.current) return;
+    tapped.current = true;
+    try {
+      if (sheet) await sheet.close();
+      else await navigator?.pop();
+    } finally {
+      tapped.current = false;
+    }
+    onTap();
+  };
+  return (
+    <button type="button" className="bv-sheet-row" onClick={() => void press()}>
+      {title}
+    </button>
+  );
+}
+
+export function ActionSheetBody({ rows }: { rows: readonly ReactNode[] }) {
+  return (
+    <div className="bv-action-sheet-body" data-testid="bv-action-sheet">
+      {rows.map((row, i) => (
+        <Fragment key={i}>{row}</Fragment>
+      ))}
+      <div className="bv-action-sheet-gap" />
+      <CupertinoSheer title={cancelText} onTap={() => {}} />
+    </div>
+  );
+}
+
+export const cupertino_sheet = {
+  /** Shows the sheet over the context's slot and returns at once. */
+  showMoreOperate(context: SheetContext, rows: readonly ReactNode[]): void {
+    void context.sheets
+      .present({ content: <ActionSheetBody rows={rows} />, options: { className: 'bv-action-sheet' } })
+      .catch((error: unknown) => console.error('action sheet failed', error));
+  },
+};
+
+export const showMoreOperate = cupertino_sheet.showMoreOperate;

@@ -1,0 +1,51 @@
+// Colours the shared controls fix for every theme, and the per-style app-bar colours.
+
+export const BvColors = {
+  primary: '#20b54f',
+  red: '#fb5858',
+  requiredRed: '#f02d2d',
+  hint: '#b3b3b3',
+  loadingGrey: '#c8c9cc',
+  buttonGradientStart: '#5dd16f',
+  buttonGradientEnd: '#089556',
+  appBarGradientStart: '#5dd16f',
+  appBarGradientEnd: '#099657',
+  white: '#ffffff',
+} as const;
+
+/** 0 light, 1 white, 2 dark; any other number looks like white. */
+export type ThemeStyle = number;
+
+export const isDarkStyle = (style: ThemeStyle): boolean => style === 2;
+
+/** Icons, action texts and back chevrons of the app bar. */
+export function appBarIconColor(style: ThemeStyle): string {
+  return style === 0 ? BvColors.white : BvColors.primary;
+}
+
+export function appBarTitleColor(style: ThemeStyle): string {
+  if (style === 0 || style === 2) return BvColors.white;
+  return '#333333';
+}
+
+/** The bar's own fill; the light style leaves it clear over the gradient. */
+export function appBarBackground(style: ThemeStyle): string {
+  if (style === 0) return 'transparent';
+  return style === 2 ? '#111111' : '#f1f1f1';
+}
+
+/**
+ * The colour at the given opacity. Hex and rgb() colours are worked out here so that older web views without
+ * color-mix still draw the tint.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
+  if (hex?.[1]) {
+    const h = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1];
+    const [r, g, b] = [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+    return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+  }
+  const rgb = /^rgba?\(\s*(\d+)[\s,]+(\d+)[\s,]+(\d+)/i.exec(color.trim());
+  if (rgb) return `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})`;
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}

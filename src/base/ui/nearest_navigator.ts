@@ -1,0 +1,17 @@
+// What the shared controls need of "the nearest navigator": closing what shows them and pushing a named page.
+// A sheet provides itself here, so a back button or row inside it closes the sheet; the account slot provides its
+// navigator for everything else.
+import { createContext, useContext } from 'react';
+
+export interface NearestNavigator {
+  /** Closes the top route (the sheet or page that shows the caller). */
+  pop(result?: unknown): unknown;
+  /** `animated: false` asks for a push whose transitions take no time. */
+  pushNamed(name: string, args?: unknown, options?: { animated?: boolean }): unknown;
+}
+
+export const NearestNavigatorScope = createContext<NearestNavigator | null>(null);
+
+export function useNearestNavigator(): NearestNavigator | null {
+  return useContext(NearestNavigatorScope);
+}

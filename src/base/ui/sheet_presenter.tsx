@@ -1,0 +1,143 @@
+// Sheets shown over an account slot. Each one is an inline <IonModal> rendered inside the slot's tree, so what it
+// shows keeps the slot's React context. A sheet closes only after its present has finished: Ionic leaves an overlay
+// up when it is dismissed mid-present.
+import { IonModal } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { NearestNavigatorScope, useNearestNavigator, type NearestNavigator } from './nearest_navigator';
+
+export interface SheetOptions {
+  /** Class of the ion-modal; decides its look. */
+  className?: string;
+  mode?: 'ios' | 'md';
+  /** A draggable sheet: its heights as fractions of the screen, and the one it opens at. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+}
+
+export interface SheetRequest {
+  content: ReactNode;
+  options?: SheetOptions;
+}
+
+/** Shows sheets; `present` resolves once the sheet has gone, whichever way it went. */
+export interface SheetPresenter {
+  present(request: SheetRequest): Promise<void>;
+}
+
+/** What the sheet functions take as their "context": where to show the sheet. */
+export interface SheetContext {
+  readonly sheets: SheetPresenter;
+}
+
+/** Given to what a sheet shows: closes that sheet and resolves once it has gone. */
+export interface SheetScopeValue {
+  close(): Promise<void>;
+}
+
+export const SheetPresenterScope = createContext<SheetPresenter | null>(null);
+export const SheetScope = createContext<SheetScopeValue | null>(null);
+
+const noHost: SheetPresenter = {
+  present: () => Promise.reject(new Error('No sheet host above this view')),
+};
+
+/** The sheet context of the calling view (its slot's host). */
+export function useSheetContext(): SheetContext {
+  const sheets = useContext(SheetPresenterScope) ?? noHost;
+  return useMemo(() => ({ sheets }), [sheets]);
+}
+
+/** The sheet showing the calling view, or null outside any sheet. */
+export function useSheetScope(): SheetScopeValue | null {
+  return useContext(SheetScope);
+}
+
+interface Entry {
+  id: number;
+  request: SheetRequest;
+  done: () => void;
+}
+
+let nextId = 1;
+
+/** Hosts the sheets of its subtree. */
+export function InlineSheetHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const presenter = useMemo<SheetPresenter>(
+    () => ({
+      present: (request) =>
+        new Promise<void>((resolve) => {
+          setEntries((list) => [...list, { id: nextId++, request, done: resolve }]);
+        }),
+    }),
+    [],
+  );
+  const onGone = useCallback((entry: Entry) => {
+    setEntries((list) => list.filter((e) => e !== entry));
+    entry.done();
+  }, []);
+  return (
+    <SheetPresenterScope.Provider value={presenter}>
+      {children}
+      {entries.map((entry) => (
+        <HostedSheet key={entry.id} entry={entry} onGone={onGone} />
+      ))}
+    </SheetPresenterScope.Provider>
+  );
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function HostedSheet({ entry, onGone }: { entry: Entry; onGone: (entry: Entry) => void }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [presented] = useState(deferred);
+  const [gone] = useState(deferred);
+  const closing = useRef<Promise<void> | null>(null);
+  const outer = useNearestNavigator();
+
+  const close = useCallback((): Promise<void> => {
+    closing.current ??= (async () => {
+      await presented.promise;
+      await modal.current?.dismiss();
+      await gone.promise;
+    })();
+    return closing.current;
+  }, [presented, gone]);
+
+  // Inside the sheet the nearest navigator is the sheet itself; pushes still go to the slot.
+  const navigator = useMemo<NearestNavigator>(
+    () => ({
+      pop: () => close(),
+      pushNamed: (name, args, options) => outer?.pushNamed(name, args, options),
+    }),
+    [close, outer],
+  );
+  const scope = useMemo<SheetScopeValue>(() => ({ close }), [close]);
+  const { options = {} } = entry.request;
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className={options.className}
+      mode={options.mode}
+      breakpoints={options.breakpoints}
+      initialBreakpoint={options.initialBreakpoint}
+      handle={false}
+      onDidPresent={presented.resolve}
+      onDidDismiss={() => {
+        gone.resolve();
+        onGone(entry);
+      }}
+    >
+      <NearestNavigatorScope.Provider value={navigator}>
+        <SheetScope.Provider value={scope}>{entry.request.content}</SheetScope.Provider>
+      </NearestNavigatorScope.Provider>
+    </IonModal>
+  );
+}
