@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { TaskBean, type TaskBeanFields } from '#/beans/task_bean';
+import { sortTasks, tabListsOf } from './task_sort';
+
+const task = (name: string, fields: TaskBeanFields = {}) =>
+  new TaskBean({ name, textId: name, last_running_time: 3, command: `task ${name}.js`, ...fields });
+
+const names = (tasks: readonly TaskBean[]) => tasks.map((t) => t.name);
+
+// In the order the panel lists them.
+const fixture = [
+  task('idleOld', { status: 1, created: 100 }),
+  task('idleNew', { status: 1, created: 300 }),
+  task('running', { status: 0, created: 200 }),
+  task('disabled', { status: 1, created: 200, isDisabled: 1 }),
+  task('runningDisabled', { status: 0, created: 500, isDisabled: 1 }),
+  task('noCreated', { status: 1 }),
+  task('idleNewToo', { status: 1, created: 300 }),
+  task('queued', { status: 0.5, created: 600 }),
+  task('noStatus', { created: 700, last_running_time: undefined }),
+  task('noStatusDisabled', { created: 800, isDisabled: 1 }),
+  task('pinIdle', { isPinned: 1, status: 1, created: 100 }),
+  task('pinRunOld', { isPinned: 1, status: 0, created: 50 }),
+  task('pinRunNew', { isPinned: 1, status: 0, created: 400, isDisabled: 1 }),
+  task('pinIdleDisabled', { isPinned: 1, status: 1, created: 900, isDisabled: 1 }),
+  task('pinIdleNew', { isPinned: 1, status: 1, created: 800 }),
+  task('pinStopped', { isPinned: 1, status: 2, created: 950, command: 'bv repo https://x' }),
+  task('pinQueued', { isPinned: 1, status: 0.5, created: 990 }),
+  task('repo', { status: 1, created: 10, command: 'bv repository-x' }),
+  task('raw', { status: 1, created: 20, command: 'bv raw https://y', last_running_time: undefined }),
+  task('upper', { status: 1, created: 30, command: 'BV REPO https://z' }),
+  task('noCommand', { status: 1, created: 40, command: undefined }),
+];
+
+describe('sortTasks', () => {
+  it('puts pinned, running, other and disabled tasks in their groups and orders each', () => {
+    expect(names(sortTasks(fixture))).toEqual([
+      // Pinned: running newest first, then by status (queued ranks as idle), enabled first, newest first.
+      'pinRunNew',
+      'pinRunOld',
+      'pinQueued',
+      'pinIdleNew',
+      'pinIdle',
+      'pinIdleDisabled',
+      'pinStopped',
+      // Running, disabled or not.
+      'runningDisabled',
+      'running',
+      // Other enabled tasks: a queued task is not running; equal creation times keep the panel's order.
+      'noStatus',
+      'queued',
+      'idleNew',
+      'idleNewToo',
+      'idleOld',
+      'noCommand',
+      'upper',
+      'raw',
+      'repo',
+      'noCreated',
+      // Disabled.
+      'noStatusDisabled',
+      'disabled',
+    ]);
+  });
+
+  it.each<[string, TaskBeanFields[], string[]]>([
+    [
+      'equal creation times keep the panel order',
+      [
+        { name: 'a', created: 5 },
+        { name: 'b', created: 5 },
+        { name: 'c', created: 5 },
+      ],
+      ['a', 'b', 'c'],
+    ],
+    ['a task without created sorts last', [{ name: 'none' }, { name: 'old', created: 1 }], ['old', 'none']],
+    [
+      'pinned running tasks of equal age: enabled first',
+      [
+        { name: 'off', isPinned: 1, status: 0, created: 5, isDisabled: 1 },
+        { name: 'on', isPinned: 1, status: 0, created: 5 },
+      ],
+      ['on', 'off'],
+    ],
+    [
+      'a pinned task without status ties with a running one',
+      [
+        { name: 'run', isPinned: 1, status: 0, created: 9, isDisabled: 1 },
+        { name: 'noStatus', isPinned: 1, created: 1 },
+      ],
+      ['noStatus', 'run'],
+    ],
+    [
+      'a pinned task without status ranks before an idle one',
+      [
+        { name: 'idle', isPinned: 1, status: 1, created: 9 },
+        { name: 'noStatus', isPinned: 1, created: 1 },
+      ],
+      ['noStatus', 'idle'],
+    ],
+    ['an empty list', [], []],
+  ])('%s', (_, tasks, expected) => {
+    expect(names(sortTasks(tasks.map((f) => new TaskBean(f))))).toEqual(expected);
+  });
+
+  it('leaves its input as it was', () => {
+    const input = [...fixture];
+    sortTasks(input);
+    expect(input).toEqual(fixture);
+  });
+});
+
+describe('tabListsOf', () => {
+  const lists = tabListsOf(sortTasks(fixture));
+
+  it.each<[keyof typeof lists, string[]]>([
+    ['runningList', ['pinRunNew', 'pinRunOld', 'runningDisabled', 'running']],
+    ['neverRunList', ['noStatus', 'raw']],
+    ['repoPullList', ['pinStopped', 'raw', 'repo']],
+    ['disabledList', ['pinRunNew', 'pinIdleDisabled', 'runningDisabled', 'noStatusDisabled', 'disabled']],
+  ])('%s holds its tasks in display order', (list, expected) => {
+    expect(names(lists[list])).toEqual(expected);
+  });
+});
