@@ -65,12 +65,11 @@ describe('BaseStateWidget', () => {
   it.each([
     ['failed', (m: ListModel) => m.failed('x')],
     ['empty', (m: ListModel) => m.empty()],
-  ])('"重试" in the %s view calls retry with the slot and true', async (_name, op) => {
+  ])('"重试" in the %s view calls retry with the slot and true', (_name, op) => {
     const m = new ListModel();
     mount(m);
     act(() => op(m));
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await act(async () => {});
     expect(m.retry).toHaveBeenCalledWith({ slotIndex: 3 }, true);
   });
 

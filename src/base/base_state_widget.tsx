@@ -8,7 +8,9 @@ import { useBuildContext } from './build_context';
 import { useWatch } from './change_notifier';
 import { useLazyLoad } from './lazy_load';
 import { addPostFrameCallback } from './post_frame';
-import './ui/overlays.css';
+import { theme } from './theme';
+import { ButtonWidget } from './ui/button';
+import { LoadingWidget } from './ui/loading_widget';
 
 export interface BaseStateWidgetProps<T extends BaseViewModel> {
   /** The content in the CONTENT state. */
@@ -32,43 +34,27 @@ const centred: CSSProperties = {
 
 const reasonStyle: CSSProperties = { fontSize: '0.75rem', color: '#B3B3B3', textAlign: 'center', margin: '0 0 10px' };
 
-// Stand-ins for the shared loading dots and wide button until those controls land.
-function Loading({ color, size }: { color: string; size: number }) {
-  const dot = { width: size / 4, height: size / 4 };
+/** The failed and empty views; they follow the theme. */
+function StateMessage({ testId, text, onRetry }: { testId: string; text: string; onRetry: () => void }) {
+  useWatch(theme.themeProvider);
   return (
-    <span className="bv-dots" style={{ color, width: size, height: size }} role="progressbar" aria-label="加载中">
-      <span style={dot} />
-      <span style={dot} />
-      <span style={dot} />
-    </span>
-  );
-}
-
-function RetryButton({ onTap, width }: { onTap: () => void; width: number }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width,
-        maxWidth: '80vw',
-        padding: '10px 0',
-        border: 0,
-        borderRadius: 10,
-        background: 'linear-gradient(to right, #5DD16F, #089556)',
-        color: '#fff',
-        fontSize: '1rem',
-      }}
-    >
-      重试
-    </button>
+    <div style={centred} data-testid={testId}>
+      <p style={reasonStyle}>{text}</p>
+      <div style={{ width: 100 }}>
+        <ButtonWidget text="重试" onTap={onRetry} />
+      </div>
+    </div>
   );
 }
 
 function retry(model: BaseViewModel, context: BuildContext): void {
-  Promise.resolve()
-    .then(() => model.retry(context, true))
-    .catch((error: unknown) => console.error('retry failed', error));
+  const failed = (error: unknown) => console.error('retry failed', error);
+  try {
+    const result = model.retry(context, true);
+    if (result instanceof Promise) result.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
 
 export function BaseStateWidget<T extends BaseViewModel>({
@@ -99,16 +85,17 @@ export function BaseStateWidget<T extends BaseViewModel>({
     case PageState.LOADING:
       return (
         <div style={centred} data-testid="state-loading">
-          <Loading color="#C8C9CC" size={30} />
+          <LoadingWidget color="#C8C9CC" size={30} />
         </div>
       );
     case PageState.FAILED:
     case PageState.EMPTY:
       return (
-        <div style={centred} data-testid={model.state === PageState.FAILED ? 'state-failed' : 'state-empty'}>
-          <p style={reasonStyle}>{model.state === PageState.FAILED ? (model.failReason ?? '') : '暂无数据'}</p>
-          <RetryButton width={100} onTap={() => retry(model, context)} />
-        </div>
+        <StateMessage
+          testId={model.state === PageState.FAILED ? 'state-failed' : 'state-empty'}
+          text={model.state === PageState.FAILED ? (model.failReason ?? '') : '暂无数据'}
+          onRetry={() => retry(model, context)}
+        />
       );
   }
 }

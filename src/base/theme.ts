@@ -6,6 +6,7 @@ import { SystemUi } from '#/native/system_ui';
 import { ChangeNotifier } from './change_notifier';
 import { buildThemeData, type ThemeData } from './theme_data';
 import { applyThemeToDocument, argbToCss } from './theme_css';
+import { themeStyleSource } from './ui/theme_style';
 
 export type { ThemeData } from './theme_data';
 export { argbToCss } from './theme_css';
@@ -205,6 +206,7 @@ export const devicePlatform: ThemePlatform = {
   navigationBarColor: (color) => void SystemUi.navigationBarColor(color),
   transparentStatusBar: () => void SystemUi.transparentStatusBar(),
   apply: (model) => {
+    themeStyleSource.value = model.style;
     if (typeof document !== 'undefined') applyThemeToDocument(document.documentElement, model);
   },
 };

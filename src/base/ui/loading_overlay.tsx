@@ -1,23 +1,12 @@
 // The modal busy overlay: while it is up, taps on the app underneath go nowhere.
 import { useWatch } from '../change_notifier';
+import { LoadingWidget } from './loading_widget';
 import { dismissLoading, loadingCenter, showLoading } from './overlay_center';
 import './overlays.css';
 
 export { dismissLoading, showLoading };
 
 export const LoadingOverlay = { show: showLoading, dismiss: dismissLoading };
-
-/** Staggered dots in the given colour, `size` pixels wide. */
-function Dots({ color, size }: { color: string; size: number }) {
-  const dot = { width: size / 4, height: size / 4 };
-  return (
-    <span className="bv-dots" style={{ color, width: size, height: size }} aria-hidden="true">
-      <span style={dot} />
-      <span style={dot} />
-      <span style={dot} />
-    </span>
-  );
-}
 
 export function LoadingOverlayHost() {
   const status = useWatch(loadingCenter).value;
@@ -39,7 +28,7 @@ export function LoadingOverlayHost() {
       onTouchStart={(e) => e.stopPropagation()}
     >
       <div className="bv-loading-box">
-        <Dots color="#ffffff" size={30} />
+        <LoadingWidget color="#ffffff" size={30} />
         {status !== '' && <span>{status}</span>}
       </div>
     </div>
