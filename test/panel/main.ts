@@ -1,7 +1,23 @@
 // `npm run panel`: the test panel with demo data on a fixed port, for trying the app by hand.
+// PANEL_VERSION picks the version it reports; PANEL_OLD_LOGIN=1, PANEL_NO_SUBSCRIPTIONS=1 and PANEL_TWO_FACTOR=1
+// turn on the older login, the missing subscriptions and the two-factor step.
 import { startPanel } from './server';
 
+const flag = (name: string) => process.env[name] === '1';
 const port = Number(process.env.PANEL_PORT ?? 5700);
-const panel = await startPanel({ port, seed: true, version: process.env.PANEL_VERSION });
+const panel = await startPanel({
+  port,
+  seed: true,
+  version: process.env.PANEL_VERSION,
+  oldLogin: flag('PANEL_OLD_LOGIN'),
+  noSubscriptions: flag('PANEL_NO_SUBSCRIPTIONS'),
+  twoFactor: flag('PANEL_TWO_FACTOR'),
+});
 const { username, password } = panel.store.user;
 console.log(`Demo panel: ${panel.url}  (login: ${username} / ${password}, version ${panel.store.version ?? 'none'})`);
+for (const app of panel.store.list('apps')) {
+  console.log(
+    `  app key "${String(app.name)}": client id ${String(app.client_id)}, secret ${String(app.client_secret)}`,
+  );
+}
+if (panel.store.user.twoFactorActivated) console.log(`  two-factor code: ${panel.store.user.twoFactorCode}`);

@@ -1,5 +1,6 @@
-import { fail, ok } from './envelope';
-import { requireFields, type Router } from './router';
+import { fail, notFound, ok, unauthorized, type Reply } from './envelope';
+import { requireFields, type Handler, type Router } from './router';
+import type { PanelStore } from './store';
 
 interface Credentials {
   username?: unknown;
@@ -7,33 +8,42 @@ interface Credentials {
   code?: unknown;
 }
 
-function loginReply(token: string) {
+function loginReply(store: PanelStore): Reply {
+  // The reply describes the login before this one.
+  const previous = store.loginLog.find((r) => r.status === 0);
+  const token = store.issueUserToken();
+  store.addLoginRecord(true);
   return ok({
     token,
-    lastip: '127.0.0.1',
-    lastaddr: '本机',
-    lastlogon: Date.now(),
+    lastip: previous?.ip ?? '',
+    lastaddr: previous?.address ?? '',
+    lastlogon: previous?.timestamp ?? 0,
     retries: 0,
     platform: 'mobile',
   });
 }
 
+function passwordLogin({ body, store }: Parameters<Handler>[0]): Reply {
+  const missing = requireFields(body, ['username', 'password']);
+  if (missing) return missing;
+  const { username, password } = body as Credentials;
+  if (username !== store.user.username || password !== store.user.password) {
+    store.addLoginRecord(false);
+    return fail(400, '错误的用户名密码，请重试');
+  }
+  if (store.user.twoFactorActivated) return fail(420, '请输入两步验证码');
+  return loginReply(store);
+}
+
 // Login, two-factor and the version report: what every session needs first.
 export function registerCoreRoutes(router: Router): void {
-  router.add(
-    'POST',
-    '/api/user/login',
-    ({ body, store }) => {
-      const missing = requireFields(body, ['username', 'password']);
-      if (missing) return missing;
-      const { username, password } = body as Credentials;
-      if (username !== store.user.username || password !== store.user.password)
-        return fail(400, '错误的用户名密码，请重试');
-      if (store.user.twoFactorActivated) return fail(420, '请输入两步验证码');
-      return loginReply(store.issueUserToken());
-    },
-    { kind: 'none' },
-  );
+  // An older panel has no /api/user/login and refuses it with 401; its login is /api/login.
+  router.add('POST', '/api/user/login', (ctx) => (ctx.store.oldLogin ? unauthorized() : passwordLogin(ctx)), {
+    kind: 'none',
+  });
+  router.add('POST', '/api/login', (ctx) => (ctx.store.oldLogin ? passwordLogin(ctx) : notFound()), {
+    kind: 'none',
+  });
 
   router.add(
     'PUT',
@@ -44,8 +54,11 @@ export function registerCoreRoutes(router: Router): void {
       const { username, password, code } = body as Credentials;
       if (username !== store.user.username || password !== store.user.password)
         return fail(400, '错误的用户名密码，请重试');
-      if (String(code) !== store.user.twoFactorCode) return fail(430, '验证失败');
-      return loginReply(store.issueUserToken());
+      if (String(code) !== store.user.twoFactorCode) {
+        store.addLoginRecord(false);
+        return fail(430, '验证失败');
+      }
+      return loginReply(store);
     },
     { kind: 'none' },
   );

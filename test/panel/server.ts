@@ -2,9 +2,18 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { JSON_TYPE, notFound, validationFailed, type Reply } from './envelope';
 import { Faults, type Fault } from './faults';
+import { settleJobs } from './jobs';
 import { Recorder } from './recorder';
 import { checkAuth, Router } from './router';
+import { registerAppRoutes } from './routes_apps';
 import { registerCoreRoutes } from './routes_core';
+import { registerDependencyRoutes } from './routes_dependencies';
+import { registerEnvRoutes } from './routes_envs';
+import { registerFileRoutes } from './routes_files';
+import { registerLogRoutes } from './routes_logs';
+import { registerSubscriptionRoutes } from './routes_subscriptions';
+import { registerSystemRoutes } from './routes_system';
+import { registerTaskRoutes } from './routes_tasks';
 import { PanelStore, type PanelOptions } from './store';
 
 const CORS = {
@@ -90,6 +99,7 @@ async function handle(
   const denied = checkAuth(found.route, grant, authorization !== '');
   if (denied) return send(res, denied);
 
+  settleJobs(panel.store.jobs);
   let body: unknown;
   if (rawBody !== '') {
     try {
@@ -122,6 +132,14 @@ export async function startPanel(options: StartOptions = {}): Promise<TestPanel>
   const faults = new Faults();
   const router = new Router();
   registerCoreRoutes(router);
+  registerTaskRoutes(router);
+  registerEnvRoutes(router);
+  registerSubscriptionRoutes(router);
+  registerFileRoutes(router);
+  registerDependencyRoutes(router);
+  registerLogRoutes(router);
+  registerAppRoutes(router);
+  registerSystemRoutes(router);
   const parts = { store, recorder, faults, router };
   const server: Server = createServer((req, res) => {
     handle(req, res, parts).catch(() => res.destroy());

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { Job } from './jobs';
+import { seed } from './seed';
 
 // In-memory panel state. Each test gets a fresh store; the demo panel starts from the seed.
 
@@ -6,6 +8,8 @@ export interface TokenGrant {
   kind: 'user' | 'app';
   /** Scopes of an app-key token; a user token may go everywhere. */
   scopes?: string[];
+  /** The `client_id` of the app key an app token was issued for. */
+  app?: string;
 }
 
 export interface PanelUser {
@@ -16,8 +20,11 @@ export interface PanelUser {
   twoFactorCode: string;
 }
 
+/** A panel object as it travels on the wire. */
+export type Row = Record<string, unknown>;
+
 export interface PanelOptions {
-  /** The version `GET /api/system` reports; null answers without a version. */
+  /** The version `GET /api/system` reports; null answers without a version (the panel then behaves as 2.10.13). */
   version?: string | null;
   username?: string;
   password?: string;
@@ -25,16 +32,54 @@ export interface PanelOptions {
   twoFactor?: boolean;
   /** Start from the demo data (tasks, variables, …) instead of empty lists. */
   seed?: boolean;
+  /** An older panel: `/api/user/login` answers 401 and `/api/login` is the login. */
+  oldLogin?: boolean;
+  /** A panel without subscriptions: every subscription path answers 404. */
+  noSubscriptions?: boolean;
+  /** `DELETE /dependencies/force` fails, so the plain delete has to follow. */
+  failForceDelete?: boolean;
+  /** The paged task list (from 2.13.9) answers a bare list instead of {data, total}. */
+  bareTaskPage?: boolean;
+  /** New records get `_id` texts instead of numeric `id`s, as older panels gave. */
+  textIds?: boolean;
+  /** How fast running tasks, pulls and installs write their logs: one line per step (default 1000 ms). */
+  stepMs?: number;
 }
 
 export const DEFAULT_VERSION = '2.15.20';
+/** How a panel that reports no version behaves. */
+export const NO_VERSION_BEHAVIOUR = '2.10.13';
+
+function versionParts(version: string): number[] | undefined {
+  const parts = version.split('.').map((p) => Number(p));
+  return parts.length >= 3 && parts.every((n) => Number.isInteger(n) && n >= 0) ? parts.slice(0, 3) : undefined;
+}
 
 export class PanelStore {
   version: string | null;
   user: PanelUser;
+  oldLogin: boolean;
+  noSubscriptions: boolean;
+  failForceDelete: boolean;
+  bareTaskPage: boolean;
+  textIds: boolean;
+  stepMs: number;
   readonly tokens = new Map<string, TokenGrant>();
-  /** Every list of panel objects, by resource; later endpoints keep their records here. */
+  /** Lists of panel objects by resource: "crons", "envs", "subscriptions", "dependencies", "apps". */
   readonly data: Record<string, unknown[]> = {};
+  /** Configuration files: name → text. */
+  readonly configs = new Map<string, string>();
+  /** Scripts: folder ("" for the root) → file name → text. */
+  readonly scripts = new Map<string, Map<string, string>>();
+  /** Task logs: folder ("" for the root) → file name → text. */
+  readonly logs = new Map<string, Map<string, string>>();
+  readonly loginLog: Row[] = [];
+  notification: Row = {};
+  logRemoveFrequency = 7;
+  /** What the panel's own update check offers; null when it is the latest. */
+  newerVersion: string | null = null;
+  /** Work in progress (task runs, pulls, installs, removals) by "kind:id". */
+  readonly jobs = new Map<string, Job>();
   private nextId = 1;
 
   constructor(options: PanelOptions = {}) {
@@ -46,11 +91,31 @@ export class PanelStore {
       twoFactorActivated: options.twoFactor ?? false,
       twoFactorCode: '123456',
     };
+    this.oldLogin = options.oldLogin ?? false;
+    this.noSubscriptions = options.noSubscriptions ?? false;
+    this.failForceDelete = options.failForceDelete ?? false;
+    this.bareTaskPage = options.bareTaskPage ?? false;
+    this.textIds = options.textIds ?? false;
+    this.stepMs = options.stepMs ?? 1000;
     if (options.seed) seed(this);
+  }
+
+  /** Whether the panel behaves as `minimum` or later (a panel without a version counts as 2.10.13). */
+  atLeast(minimum: string): boolean {
+    const have = versionParts(this.version ?? NO_VERSION_BEHAVIOUR) ?? versionParts(NO_VERSION_BEHAVIOUR)!;
+    const want = versionParts(minimum)!;
+    for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return have[i]! > want[i]!;
+    return true;
   }
 
   newId(): number {
     return this.nextId++;
+  }
+
+  /** The id keys of a new record: a numeric `id`, or an `_id` text on a panel of the older kind. */
+  newIds(): Row {
+    const id = this.newId();
+    return this.textIds ? { _id: id.toString(16).padStart(24, '0') } : { id };
   }
 
   issueToken(grant: TokenGrant): string {
@@ -69,51 +134,30 @@ export class PanelStore {
     this.tokens.clear();
   }
 
-  list<T>(resource: string): T[] {
+  list<T = Row>(resource: string): T[] {
     return (this.data[resource] ??= []) as T[];
   }
-}
 
-function seed(store: PanelStore): void {
-  const now = Date.now();
-  const tasks = store.list<Record<string, unknown>>('crons');
-  const samples: [string, string, string][] = [
-    ['每日签到', 'task sign.js', '0 8 * * *'],
-    ['京东资产统计', 'task jd_bean_change.py', '30 21 * * *'],
-    ['清理日志', 'task clean_log.sh', '0 3 * * 1'],
-    ['每小时检查', 'task check.ts', '15 * * * *'],
-  ];
-  for (const [name, command, schedule] of samples) {
-    tasks.push({
-      id: store.newId(),
-      name,
-      command,
-      schedule,
-      status: 1,
-      isDisabled: 0,
-      isPinned: 0,
-      isSystem: 0,
-      labels: [],
-      log_path: '',
-      pid: '',
-      last_execution_time: Math.floor(now / 1000) - 3600,
-      last_running_time: 2,
-      saved: true,
-      timestamp: new Date(now).toString(),
-      createdAt: new Date(now).toISOString(),
-      updatedAt: new Date(now).toISOString(),
+  /** The record whose `id` or `_id` is `key` (ids arrive as numbers or texts). */
+  find(resource: string, key: unknown): Row | undefined {
+    if (typeof key !== 'string' && typeof key !== 'number') return undefined;
+    const text = String(key);
+    return this.list(resource).find((r) => (r.id !== undefined && String(r.id) === text) || r._id === text);
+  }
+
+  folder(tree: Map<string, Map<string, string>>, name: string): Map<string, string> {
+    let files = tree.get(name);
+    if (!files) tree.set(name, (files = new Map()));
+    return files;
+  }
+
+  addLoginRecord(ok: boolean, platform = 'mobile'): void {
+    this.loginLog.unshift({
+      timestamp: Date.now(),
+      address: '本机',
+      ip: '127.0.0.1',
+      platform,
+      status: ok ? 0 : 1,
     });
   }
-  const envs = store.list<Record<string, unknown>>('envs');
-  envs.push(
-    {
-      id: store.newId(),
-      name: 'JD_COOKIE',
-      value: 'pt_key=demo;pt_pin=demo;',
-      remarks: '示例账号',
-      status: 0,
-      position: 1,
-    },
-    { id: store.newId(), name: 'PUSH_KEY', value: 'demo-key', remarks: '推送', status: 1, position: 2 },
-  );
 }

@@ -1,0 +1,106 @@
+import { ok, serverError, validationFailed, type Reply } from './envelope';
+import { idList, isReply, nowIso, objectBody } from './handlers';
+import type { Router } from './router';
+import type { PanelStore, Row } from './store';
+
+const NAME = /^[a-zA-Z_][0-9a-zA-Z_]*$/;
+
+function checkEnv(env: unknown, key: string): Row | Reply {
+  const row = objectBody(env);
+  if (isReply(row)) return row;
+  if (typeof row.name !== 'string' || !NAME.test(row.name))
+    return validationFailed(
+      [`${key}name`],
+      `"name" with value "${String(row.name)}" fails to match the required pattern: /^[a-zA-Z_][0-9a-zA-Z_]*$/`,
+    );
+  if (typeof row.value !== 'string') return validationFailed([`${key}value`], '"value" is required');
+  if (row.remarks !== undefined && row.remarks !== null && typeof row.remarks !== 'string')
+    return validationFailed([`${key}remarks`], '"remarks" must be a string');
+  return row;
+}
+
+function setStatus(store: PanelStore, body: unknown, status: number): Reply {
+  const ids = idList(body);
+  if (isReply(ids)) return ids;
+  for (const id of ids) {
+    const env = store.find('envs', id);
+    if (env) Object.assign(env, { status, updatedAt: nowIso() });
+  }
+  return ok();
+}
+
+// Environment variables: a list in the panel's order (`position`), created in batches, moved one by one.
+export function registerEnvRoutes(router: Router): void {
+  router.resource('GET', '/envs', 'envs', ({ store, query }) => {
+    const search = query.get('searchValue') ?? '';
+    const list = store.list('envs');
+    return ok(
+      search
+        ? list.filter((e) => [e.name, e.value, e.remarks].some((v) => typeof v === 'string' && v.includes(search)))
+        : list,
+    );
+  });
+
+  router.resource('POST', '/envs', 'envs', ({ store, body }) => {
+    if (!Array.isArray(body)) return validationFailed([], '"value" must be an array');
+    const rows: Row[] = [];
+    for (const [i, item] of body.entries()) {
+      const row = checkEnv(item, `${i}.`);
+      if (isReply(row)) return row;
+      rows.push(row);
+    }
+    const list = store.list('envs');
+    const created = rows.map((row) => ({
+      ...store.newIds(),
+      name: row.name,
+      value: row.value,
+      remarks: row.remarks ?? '',
+      status: 0,
+      position: list.length + 1,
+      timestamp: new Date().toString(),
+      createdAt: nowIso(),
+      updatedAt: nowIso(),
+    }));
+    list.push(...created);
+    return ok(created);
+  });
+
+  router.resource('PUT', '/envs', 'envs', ({ store, body }) => {
+    const row = checkEnv(body, '');
+    if (isReply(row)) return row;
+    if (row.id === undefined && row._id === undefined) return validationFailed(['id'], '"id" is required');
+    const env = store.find('envs', row.id ?? row._id);
+    if (!env) return serverError('变量不存在');
+    Object.assign(env, { name: row.name, value: row.value, remarks: row.remarks ?? '', updatedAt: nowIso() });
+    return ok(env);
+  });
+
+  router.resource('DELETE', '/envs', 'envs', ({ store, body }) => {
+    const ids = idList(body);
+    if (isReply(ids)) return ids;
+    const gone = new Set(ids.map((id) => store.find('envs', id)));
+    const list = store.list('envs');
+    list.splice(0, list.length, ...list.filter((e) => !gone.has(e)));
+    return ok();
+  });
+
+  router.resource('PUT', '/envs/enable', 'envs', ({ store, body }) => setStatus(store, body, 0));
+  router.resource('PUT', '/envs/disable', 'envs', ({ store, body }) => setStatus(store, body, 1));
+
+  router.resource('PUT', '/envs/:id/move', 'envs', ({ store, params, body }) => {
+    const move = objectBody(body);
+    if (isReply(move)) return move;
+    const { fromIndex, toIndex } = move;
+    if (!Number.isInteger(fromIndex) || !Number.isInteger(toIndex))
+      return validationFailed(['fromIndex'], '"fromIndex" and "toIndex" must be integers');
+    const list = store.list('envs');
+    const env = store.find('envs', params.id);
+    const from = list.indexOf(env!);
+    // The record named by the path moves; `fromIndex` is only checked for its kind.
+    if (!env || (toIndex as number) < 0 || (toIndex as number) >= list.length) return serverError('位置错误');
+    list.splice(from, 1);
+    list.splice(toIndex as number, 0, env);
+    list.forEach((e, i) => (e.position = i + 1));
+    return ok(env);
+  });
+}

@@ -1,0 +1,139 @@
+import { notFound, ok, serverError, validationFailed, type Reply } from './envelope';
+import { idList, isReply, logTime, nowIso, objectBody } from './handlers';
+import { Job } from './jobs';
+import type { Handler, RequestContext, Router } from './router';
+import type { PanelStore, Row } from './store';
+
+const TYPES = ['public-repo', 'private-repo', 'file'];
+const SCHEDULE_TYPES = ['crontab', 'interval'];
+const INTERVAL_UNITS = ['days', 'hours', 'minutes', 'seconds'];
+// What the panel keeps of itself; a client's copy of these is ignored on create and edit.
+const OWN_KEYS = ['id', 'status', 'pid', 'is_disabled', 'log_path', 'createdAt', 'updatedAt'];
+
+function checkSubscription(row: Row): Reply | undefined {
+  if (typeof row.url !== 'string' || !row.url) return validationFailed(['url'], '"url" is required');
+  if (!TYPES.includes(row.type as string)) return validationFailed(['type'], `"type" must be one of ${TYPES}`);
+  if (!SCHEDULE_TYPES.includes(row.schedule_type as string))
+    return validationFailed(['schedule_type'], `"schedule_type" must be one of ${SCHEDULE_TYPES}`);
+  if (row.schedule_type === 'crontab' && (typeof row.schedule !== 'string' || !row.schedule.trim()))
+    return validationFailed(['schedule'], '"schedule" is required');
+  if (row.schedule_type === 'interval') {
+    const interval = row.interval_schedule as Row | null | undefined;
+    if (typeof interval !== 'object' || interval === null || !INTERVAL_UNITS.includes(interval.type as string))
+      return validationFailed(['interval_schedule'], '"interval_schedule" is required');
+  }
+  if (row.type === 'private-repo' && (typeof row.pull_option !== 'object' || row.pull_option === null))
+    return validationFailed(['pull_option'], '"pull_option" is required');
+  return undefined;
+}
+
+function clientFields(row: Row): Row {
+  return Object.fromEntries(Object.entries(row).filter(([k]) => !OWN_KEYS.includes(k)));
+}
+
+/** The log of each subscription's last pull, kept off the record the panel lists. */
+const lastLogs = new WeakMap<Row, string>();
+
+export const pullKey = (sub: Row) => `sub:${String(sub.id)}`;
+
+export function startPull(store: PanelStore, sub: Row, started = Date.now()): void {
+  const key = pullKey(sub);
+  if (store.jobs.has(key)) return;
+  const lines = [
+    `## 开始执行... ${logTime(started)}`,
+    '',
+    `开始拉取仓库 ${String(sub.url)}`,
+    `分支: ${String(sub.branch || '默认')}`,
+    '拉取完成，开始添加定时任务',
+    '新增定时任务 0 个，删除失效任务 0 个',
+    '',
+    `## 执行结束... ${logTime(started + 6 * store.stepMs)}`,
+  ];
+  const job = new Job(lines, store.stepMs, (log) => {
+    sub.status = 1;
+    sub.pid = '';
+    lastLogs.set(sub, log.join('\n'));
+  });
+  store.jobs.set(key, job);
+  Object.assign(sub, { status: 0, pid: 20000 + store.newId() });
+}
+
+// Subscriptions use numeric ids on every panel. A panel without them answers 404 on every path.
+export function registerSubscriptionRoutes(router: Router): void {
+  const route = (method: string, path: string, handler: Handler) =>
+    router.resource(method, path, 'subscriptions', (ctx: RequestContext) =>
+      ctx.store.noSubscriptions ? notFound() : handler(ctx),
+    );
+  const each = (store: PanelStore, body: unknown, change: (sub: Row) => void): Reply => {
+    const ids = idList(body);
+    if (isReply(ids)) return ids;
+    for (const id of ids) {
+      const sub = store.find('subscriptions', id);
+      if (sub) change(sub);
+    }
+    return ok();
+  };
+
+  route('GET', '/subscriptions', ({ store, query }) => {
+    const search = query.get('searchValue') ?? '';
+    const list = store.list('subscriptions');
+    return ok(search ? list.filter((s) => [s.name, s.url].some((v) => String(v ?? '').includes(search))) : list);
+  });
+
+  route('POST', '/subscriptions', ({ store, body }) => {
+    const row = objectBody(body);
+    if (isReply(row)) return row;
+    const bad = checkSubscription(row);
+    if (bad) return bad;
+    const created: Row = {
+      id: store.newId(),
+      ...clientFields(row),
+      status: 1,
+      is_disabled: 0,
+      pid: '',
+      log_path: '',
+      createdAt: nowIso(),
+      updatedAt: nowIso(),
+    };
+    store.list('subscriptions').push(created);
+    return ok(created);
+  });
+
+  route('PUT', '/subscriptions', ({ store, body }) => {
+    const row = objectBody(body);
+    if (isReply(row)) return row;
+    if (typeof row.id !== 'number') return validationFailed(['id'], '"id" must be a number');
+    const bad = checkSubscription(row);
+    if (bad) return bad;
+    const sub = store.find('subscriptions', row.id);
+    if (!sub) return serverError('订阅不存在');
+    Object.assign(sub, clientFields(row), { updatedAt: nowIso() });
+    return ok(sub);
+  });
+
+  route('DELETE', '/subscriptions', ({ store, body }) => {
+    const ids = idList(body);
+    if (isReply(ids)) return ids;
+    const gone = new Set(ids.map((id) => store.find('subscriptions', id)));
+    const list = store.list('subscriptions');
+    list.splice(0, list.length, ...list.filter((s) => !gone.has(s)));
+    return ok();
+  });
+
+  route('PUT', '/subscriptions/run', ({ store, body }) => each(store, body, (sub) => startPull(store, sub)));
+  route('PUT', '/subscriptions/stop', ({ store, body }) =>
+    each(store, body, (sub) => {
+      store.jobs.get(pullKey(sub))?.stop();
+      Object.assign(sub, { status: 1, pid: '' });
+    }),
+  );
+  route('PUT', '/subscriptions/enable', ({ store, body }) => each(store, body, (sub) => (sub.is_disabled = 0)));
+  route('PUT', '/subscriptions/disable', ({ store, body }) => each(store, body, (sub) => (sub.is_disabled = 1)));
+
+  route('GET', '/subscriptions/:id/log', ({ store, params }) => {
+    const sub = store.find('subscriptions', Number(params.id));
+    if (!sub) return serverError('订阅不存在');
+    const job = store.jobs.get(pullKey(sub));
+    return ok(job ? job.written().join('\n') : (lastLogs.get(sub) ?? ''));
+  });
+}
