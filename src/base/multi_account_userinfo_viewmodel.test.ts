@@ -1,0 +1,355 @@
+import '../../test/iterator_helpers';
+import * as fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenBean } from '#/beans/token_bean';
+import { UserInfoBean } from '#/beans/user_info_bean';
+import { MemoryPreferences } from '#/native/preferences';
+import { MemorySecureStorage } from '#/native/secure_store';
+import { SpUtil } from '#/utils/sp_utils';
+import { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
+import { getIt, ServiceType } from './service_registry';
+import { UserInfoViewModel } from './userinfo_viewmodel';
+
+/** The devices' two stores, kept across simulated restarts. */
+class Device {
+  readonly preferences: MemoryPreferences;
+  readonly secure: MemorySecureStorage;
+  reports: string[] = [];
+
+  constructor(prefs: Record<string, unknown> = {}, secrets: Record<string, unknown> = {}) {
+    const text = (o: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(o).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+    this.preferences = new MemoryPreferences(text(prefs));
+    this.secure = new MemorySecureStorage(text(secrets));
+  }
+
+  /** Starts the app: opens the stores and loads the accounts. */
+  async start(): Promise<MultiAccountUserInfoViewModel> {
+    await flush();
+    SpUtil.resetForTests();
+    getIt.reset();
+    SpUtil.setBackends({ preferences: this.preferences, secure: this.secure });
+    await SpUtil.getInstance();
+    this.reports = [];
+    const store = new MultiAccountUserInfoViewModel({ report: (t) => this.reports.push(t) });
+    getIt.register(ServiceType.multiAccount, store);
+    return store;
+  }
+
+  plain(key: string): unknown {
+    const text = this.preferences.saved.get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  /** Every secret text the secure store holds, whatever its layout. */
+  secretTexts(): string {
+    return [...this.secure.saved.values()].join('\n');
+  }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function slots(store: MultiAccountUserInfoViewModel) {
+  return store.tokenBeanList.map((b) => b.toJson());
+}
+
+function history(store: MultiAccountUserInfoViewModel) {
+  return store.loginHistory.map((b) => b.toJson());
+}
+
+beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => {
+  SpUtil.resetForTests();
+  getIt.reset();
+});
+
+describe('loading', () => {
+  it('drops blanked slots in memory but not in the stored text', async () => {
+    const stored = [
+      { host: 'http://a', alias: 'A', token: null, useSecretLogined: false },
+      { host: null, token: null, alias: null, useSecretLogined: false },
+      { host: 'http://c', alias: 'C', useSecretLogined: true },
+    ];
+    const device = new Device({ spTokenBeanList: stored });
+    const store = await device.start();
+    expect(store.tokenBeanList.map((b) => b.host)).toEqual(['http://a', 'http://c']);
+    await flush();
+    expect(device.plain('spTokenBeanList')).toEqual(stored);
+    store.updateToken(1, 'http://c', 'tc', true, 'C');
+    await flush();
+    expect((device.plain('spTokenBeanList') as unknown[]).length).toBe(2);
+  });
+
+  it('keeps the history when the slot list is not JSON, and reports it once', async () => {
+    const device = new Device({
+      spTokenBeanList: '{oops',
+      loginHistory: [{ host: 'http://a', userName: 'u', useSecretLogined: false, alias: null }],
+    });
+    const store = await device.start();
+    expect(store.tokenBeanList).toEqual([]);
+    expect(store.loginHistory.map((b) => b.userName)).toEqual(['u']);
+    expect(device.reports).toHaveLength(1);
+    expect(device.reports[0]).toMatch(/JSON/);
+    store.updateToken(0, 'http://a', 't', false, null);
+    await flush();
+    expect(device.plain('spTokenBeanList')).toEqual([{ useSecretLogined: false, host: 'http://a', alias: null }]);
+    expect(device.secretTexts()).toContain('"t"');
+  });
+
+  it.each([
+    ['an element that is no object', [{ host: 'http://a' }, 7, { host: 'http://c' }]],
+    ['a field of the wrong kind', [{ host: 'http://a' }, { host: 5 }, { host: 'http://c' }]],
+  ])('stops a list at %s and keeps what came before', async (_label, list) => {
+    const device = new Device({ spTokenBeanList: list, loginHistory: list });
+    const store = await device.start();
+    expect(store.tokenBeanList.map((b) => b.host)).toEqual(['http://a']);
+    expect(store.loginHistory.map((b) => b.host)).toEqual(['http://a']);
+    expect(device.reports).toHaveLength(1);
+    expect(device.reports[0]!.split('\n')).toHaveLength(2);
+  });
+
+  it('reports by a long toast unless told otherwise', async () => {
+    const device = new Device({ loginHistory: 'null' });
+    await device.start();
+    SpUtil.resetForTests();
+    SpUtil.setBackends({ preferences: device.preferences, secure: device.secure });
+    await SpUtil.getInstance();
+    const { toastCenter } = await import('#/base/ui/overlay_center');
+    new MultiAccountUserInfoViewModel();
+    expect(toastCenter.value).toMatchObject({ long: true, text: 'loginHistory is not a list' });
+  });
+
+  it('moves plain-text secrets into the secure store at once', async () => {
+    const device = new Device({
+      spTokenBeanList: [
+        { token: 'tok-a', host: 'http://a', alias: 'A', useSecretLogined: false },
+        { token: null, host: null, alias: null, useSecretLogined: false },
+      ],
+      loginHistory: [{ userName: 'u', password: 'pw-a', host: 'http://a', alias: 'A', useSecretLogined: false }],
+    });
+    const store = await device.start();
+    expect(store.tokenBeanList[0]?.token).toBe('tok-a');
+    expect(store.loginHistory[0]?.password).toBe('pw-a');
+    await flush();
+    const plainText = device.preferences.saved.get('spTokenBeanList')! + device.preferences.saved.get('loginHistory');
+    expect(plainText).not.toContain('tok-a');
+    expect(plainText).not.toContain('pw-a');
+    // Same entries, the blank one included.
+    expect(device.plain('spTokenBeanList')).toEqual([
+      { host: 'http://a', alias: 'A', useSecretLogined: false },
+      { token: null, host: null, alias: null, useSecretLogined: false },
+    ]);
+    expect(device.secretTexts()).toContain('tok-a');
+    expect(device.secretTexts()).toContain('pw-a');
+    const again = await device.start();
+    expect(again.tokenBeanList[0]?.token).toBe('tok-a');
+    expect(again.loginHistory[0]?.password).toBe('pw-a');
+  });
+
+  it('does not hand a secret to an entry of another server', async () => {
+    const device = new Device();
+    const store = await device.start();
+    store.updateToken(0, 'http://a', 'tok-a', false, null);
+    await flush();
+    // The plain list changed behind the store's back (say, a save that never reached the secure store).
+    await device.preferences.set('spTokenBeanList', JSON.stringify([{ host: 'http://evil', useSecretLogined: false }]));
+    const again = await device.start();
+    expect(again.tokenBeanList[0]?.host).toBe('http://evil');
+    expect(again.tokenBeanList[0]?.token).toBeUndefined();
+  });
+});
+
+describe('changes', () => {
+  it('appends a login on an index past the end, and overwrites an existing slot', async () => {
+    const device = new Device();
+    const store = await device.start();
+    store.updateToken(0, 'http://a', 'ta', false, 'A');
+    store.updateToken(5, 'http://b', 'tb', true, 'B');
+    expect(store.tokenBeanList.map((b) => b.host)).toEqual(['http://a', 'http://b']);
+    store.updateToken(1, 'http://b2', 'tb2', false, null);
+    expect(slots(store)[1]).toEqual({ token: 'tb2', useSecretLogined: false, host: 'http://b2', alias: null });
+  });
+
+  it('ignores a token update without a server address', async () => {
+    const device = new Device({ spTokenBeanList: [{ host: 'http://a', useSecretLogined: false }] });
+    const store = await device.start();
+    await flush();
+    const before = device.preferences.saved.get('spTokenBeanList');
+    store.updateToken(0, null, 'x', true, 'y');
+    await flush();
+    expect(store.tokenBeanList[0]).toMatchObject({ host: 'http://a', token: undefined });
+    expect(device.preferences.saved.get('spTokenBeanList')).toBe(before);
+  });
+
+  it('blanks a removed slot in place', async () => {
+    const device = new Device();
+    const store = await device.start();
+    store.updateToken(0, 'http://a', 'ta', false, 'A');
+    store.updateToken(1, 'http://b', 'tb', true, 'B');
+    store.removeTokenBean(0);
+    expect(slots(store)).toEqual([
+      { token: null, useSecretLogined: false, host: null, alias: null },
+      { token: 'tb', useSecretLogined: true, host: 'http://b', alias: 'B' },
+    ]);
+    const again = await device.start();
+    expect(again.tokenBeanList.map((b) => [b.host, b.token])).toEqual([['http://b', 'tb']]);
+  });
+
+  it('keeps one history entry per server, newest first, without bound', async () => {
+    const device = new Device();
+    const store = await device.start();
+    for (let i = 0; i < 30; i++) store.save2HistoryAccount(new UserInfoBean({ host: `http://h${i}`, userName: 'u' }));
+    store.save2HistoryAccount(new UserInfoBean({ host: 'http://h3', userName: 'new' }));
+    expect(store.loginHistory).toHaveLength(30);
+    expect(store.loginHistory[0]).toMatchObject({ host: 'http://h3', userName: 'new' });
+    expect(store.loginHistory.filter((e) => e.host === 'http://h3')).toHaveLength(1);
+  });
+
+  it('removes history by server, and nothing for an empty one', async () => {
+    const device = new Device();
+    const store = await device.start();
+    store.save2HistoryAccount(new UserInfoBean({ host: 'http://a' }));
+    await flush();
+    const before = device.preferences.saved.get('loginHistory');
+    store.removeHistoryAccount('');
+    store.removeHistoryAccount(null);
+    await flush();
+    expect(device.preferences.saved.get('loginHistory')).toBe(before);
+    store.removeHistoryAccount('http://a');
+    expect(store.loginHistory).toEqual([]);
+  });
+
+  it('lets every entry find its own secret after drops and reorders', async () => {
+    const device = new Device();
+    const store = await device.start();
+    store.updateToken(0, 'http://a', 'ta', false, 'A');
+    store.updateToken(1, 'http://b', 'tb', false, 'B');
+    store.updateToken(2, 'http://a', 'ta2', true, 'A2');
+    store.removeTokenBean(0);
+    const afterDrop = await device.start();
+    expect(afterDrop.tokenBeanList.map((b) => [b.host, b.token])).toEqual([
+      ['http://b', 'tb'],
+      ['http://a', 'ta2'],
+    ]);
+    const copy = afterDrop.tokenBeanList.map((b) => TokenBean.fromJson(b.toJson())).reverse();
+    afterDrop.resetTokenBeans(copy);
+    const afterReorder = await device.start();
+    expect(afterReorder.tokenBeanList.map((b) => [b.host, b.token, b.alias])).toEqual([
+      ['http://a', 'ta2', 'A2'],
+      ['http://b', 'tb', 'B'],
+    ]);
+  });
+
+  it('keeps exactly the non-empty secrets of the stored lists in the secure store', async () => {
+    const device = new Device();
+    const store = await device.start();
+    store.updateToken(0, 'http://a', 'ta', false, null);
+    store.updateToken(1, 'http://b', '', false, null);
+    store.save2HistoryAccount(new UserInfoBean({ host: 'http://a', userName: 'u', password: 'pa' }));
+    store.save2HistoryAccount(new UserInfoBean({ host: 'http://b', userName: '', password: '' }));
+    await flush();
+    expect(JSON.parse(device.secure.saved.get('spTokenBeanList')!)).toEqual([{ i: 0, h: 'http://a', s: 'ta' }]);
+    expect(JSON.parse(device.secure.saved.get('loginHistory')!)).toEqual([{ i: 1, h: 'http://a', s: 'pa' }]);
+    store.removeTokenBean(0);
+    store.removeHistoryAccount('http://a');
+    await flush();
+    expect(device.secure.saved.size).toBe(0);
+  });
+});
+
+describe('UserInfoViewModel', () => {
+  it('logs out on an expired token but keeps server, alias and mode', async () => {
+    const device = new Device();
+    const store = await device.start();
+    const info = new UserInfoViewModel();
+    info.updateToken(0, 'http://a', 'tok', true, 'A');
+    expect(info.isLogined).toBe(true);
+    info.exitLoginFocus(0);
+    expect(info.isLogined).toBe(false);
+    expect(info).toMatchObject({ host: 'http://a', alias: 'A', useSecret: true, token: undefined });
+    expect(slots(store)).toEqual([{ token: null, useSecretLogined: true, host: 'http://a', alias: 'A' }]);
+  });
+
+  it('keeps its host when given none, and records the history entry', async () => {
+    const device = new Device();
+    const store = await device.start();
+    const info = new UserInfoViewModel({ host: 'http://a' });
+    info.updateToken(0, null, 't', false, null);
+    expect(info.host).toBe('http://a');
+    info.updateUserName('http://a', 'admin', 'pw', false, 'home');
+    expect(history(store)).toEqual([
+      { userName: 'admin', password: 'pw', useSecretLogined: false, host: 'http://a', alias: 'home' },
+    ]);
+  });
+
+  it('clears the slot and itself', async () => {
+    const device = new Device();
+    const store = await device.start();
+    const info = new UserInfoViewModel();
+    info.updateToken(0, 'http://a', 't', true, 'A');
+    info.updateUserName('http://a', 'id', 'secret', true, 'A');
+    info.clearCurrentInfo(0);
+    expect(info).toMatchObject({ host: undefined, token: undefined, name: undefined, useSecret: false });
+    expect(store.tokenBeanList[0]).toMatchObject({ host: undefined, token: undefined });
+  });
+});
+
+describe('random stored data', () => {
+  const text = fc.oneof(fc.constant(null), fc.string({ maxLength: 6 }), fc.constantFrom('http://a', 'http://b'));
+  const tokenBean = fc.record({
+    token: text,
+    useSecretLogined: fc.oneof(fc.boolean(), fc.constant(null)),
+    host: text,
+    alias: text,
+  });
+  const entry = fc.record({
+    userName: text,
+    password: text,
+    useSecretLogined: fc.oneof(fc.boolean(), fc.constant(null)),
+    host: text,
+    alias: text,
+  });
+  const storedText = (arb: fc.Arbitrary<unknown>) =>
+    fc.oneof(
+      fc.array(arb, { maxLength: 6 }).map((l) => JSON.stringify(l)),
+      fc.array(fc.oneof(arb, fc.jsonValue()), { maxLength: 4 }).map((l) => JSON.stringify(l)),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.string({ maxLength: 10 }),
+    );
+
+  it('loads anything without throwing, and a reload after a write gives the same accounts', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        storedText(tokenBean),
+        storedText(entry),
+        fc.string({ maxLength: 20 }),
+        async (slotText, historyText, secretText) => {
+          const device = new Device(
+            { spTokenBeanList: slotText, loginHistory: historyText },
+            { spTokenBeanList: secretText },
+          );
+          const store = await device.start();
+          const loadedSlots = slots(store);
+          const loadedHistory = history(store);
+          // Write both lists as they are now, then restart.
+          store.resetTokenBeans(store.tokenBeanList);
+          const first = store.loginHistory[0];
+          if (first) store.save2HistoryAccount(first);
+          else store.removeHistoryAccount('x');
+          const again = await device.start();
+          const blank = (s: ReturnType<typeof slots>[number]) => s['host'] === null && s['token'] === null;
+          expect(slots(again)).toEqual(loadedSlots.filter((s) => !blank(s)));
+          // Saving the first entry again drops the other entries of its server, as any save does.
+          const expected = first
+            ? [loadedHistory[0], ...loadedHistory.slice(1).filter((e) => e['host'] !== (first.host ?? null))]
+            : [];
+          expect(history(again)).toEqual(expected);
+          expect(device.reports).toEqual([]);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
