@@ -1,4 +1,5 @@
 // Path table of one account slot, and the login paths that the sender treats apart.
+import { getIt, ServiceType, slotName } from '#/base/service_registry';
 
 /** The login paths; they are the same for both kinds of login. */
 export const LoginPaths = {
@@ -14,8 +15,155 @@ const whiteList: ReadonlySet<string> = new Set(Object.values(LoginPaths));
 // just typed on the login screen, so it is kept out of the bearer token like the other three.
 const loginList: ReadonlySet<string> = new Set(Object.values(LoginPaths));
 
+/** Paths that are the same for both kinds of login. */
+export const FixedPaths = {
+  system: '/api/system',
+  user: '/api/user',
+  ...LoginPaths,
+} as const;
+
+// Lone surrogates make encodeURIComponent throw; a typed name may hold one.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** A name or id as one path segment: escaped, so "/", "?", "#" and "%" stay inside it. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value).replace(loneSurrogate, '\uFFFD'));
+}
+
+/** A segment the address syntax would resolve away ("." or ".."), which no request may carry. */
+export function isDotSegment(value: string | number): boolean {
+  return value === '.' || value === '..';
+}
+
 export class Url {
   constructor(readonly index: number) {}
+
+  /** "/open" after an app-key login, read from the slot's login state at each call. */
+  private get family(): string {
+    const login = getIt.find<{ useSecret?: boolean }>(ServiceType.userInfo, slotName(this.index));
+    return login?.useSecret === true ? '/open' : '/api';
+  }
+
+  get tasks(): string {
+    return `${this.family}/crons`;
+  }
+  get runTasks(): string {
+    return `${this.family}/crons/run`;
+  }
+  get stopTasks(): string {
+    return `${this.family}/crons/stop`;
+  }
+  get enableTask(): string {
+    return `${this.family}/crons/enable`;
+  }
+  get disableTask(): string {
+    return `${this.family}/crons/disable`;
+  }
+  get pinTask(): string {
+    return `${this.family}/crons/pin`;
+  }
+  get unpinTask(): string {
+    return `${this.family}/crons/unpin`;
+  }
+  intimeLog(id: string): string {
+    return `${this.family}/crons/${pathSegment(id)}/log`;
+  }
+
+  get envs(): string {
+    return `${this.family}/envs`;
+  }
+  get enableEnvs(): string {
+    return `${this.family}/envs/enable`;
+  }
+  get disableEnvs(): string {
+    return `${this.family}/envs/disable`;
+  }
+  envMove(id: string): string {
+    return `${this.family}/envs/${pathSegment(id)}/move`;
+  }
+
+  get subscribes(): string {
+    return `${this.family}/subscriptions`;
+  }
+  get runSubscribes(): string {
+    return `${this.family}/subscriptions/run`;
+  }
+  get stopSubscribes(): string {
+    return `${this.family}/subscriptions/stop`;
+  }
+  get enableSubscribes(): string {
+    return `${this.family}/subscriptions/enable`;
+  }
+  get disableSubscribes(): string {
+    return `${this.family}/subscriptions/disable`;
+  }
+  intimeSubscribeLog(id: number): string {
+    return `${this.family}/subscriptions/${pathSegment(id)}/log`;
+  }
+
+  get files(): string {
+    return `${this.family}/configs/files`;
+  }
+  /** Followed by the file name. */
+  get configContent(): string {
+    return `${this.family}/configs/`;
+  }
+  get saveFile(): string {
+    return `${this.family}/configs/save`;
+  }
+
+  get scripts2(): string {
+    return `${this.family}/scripts`;
+  }
+  get scripts(): string {
+    return `${this.family}/scripts/files`;
+  }
+  /** Followed by the file name, or alone (with its "/") for saves and deletes. */
+  get scriptDetail(): string {
+    return `${this.family}/scripts/`;
+  }
+
+  get dependencies(): string {
+    return `${this.family}/dependencies`;
+  }
+  get dependenciesDeleteFocus(): string {
+    return `${this.family}/dependencies/force`;
+  }
+  get dependenciesReinstall(): string {
+    return `${this.family}/dependencies/reinstall`;
+  }
+  intimeDepLog(id: string): string {
+    return `${this.family}/dependencies/${pathSegment(id)}`;
+  }
+
+  get logFoldDelete(): string {
+    return `${this.family}/logs`;
+  }
+  /** Followed by the file's address. */
+  get taskLogDetail(): string {
+    return `${this.family}/logs/`;
+  }
+
+  get appkeys(): string {
+    return `${this.family}/apps`;
+  }
+  /** Always under "/api", whatever way the slot logged in. */
+  resetAppKey(id: string): string {
+    return `/api/apps/${pathSegment(id)}/reset-secret`;
+  }
+
+  get logDel(): string {
+    return `${this.family}/system/log/remove`;
+  }
+  get checkUpdate(): string {
+    return `${this.family}/system/update-check`;
+  }
+  get notifcations(): string {
+    return `${this.family}/user/notification`;
+  }
+  get loginLog(): string {
+    return `${this.family}/user/login-log`;
+  }
 
   /** Paths that get no `t` parameter and whose 401 does not log the slot out (a failed login). */
   static inWhiteList(path: string): boolean {
