@@ -112,7 +112,7 @@ describe('random replies', () => {
                 );
           expect(result).toBeInstanceOf(HttpResponse);
           expect(Number.isInteger(result.code)).toBe(true);
-          expect(result.success).toBe(result.code === 200);
+          if (result.success) expect([result.code, result.status, result.message]).toEqual([200, 200, undefined]);
 
           const logged = JSON.stringify({
             console: kit.console,

@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ConsoleLogger } from './logger';
-import { requestLog } from './request_log';
+import { type LoggedReply, requestLog } from './request_log';
 import { loginStateOf, navigatorOf } from './slot_services';
 import { TokenInterceptor } from './token_interceptor';
 import { Url } from './url';
@@ -19,8 +19,13 @@ declare module 'axios' {
     requestLogId?: number;
     /** When the request went out, for the logged duration. */
     sentAt?: number;
+    /** The head of a long reply text, kept for the in-app log in place of the parsed body. */
+    replyHead?: { text: string; fullLength: number };
   }
 }
+
+/** Replies longer than this many characters are kept in the in-app log as their head only. */
+export const LOG_BODY_LIMIT = 64 * 1024;
 
 /** Reads a reply's payload into the caller's type; throws for a value it cannot read. */
 export type Decoder<T> = (value: unknown) => T;
@@ -276,8 +281,10 @@ const jsonType = /^\s*(?:application|text)\/(?:[\w.-]+\+)?json\s*(?:;|$)/i;
 
 // Bodies come as text; only a non-empty body of a JSON type is parsed. Text that fails to parse stays text,
 // which the decoding then treats as no envelope.
-const readBody: AxiosResponseTransformer = function (data: unknown, headers) {
+const readBody: AxiosResponseTransformer = function (this: InternalAxiosRequestConfig, data: unknown, headers) {
   if (typeof data !== 'string' || data === '') return data;
+  if (data.length > LOG_BODY_LIMIT)
+    this.replyHead = { text: copyOf(data.slice(0, LOG_BODY_LIMIT)), fullLength: data.length };
   const type = headers?.getContentType?.();
   if (typeof type !== 'string' || !jsonType.test(type)) return data;
   try {
@@ -286,6 +293,18 @@ const readBody: AxiosResponseTransformer = function (data: unknown, headers) {
     return data;
   }
 };
+
+// A slice may share the memory of the whole text; a copy lets the whole go.
+function copyOf(text: string): string {
+  return new TextDecoder().decode(new TextEncoder().encode(text));
+}
+
+function loggedReply(reply: AxiosResponse): LoggedReply {
+  const head = reply.config.replyHead;
+  const headers = plainHeaders(reply.headers);
+  if (head) return { status: reply.status, headers, body: head.text, fullLength: head.fullLength };
+  return { status: reply.status, headers, body: reply.data };
+}
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -360,21 +379,16 @@ function logReply(reply: AxiosResponse): AxiosResponse {
     const now = Date.now();
     const took = config.sentAt === undefined ? undefined : now - config.sentAt;
     const address = addressOf(undefined, config);
-    if (config.requestLogId !== undefined) {
-      requestLog.finish(
-        config.requestLogId,
-        { reply: { status: reply.status, headers: plainHeaders(reply.headers), body: reply.data } },
-        now,
-      );
-    }
+    const logged = loggedReply(reply);
+    if (config.requestLogId !== undefined) requestLog.finish(config.requestLogId, { reply: logged }, now);
     ConsoleLogger.summary({
       method: config.method ?? 'get',
       url: address,
       query: { ...(config.params as Record<string, unknown> | undefined) },
       durationMs: took,
-      body: reply.data,
+      body: logged.body,
     });
-    ConsoleLogger.reply(config.method ?? 'get', address, reply.status, took, reply.data);
+    ConsoleLogger.reply(config.method ?? 'get', address, reply.status, took, logged.body);
   } catch (error) {
     ConsoleLogger.error(`request log failed: ${errorText(error)}`);
   }
@@ -387,20 +401,13 @@ function logFailure(error: unknown): Promise<never> {
       const config = error.config;
       const now = Date.now();
       const took = config.sentAt === undefined ? undefined : now - config.sentAt;
-      const reply = error.response;
+      const reply = error.response && loggedReply(error.response);
       if (config.requestLogId !== undefined) {
-        requestLog.finish(
-          config.requestLogId,
-          {
-            reply: reply && { status: reply.status, headers: plainHeaders(reply.headers), body: reply.data },
-            error: error.message,
-          },
-          now,
-        );
+        requestLog.finish(config.requestLogId, { reply, error: error.message }, now);
       }
       ConsoleLogger.failure(config.method ?? 'get', addressOf(undefined, config), took, {
         status: reply?.status,
-        body: reply?.data,
+        body: reply?.body,
         kind: error.code,
         text: error.message ?? '',
       });

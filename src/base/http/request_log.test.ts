@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Recorder } from '../../../test/panel/recorder';
-import { asNull, asText, Http } from './http';
+import { asNull, asText, Http, LOG_BODY_LIMIT } from './http';
 import { FakeLoginState, registerSlot, panelKit } from './http_test_kit';
 import { ConsoleLogger, formatBody } from './logger';
 import { MASK } from './mask';
@@ -105,6 +105,21 @@ describe('what the sender logs', () => {
     expect(b?.error).toBeTruthy();
     expect(b?.done).toBe(true);
     expect(JSON.stringify(kit.console)).not.toContain('leak');
+  });
+
+  it('keeps only the head of a long reply, masked, while the caller gets all of it', async () => {
+    const rows = Array.from({ length: 4000 }, (_, i) => ({ i, token: `tok-${i}`, note: 'x'.repeat(20) }));
+    kit.panel.fault('/api/apps', { status: 200, body: { code: 200, data: rows } });
+    const result = await kit.sender().get('/api/apps', undefined, asText);
+    expect(JSON.parse(result.payload ?? '[]')).toHaveLength(4000);
+    const entry = requestLog.entries[0];
+    const kept = entry?.replyBody;
+    expect(typeof kept).toBe('string');
+    expect((kept as string).length).toBeLessThanOrEqual(LOG_BODY_LIMIT + 100);
+    expect(entry?.replyFullLength).toBeGreaterThan(LOG_BODY_LIMIT);
+    expect(kept).toContain(`"token":"${MASK}"`);
+    expect(kept).not.toMatch(/tok-\d/);
+    expect(kit.console.join('\n')).not.toMatch(/tok-\d/);
   });
 
   it('keeps one log for every slot', async () => {

@@ -1,5 +1,6 @@
 // The in-app request log: the latest requests of every slot, newest first, in memory only. Everything in it
 // is masked; a reply body is masked when first read, so a large list costs nothing until someone looks.
+// A long reply is kept as the head of its text only, so fifty task lists do not pin fifty parsed copies.
 import { maskAddress, maskBody, maskMap } from './mask';
 
 /** A request as the log keeps it; `add` masks what it is given. */
@@ -15,8 +16,10 @@ export interface LoggedRequest {
 export interface LoggedReply {
   status: number;
   headers: Readonly<Record<string, unknown>>;
-  /** The decoded reply body as received; masked on reading. */
+  /** The decoded reply body as received, or the head of its text when it was long; masked on reading. */
   body: unknown;
+  /** Set when `body` is only the head of a longer text: the length of the whole text. */
+  fullLength?: number;
 }
 
 export class RequestLogEntry {
@@ -44,6 +47,11 @@ export class RequestLogEntry {
 
   get status(): number | undefined {
     return this.reply?.status;
+  }
+
+  /** The length of the whole reply text when only its head was kept. */
+  get replyFullLength(): number | undefined {
+    return this.reply?.fullLength;
   }
 
   get replyHeaders(): Readonly<Record<string, unknown>> | undefined {
