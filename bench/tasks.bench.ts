@@ -1,0 +1,81 @@
+import type { BuildContext } from '../src/base/base_viewmodel';
+import { Http } from '../src/base/http/http';
+import { getIt, ServiceType, slotName } from '../src/base/service_registry';
+import { TaskBean2 } from '../src/beans/task_bean2';
+import { SystemBean } from '../src/beans/system_bean';
+import type { TaskApi } from '../src/module/task/task_api';
+import { TaskViewModel } from '../src/module/task/task_viewmodel';
+import { startPanel } from '../test/panel/server';
+import { medianMs, type Bench } from './bench_utils';
+
+// Loading 5,000 tasks from the test panel into the task view model: request, decoding, display order and
+// tab lists; and the display order alone.
+
+const COUNT = 5000;
+const SLOT = 0;
+
+function taskRows(): Array<Record<string, unknown>> {
+  const base = Date.UTC(2026, 0, 1);
+  return Array.from({ length: COUNT }, (_, i) => ({
+    id: i + 1,
+    name: `任务 ${i + 1}`,
+    command: i % 20 === 0 ? `bv repo https://example.invalid/repo${i}.git` : `task scripts/job_${i}.js`,
+    schedule: `${i % 60} ${i % 24} * * *`,
+    saved: true,
+    status: i % 50 === 0 ? 0 : i % 97 === 0 ? 0.5 : 1,
+    isSystem: 0,
+    isDisabled: i % 7 === 0 ? 1 : 0,
+    isPinned: i % 100 === 0 ? 1 : 0,
+    labels: [],
+    log_path: `job_${i}/2026-01-01-00-00-00.log`,
+    pid: '',
+    last_execution_time: 1_767_225_600 + i,
+    last_running_time: i % 9 === 0 ? undefined : i % 30,
+    created: base + ((i * 7919) % COUNT) * 60_000,
+    timestamp: new Date(base).toString(),
+    createdAt: new Date(base).toISOString(),
+    updatedAt: new Date(base).toISOString(),
+  }));
+}
+
+/** The sender logs every request; a bench run would print thousands of lines. */
+function quietConsole(): () => void {
+  const saved = { log: console.log, info: console.info, debug: console.debug };
+  console.log = console.info = console.debug = () => undefined;
+  return () => Object.assign(console, saved);
+}
+
+const bench: Bench = async () => {
+  const panel = await startPanel();
+  const restoreConsole = quietConsole();
+  try {
+    panel.store.list('crons').push(...taskRows());
+    const token = panel.store.issueUserToken();
+    getIt.replace(ServiceType.userInfo, { token, useSecret: false, exitLoginFocus: () => undefined }, slotName(SLOT));
+    const http = new Http(panel.url, SLOT);
+    const api = {
+      crons2_13_09: () =>
+        http.get('/api/crons', { page: '1', size: '10000', searchText: '' }, TaskBean2.jsonConversion),
+    } as TaskApi;
+    const vm = new TaskViewModel({
+      api: () => api,
+      systemBean: () => new SystemBean(panel.store.version ?? undefined),
+    });
+    const context: BuildContext = { slotIndex: SLOT };
+
+    await vm.loadData(context);
+    if (vm.allList.length !== COUNT) throw new Error(`loaded ${vm.allList.length} tasks, expected ${COUNT}`);
+    const load = await medianMs(() => vm.loadData(context, false), 15, 3);
+    const sort = await medianMs(() => vm.sortList(), 31, 5);
+    return [
+      { name: 'tasks_load_and_sort_5000', value: load, unit: 'ms' },
+      { name: 'tasks_sort_5000', value: sort, unit: 'ms' },
+    ];
+  } finally {
+    restoreConsole();
+    getIt.unregister(ServiceType.userInfo, slotName(SLOT));
+    await panel.close();
+  }
+};
+
+export default bench;
