@@ -7,7 +7,7 @@ const LINE_WIDTH = 90;
 
 function developmentBuild(): boolean {
   // import.meta.env is absent when the code runs outside Vite (the bench runner).
-  return (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+  return import.meta.env?.DEV === true;
 }
 
 /** Compact text of a body, masked, in lines of at most 90 characters. */
