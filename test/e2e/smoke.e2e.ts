@@ -1,14 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-test('the built app opens on its root page with Chinese text rendered', async ({ page }) => {
+test('the built app opens on its first slot with Chinese text rendered', async ({ page }) => {
   await page.goto('/');
-  const title = page.getByTestId('root-title');
-  await expect(title).toHaveText('Brenvik 面板管理');
+  await expect(page.getByTestId('slot-0').getByTestId('placeholder-route')).toHaveText('/login');
   // Boxes (missing glyphs) would render the CJK text narrower than real glyphs at this size.
-  const width = await title.evaluate((el) => {
+  const width = await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.textContent = 'Brenvik 面板管理';
+    probe.style.font = '32px sans-serif';
+    document.body.append(probe);
     const range = document.createRange();
-    range.selectNodeContents(el);
-    return range.getBoundingClientRect().width;
+    range.selectNodeContents(probe);
+    const w = range.getBoundingClientRect().width;
+    probe.remove();
+    return w;
   });
   expect(width).toBeGreaterThan(100);
 });

@@ -1,0 +1,73 @@
+import { IonApp } from '@ionic/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { MultiAccountPage } from '#/module/multi_account_page';
+import { isAndroid } from '#/native/platform';
+import { SystemUi } from '#/native/system_ui';
+import { ErrorBoundary } from './error_page';
+import type { StartupSettings } from './startup_settings';
+import { LoadingOverlayHost } from './ui/loading_overlay';
+import { ToastHost } from './ui/toast_host';
+
+export const appTitle = 'Brenvik客户端';
+export const spTextScaleFactor = 'spTextScaleFactor';
+
+export interface BvAppState {
+  readonly textScaleFactor: number;
+  /** Takes a new text scale, stores it and redraws the app; an equal factor changes nothing. */
+  updateTextScaleFactor(x: number): void;
+}
+
+const BvAppContext = createContext<BvAppState | null>(null);
+
+/** The root view's state (the text scale), or null outside the app. */
+export function useBvApp(): BvAppState | null {
+  return useContext(BvAppContext);
+}
+
+function applyTextScale(x: number): void {
+  const root = document.documentElement;
+  root.style.setProperty('--bv-ts', String(x));
+  root.style.fontSize = `${16 * x}px`;
+}
+
+/** The root view: text scale, locale and title around the account host, the toasts and the busy overlay. */
+export function BvApp({ settings }: { settings: StartupSettings }) {
+  const [factor, setFactor] = useState(() => settings.getDouble(spTextScaleFactor, 1.0));
+
+  useEffect(() => applyTextScale(factor), [factor]);
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'zh-CN';
+    if (!isAndroid()) return;
+    const frame = requestAnimationFrame(() => {
+      SystemUi.highRefreshRate().catch((e: unknown) => console.error('refresh rate', e));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const updateTextScaleFactor = useCallback(
+    (x: number) => {
+      setFactor((current) => {
+        if (x === current) return current;
+        void settings.putDouble(spTextScaleFactor, x);
+        return x;
+      });
+    },
+    [settings],
+  );
+
+  const state = useMemo(() => ({ textScaleFactor: factor, updateTextScaleFactor }), [factor, updateTextScaleFactor]);
+
+  return (
+    <BvAppContext.Provider value={state}>
+      <IonApp>
+        <ErrorBoundary>
+          <MultiAccountPage />
+        </ErrorBoundary>
+        <LoadingOverlayHost />
+        <ToastHost />
+      </IonApp>
+    </BvAppContext.Provider>
+  );
+}

@@ -1,0 +1,99 @@
+import './error_page.css';
+import { IonAlert } from '@ionic/react';
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+
+export const errorPageTexts = {
+  prefix: '报错了:',
+  hint: '请尝试右滑退出页面,或者重启App,如果打开App之后就报错,一直无法进入首页正常操作,请双击这段文字,清空所有本地配置数据(不会删除本地备份的数据文件),恢复App原始状态,注意,此操作不可逆',
+  title: '温馨提示',
+  confirm: '确定要还原App所有配置吗,本次操作不可逆?',
+  cancel: '取消',
+  ok: '确定',
+  done: '已完成,请重启App',
+} as const;
+
+/** What the reset needs; start-up points these at the settings store and the toasts. */
+export const errorPageServices: {
+  clearSettings: () => Promise<void>;
+  toast: (text: string) => void;
+  log: (error: unknown, info?: ErrorInfo) => void;
+} = {
+  clearSettings: () => Promise.reject(new Error('settings store not open')),
+  toast: (text) => console.info(text),
+  log: (error) => console.error(error),
+};
+
+/** The error's text: its name and message, then the component stack that led to it. */
+export function errorText(error: unknown, info?: ErrorInfo): string {
+  const head = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const stack = info?.componentStack?.trim();
+  return stack ? `${head}\n${stack}` : head;
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Clears every stored setting, then says so; a failure is toasted with its own text. */
+export async function resetAllSettings(): Promise<void> {
+  try {
+    await errorPageServices.clearSettings();
+    errorPageServices.toast(errorPageTexts.done);
+  } catch (e) {
+    errorPageServices.toast(messageOf(e));
+  }
+}
+
+/** The full-screen page shown in place of a view that failed to build. */
+export function ErrorPage({ detail }: { detail: string }) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <div className="bv-error-page" data-testid="error-page" onDoubleClick={() => setAsking(true)}>
+      <p className="bv-error-detail">
+        {errorPageTexts.prefix}
+        {detail}
+      </p>
+      <p className="bv-error-hint">{errorPageTexts.hint}</p>
+      <IonAlert
+        isOpen={asking}
+        header={errorPageTexts.title}
+        message={errorPageTexts.confirm}
+        onDidDismiss={() => setAsking(false)}
+        buttons={[
+          { text: errorPageTexts.cancel, role: 'cancel' },
+          {
+            text: errorPageTexts.ok,
+            // The dialog closes after the settings are gone and the toast is up.
+            handler: () => {
+              void resetAllSettings().then(() => setAsking(false));
+              return false;
+            },
+          },
+        ]}
+      />
+    </div>
+  );
+}
+
+interface BoundaryState {
+  detail: string | null;
+}
+
+/** Shows the error page in place of its children when they fail to render; the rest of the screen goes on. */
+export class ErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { detail: null };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { detail: errorText(error) };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    errorPageServices.log(error, info);
+    this.setState({ detail: errorText(error, info) });
+  }
+
+  override render(): ReactNode {
+    if (this.state.detail !== null) return <ErrorPage detail={this.state.detail} />;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,67 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+
+/**
+ * One entry of a slot navigator's stack: a pushed page or a sheet or dialog shown over it. Pages and sheets read
+ * their own entry through `useRouteEntry()`; the lazy first load waits on `whenEntered`.
+ */
+export class RouteEntry {
+  private static nextId = 1;
+  readonly id = RouteEntry.nextId++;
+  private enteredFlag: boolean;
+  private markEntered!: () => void;
+  /** Resolves once the entry animation (the push, or the sheet's present) has finished. */
+  readonly whenEntered: Promise<void>;
+  /** Asked before the back key (or `maybePop`) removes this entry; false keeps it. */
+  willPop: (() => boolean | Promise<boolean>) | undefined;
+
+  constructor(
+    readonly kind: 'page' | 'sheet',
+    entered = false,
+  ) {
+    this.enteredFlag = entered;
+    this.whenEntered = entered ? Promise.resolve() : new Promise((resolve) => (this.markEntered = resolve));
+  }
+
+  /** The entry animation has finished. */
+  get entered(): boolean {
+    return this.enteredFlag;
+  }
+
+  /** Sets the back-key guard; gives back its removal (which keeps a later guard in place). */
+  guard(fn: () => boolean | Promise<boolean>): () => void {
+    this.willPop = fn;
+    return () => {
+      if (this.willPop === fn) this.willPop = undefined;
+    };
+  }
+
+  setEntered(): void {
+    if (this.enteredFlag) return;
+    this.enteredFlag = true;
+    this.markEntered();
+  }
+}
+
+export const RouteEntryContext = createContext<RouteEntry | null>(null);
+
+/** The stack entry the calling component was shown in, or null outside any slot navigator. */
+export function useRouteEntry(): RouteEntry | null {
+  return useContext(RouteEntryContext);
+}
+
+/**
+ * Lets the page (or sheet) answer the back key itself: the handler returns false to stay, true to let the entry
+ * be removed. The latest handler given is used.
+ */
+export function useWillPop(handler: (() => boolean | Promise<boolean>) | undefined): void {
+  const entry = useRouteEntry();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const present = handler !== undefined;
+  useEffect(() => {
+    if (!entry || !present) return;
+    return entry.guard(() => latest.current?.() ?? true);
+  }, [entry, present]);
+}

@@ -1,0 +1,220 @@
+import './sheet_host.css';
+import { IonModal } from '@ionic/react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { RouteEntry } from './route_entry';
+import { useSlotNavigator, type SlotNavigator } from './slot_navigator';
+
+export interface SheetControls<T> {
+  /** Closes the sheet (or dialog) with a result. */
+  close(result?: T): void;
+  entry: RouteEntry;
+}
+
+type Body<T> = ReactNode | ((controls: SheetControls<T>) => ReactNode);
+
+export interface SheetOptions {
+  /** "card": the iOS card sheet that pushes the page behind it back; "bottom" (default): a plain bottom sheet. */
+  style?: 'card' | 'bottom';
+  /** Bottom sheets: the heights it snaps to (fractions of the screen) and the one it opens at. */
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  /** False: neither a swipe down nor a tap on the backdrop closes it (the back key still does). */
+  dismissible?: boolean;
+  className?: string;
+}
+
+export interface DialogAction<T> {
+  text: string;
+  value?: T;
+  role?: 'cancel' | 'destructive';
+  /** A colour for the button text, such as "#20B54F". */
+  color?: string;
+}
+
+export interface DialogSpec<T> {
+  title?: string;
+  content?: Body<T>;
+  actions: DialogAction<T>[];
+}
+
+interface Item {
+  id: number;
+  kind: 'sheet' | 'dialog';
+  entry: RouteEntry;
+  body: (controls: SheetControls<unknown>) => ReactNode;
+  options: SheetOptions;
+  presentingElement?: HTMLElement;
+  open: boolean;
+  result: unknown;
+  presented: Promise<void>;
+  markPresented: () => void;
+  dismissed: Promise<void>;
+  markDismissed: () => void;
+}
+
+let nextId = 1;
+
+/** The sheets and dialogs of one slot. They sit on the slot navigator's stack, so back closes the top one. */
+export class SheetHostModel {
+  private items: Item[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly navigator: SlotNavigator) {}
+
+  readonly subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  readonly snapshot = (): readonly Item[] => this.items;
+
+  showSheet<T = unknown>(body: Body<T>, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.show<T>('sheet', body, options);
+  }
+
+  showDialog<T = unknown>(spec: DialogSpec<T>): Promise<T | undefined> {
+    return this.show<T>('dialog', (controls) => <DialogBody spec={spec} controls={controls} />, { dismissible: false });
+  }
+
+  /** Called by the modal: its present finished. */
+  didPresent(id: number): void {
+    const item = this.items.find((i) => i.id === id);
+    if (!item) return;
+    item.markPresented();
+    item.entry.setEntered();
+  }
+
+  /** Called by the modal: it has gone, by our close or by the user (swipe, backdrop). */
+  didDismiss(id: number): void {
+    const item = this.items.find((i) => i.id === id);
+    if (!item) return;
+    item.open = false;
+    // Unmounted a moment later: Ionic is still tidying the closed overlay's nodes during this event.
+    setTimeout(() => {
+      this.items = this.items.filter((i) => i !== item);
+      this.emit();
+    }, 0);
+    this.navigator.removeOverlay(item.entry, item.result);
+    item.markDismissed();
+  }
+
+  private show<T>(kind: Item['kind'], body: Body<T>, options: SheetOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = new RouteEntry('sheet');
+      let markPresented!: () => void;
+      let markDismissed!: () => void;
+      const item: Item = {
+        id: nextId++,
+        kind,
+        entry,
+        body: (c) => (typeof body === 'function' ? body(c as SheetControls<T>) : body),
+        options,
+        presentingElement:
+          kind === 'sheet' && options.style === 'card' && this.navigator.topPageSheetAware
+            ? this.navigator.activePageElement()
+            : undefined,
+        open: true,
+        result: undefined,
+        presented: new Promise<void>((r) => (markPresented = r)),
+        markPresented: () => markPresented(),
+        dismissed: new Promise<void>((r) => (markDismissed = r)),
+        markDismissed: () => markDismissed(),
+      };
+      this.navigator.addOverlay(entry, { close: (result) => this.close(item, result) }, (r) => resolve(r as T));
+      this.items = [...this.items, item];
+      this.emit();
+    });
+  }
+
+  controls(item: Item): SheetControls<unknown> {
+    return { entry: item.entry, close: (result) => void this.close(item, result) };
+  }
+
+  private async close(item: Item, result: unknown): Promise<void> {
+    if (!item.open) return item.dismissed;
+    item.result = result;
+    // An overlay dismissed before its present has finished stays up.
+    await item.presented;
+    item.open = false;
+    this.items = [...this.items];
+    this.emit();
+    return item.dismissed;
+  }
+
+  private emit(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
+
+const SheetControlsContext = createContext<SheetControls<unknown> | null>(null);
+
+/** The controls of the sheet or dialog the caller is rendered in, or null elsewhere. */
+export function useSheet<T = unknown>(): SheetControls<T> | null {
+  return useContext(SheetControlsContext) as SheetControls<T> | null;
+}
+
+/** `showSheet` and `showDialog` of the enclosing slot. */
+export function useSheets(): SheetHostModel | null {
+  return useSlotNavigator()?.sheets ?? null;
+}
+
+/** Renders the slot's sheets as inline modals, inside the slot's own React tree. */
+export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
+  const model = navigator.sheets;
+  const items = useSyncExternalStore(model.subscribe, model.snapshot, model.snapshot);
+  return (
+    <>
+      {items.map((item) => {
+        const controls = model.controls(item);
+        const dismissible = item.options.dismissible ?? true;
+        const bottom = item.kind === 'sheet' && item.options.style !== 'card';
+        const classes = ['bv-slot-sheet', item.kind === 'dialog' ? 'bv-dialog' : '', item.options.className ?? ''];
+        return (
+          <IonModal
+            key={item.id}
+            isOpen={item.open}
+            className={classes.filter(Boolean).join(' ')}
+            data-testid={item.kind === 'dialog' ? 'slot-dialog' : 'slot-sheet'}
+            presentingElement={item.presentingElement}
+            breakpoints={bottom ? (item.options.breakpoints ?? [0, 1]) : undefined}
+            initialBreakpoint={bottom ? (item.options.initialBreakpoint ?? 1) : undefined}
+            backdropDismiss={dismissible}
+            canDismiss={dismissible ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
+            onDidPresent={() => model.didPresent(item.id)}
+            onDidDismiss={() => model.didDismiss(item.id)}
+          >
+            <SheetControlsContext.Provider value={controls}>
+              {navigator.wrapEntry(item.entry, item.body(controls))}
+            </SheetControlsContext.Provider>
+          </IonModal>
+        );
+      })}
+    </>
+  );
+}
+
+function DialogBody<T>({ spec, controls }: { spec: DialogSpec<T>; controls: SheetControls<T> }) {
+  return (
+    <div className="bv-dialog-body">
+      {spec.title !== undefined && <div className="bv-dialog-title">{spec.title}</div>}
+      {spec.content !== undefined && (
+        <div className="bv-dialog-content">
+          {typeof spec.content === 'function' ? spec.content(controls) : spec.content}
+        </div>
+      )}
+      <div className="bv-dialog-actions">
+        {spec.actions.map((a, i) => (
+          <button
+            key={i}
+            type="button"
+            className={a.role === 'cancel' ? 'bv-cancel' : a.role === 'destructive' ? 'bv-destructive' : undefined}
+            style={a.color ? { color: a.color } : undefined}
+            onClick={() => controls.close(a.value)}
+          >
+            {a.text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

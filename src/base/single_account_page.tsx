@@ -1,0 +1,183 @@
+import { IonNav } from '@ionic/react';
+import { createElement, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { isIOS } from '#/native/platform';
+import {
+  accountViewModels,
+  type AppKeyViewModelOf,
+  type ConfigViewModelOf,
+  type DependencyViewModelOf,
+  type EnvViewModelOf,
+  type SubscribeViewModelOf,
+  type TaskViewModelOf,
+} from './account_view_models';
+import type { BuildContext } from './base_viewmodel';
+import { BuildContextScope, useBuildContext } from './build_context';
+import { Family, ValueNotifier } from './change_notifier';
+import { ErrorBoundary } from './error_page';
+import { LazyRouteEntryContext } from './lazy_load';
+import { RouteEntryContext, type RouteEntry } from './route_entry';
+import { Routes } from './routes';
+import { getIt, ServiceType, slotName } from './service_registry';
+import { SheetHost, SheetHostModel } from './sheet_host';
+import { SlotNavigator, SlotNavigatorContext, type NavElement } from './slot_navigator';
+import { slotRegistry, type LoginStateLike } from './slot_registry';
+
+/** The build context an account page gives everything below it. */
+export interface AccountBuildContext extends BuildContext {
+  readonly accountPage: SingleAccountPageState;
+}
+
+const states = new Map<number, SingleAccountPageState>();
+
+/** The state of one account slot's page: its navigator, its view-model families and its registry entries. */
+export class SingleAccountPageState {
+  readonly navigator: SlotNavigator;
+  configProvider!: Family<ConfigViewModelOf>;
+  dependencyProvider!: Family<DependencyViewModelOf>;
+  envProvider!: Family<EnvViewModelOf>;
+  taskProvider!: Family<TaskViewModelOf>;
+  subscribeProvider!: Family<SubscribeViewModelOf>;
+  appKeyProvider!: Family<AppKeyViewModelOf>;
+  homeIndexProvider!: Family<ValueNotifier<number>>;
+  readonly context: AccountBuildContext;
+  private rootPage: (() => ReactElement) | undefined;
+
+  private constructor(readonly index: number) {
+    this.navigator = new SlotNavigator(index);
+    this.navigator.sheets = new SheetHostModel(this.navigator);
+    this.navigator.setPageWrapper(wrapPage);
+    this.context = { slotIndex: index, accountPage: this };
+    slotRegistry.findLoginInfo(this);
+    slotRegistry.registerGlobalKey(this);
+  }
+
+  /** The slot's state, made once per slot and kept for the whole run. */
+  static forSlot(index: number): SingleAccountPageState {
+    let state = states.get(index);
+    if (!state) states.set(index, (state = new SingleAccountPageState(index)));
+    return state;
+  }
+
+  /** The slot navigator, registered as the slot's navigator key. */
+  get navigatorKey(): SlotNavigator {
+    return this.navigator;
+  }
+
+  /** Makes the view-model families; each member is made on its first read and kept. */
+  registerProvider(): void {
+    this.configProvider = new Family(() => accountViewModels.config());
+    this.dependencyProvider = new Family(() => accountViewModels.dependency());
+    this.envProvider = new Family(() => accountViewModels.env());
+    this.taskProvider = new Family(() => accountViewModels.task());
+    this.subscribeProvider = new Family(() => accountViewModels.subscribe());
+    this.appKeyProvider = new Family(() => accountViewModels.appKey());
+    this.homeIndexProvider = new Family(() => new ValueNotifier(0));
+  }
+
+  /** The IonNav root: home when the slot has a token, login otherwise; chosen once, on the first build. */
+  root(): () => ReactElement {
+    if (!this.rootPage) {
+      const name = SingleAccountPageState.ofUserInfo(this.context).isLogined ? Routes.homePage : Routes.login;
+      const route = Routes.generateRoute({ name })!;
+      const entry = this.navigator.createRoot(route);
+      const element = this.navigator.wrapEntry(entry, createElement(route.build));
+      this.rootPage = () => element;
+    }
+    return this.rootPage;
+  }
+
+  static of(context: BuildContext | null | undefined): SingleAccountPageState | null {
+    return (context as Partial<AccountBuildContext> | null | undefined)?.accountPage ?? null;
+  }
+
+  /** The slot's login state; outside an account page a fresh empty one. */
+  static ofUserInfo(context: BuildContext | null | undefined): LoginStateLike {
+    const page = SingleAccountPageState.of(context);
+    const found = page ? getIt.find<LoginStateLike>(ServiceType.userInfo, slotName(page.index)) : undefined;
+    return found ?? slotRegistry.emptyLoginState();
+  }
+
+  /** The slot's HTTP sender, or undefined outside an account page (or before the slot has one). */
+  static ofHttp<T = unknown>(context: BuildContext | null | undefined): T | undefined {
+    const page = SingleAccountPageState.of(context);
+    return page ? getIt.find<T>(ServiceType.http, slotName(page.index)) : undefined;
+  }
+
+  static ofTaskProvider(context: BuildContext): Family<TaskViewModelOf> {
+    return required(context).taskProvider;
+  }
+  static ofSubscribeProvider(context: BuildContext): Family<SubscribeViewModelOf> {
+    return required(context).subscribeProvider;
+  }
+  static ofEnvProvider(context: BuildContext): Family<EnvViewModelOf> {
+    return required(context).envProvider;
+  }
+  static ofConfigProvider(context: BuildContext): Family<ConfigViewModelOf> {
+    return required(context).configProvider;
+  }
+  static ofDependencyProvider(context: BuildContext): Family<DependencyViewModelOf> {
+    return required(context).dependencyProvider;
+  }
+  static ofAppKeyProvider(context: BuildContext): Family<AppKeyViewModelOf> {
+    return required(context).appKeyProvider;
+  }
+  static ofHomeIndexProvider(context: BuildContext): Family<ValueNotifier<number>> {
+    return required(context).homeIndexProvider;
+  }
+}
+
+function required(context: BuildContext): SingleAccountPageState {
+  const page = SingleAccountPageState.of(context);
+  if (!page) throw new Error('No account page encloses this view');
+  return page;
+}
+
+/** The key of an account's view models: the slot's server address, or "". */
+export function getProviderName(context: BuildContext | null | undefined): string {
+  return SingleAccountPageState.ofUserInfo(context).host ?? '';
+}
+
+/** The enclosing account page's state, or null outside any slot. */
+export function useSingleAccountPage(): SingleAccountPageState | null {
+  return SingleAccountPageState.of(useBuildContext());
+}
+
+/** Every page and sheet of a slot: its entry for the lazy first load, inside its own error boundary. */
+function wrapPage(entry: RouteEntry, page: ReactNode): ReactElement {
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      <LazyRouteEntryContext.Provider value={entry}>
+        <ErrorBoundary>{page}</ErrorBoundary>
+      </LazyRouteEntryContext.Provider>
+    </RouteEntryContext.Provider>
+  );
+}
+
+/** The page of one account slot: its own navigator and sheet host, and its account for everything below. */
+export function SingleAccountPage({ index }: { index: number }) {
+  const state = SingleAccountPageState.forSlot(index);
+  const root = useMemo(() => state.root(), [state]);
+  const attach = useCallback(
+    (el: HTMLIonNavElement | null) => {
+      state.navigator.attach(el as unknown as NavElement | null);
+    },
+    [state],
+  );
+  return (
+    <BuildContextScope.Provider value={state.context}>
+      <SlotNavigatorContext.Provider value={state.navigator}>
+        <div className="bv-slot" data-testid={`slot-${index}`}>
+          <IonNav ref={attach} root={root} swipeGesture={isIOS()} />
+          <SheetHost navigator={state.navigator} />
+        </div>
+      </SlotNavigatorContext.Provider>
+    </BuildContextScope.Provider>
+  );
+}
+
+/** Tests only: forget the slot states so a fresh render starts the slots again. */
+export function resetAccountPagesForTests(): void {
+  states.clear();
+}
+
+export { slotRegistry };

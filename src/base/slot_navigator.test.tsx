@@ -1,0 +1,184 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { RouteEntry } from './route_entry';
+import { Routes } from './routes';
+import { SlotNavigator, type NavElement } from './slot_navigator';
+
+/** An ion-nav stand-in: a list of views, change events after each transition. */
+class FakeNav implements NavElement {
+  views: (() => ReactElement)[] = [];
+  private readonly listeners = new Set<() => void>();
+  constructor(root: () => ReactElement) {
+    this.views.push(root);
+  }
+  async push(component: () => ReactElement): Promise<boolean> {
+    await Promise.resolve();
+    this.views.push(component);
+    this.changed();
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    await Promise.resolve();
+    if (this.views.length <= 1) return false;
+    this.views.pop();
+    this.changed();
+    return true;
+  }
+  async removeIndex(start: number, count = 1): Promise<boolean> {
+    this.views.splice(start, count);
+    this.changed();
+    return true;
+  }
+  async getLength(): Promise<number> {
+    return this.views.length;
+  }
+  addEventListener(_t: 'ionNavDidChange', fn: () => void): void {
+    this.listeners.add(fn);
+  }
+  removeEventListener(_t: 'ionNavDidChange', fn: () => void): void {
+    this.listeners.delete(fn);
+  }
+  /** The user swipes back: the nav pops without the navigator asking. */
+  async swipeBack(): Promise<void> {
+    this.views.pop();
+    this.changed();
+  }
+  private changed(): void {
+    for (const fn of this.listeners) fn();
+  }
+}
+
+function setUp() {
+  const navigator = new SlotNavigator(0);
+  navigator.createRoot(Routes.generateRoute({ name: Routes.login })!);
+  const nav = new FakeNav(() => <div />);
+  navigator.attach(nav);
+  return { navigator, nav };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('SlotNavigator', () => {
+  it('resolves a push with the value its page is popped with', async () => {
+    const { navigator, nav } = setUp();
+    const result = navigator.pushNamed<string>('/setting');
+    await settle();
+    expect(nav.views).toHaveLength(2);
+    expect(navigator.canPop()).toBe(true);
+    await navigator.pop('saved');
+    await expect(result).resolves.toBe('saved');
+    expect(nav.views).toHaveLength(1);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('refuses a name outside the table and pushes nothing', async () => {
+    const { navigator, nav } = setUp();
+    await expect(navigator.pushNamed('/dependency')).rejects.toThrow('/dependency');
+    expect(nav.views).toHaveLength(1);
+  });
+
+  it('marks a pushed page entered only once its push has finished', async () => {
+    const { navigator } = setUp();
+    void navigator.pushNamed('/about');
+    await Promise.resolve();
+    const entry = navigator.top!;
+    expect(entry.entered).toBe(false);
+    await entry.whenEntered;
+    expect(entry.entered).toBe(true);
+  });
+
+  it.each([
+    ['nothing above the root', 0, false, 1],
+    ['a page above the root', 1, true, 1],
+    ['two pages above the root', 2, true, 2],
+  ])('maybePop with %s', async (_label, pushes, handled, lengthAfter) => {
+    const { navigator, nav } = setUp();
+    for (let i = 0; i < pushes; i++) void navigator.pushNamed('/setting');
+    await settle();
+    await expect(navigator.maybePop()).resolves.toBe(handled);
+    expect(nav.views).toHaveLength(lengthAfter);
+  });
+
+  it('lets the top page decline the back key, even the root page', async () => {
+    const { navigator, nav } = setUp();
+    let asked = 0;
+    navigator.top!.willPop = () => (asked++, false);
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    void navigator.pushNamed('/about');
+    await settle();
+    navigator.top!.willPop = async () => false;
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    expect(nav.views).toHaveLength(2);
+    navigator.top!.willPop = () => true;
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    expect(nav.views).toHaveLength(1);
+    expect(asked).toBe(1);
+  });
+
+  it('closes an overlay on top before any page, with the result', async () => {
+    const { navigator, nav } = setUp();
+    void navigator.pushNamed('/about');
+    await settle();
+    const closed: unknown[] = [];
+    const entry = new RouteEntry('sheet');
+    const sheetResult = new Promise((resolve) => {
+      navigator.addOverlay(entry, { close: async (r) => void closed.push(r) }, resolve);
+    });
+    expect(navigator.depth).toBe(3);
+    await expect(navigator.maybePop()).resolves.toBe(true);
+    await expect(sheetResult).resolves.toBeUndefined();
+    expect(closed).toEqual([undefined]);
+    expect(nav.views).toHaveLength(2);
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('forgets a page the nav lost by itself (swipe back), resolving it with nothing', async () => {
+    const { navigator, nav } = setUp();
+    const result = navigator.pushNamed('/about');
+    await settle();
+    await nav.swipeBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(navigator.depth).toBe(1);
+    // A later push is not mistaken for a lost page.
+    void navigator.pushNamed('/setting');
+    await settle();
+    expect(navigator.depth).toBe(2);
+    expect(nav.views).toHaveLength(2);
+  });
+
+  it('replaces the top page, closing it with the given result', async () => {
+    const { navigator, nav } = setUp();
+    const first = navigator.pushNamed('/about');
+    await settle();
+    void navigator.pushReplacementNamed('/setting', undefined, 'replaced');
+    await expect(first).resolves.toBe('replaced');
+    await settle();
+    expect(nav.views).toHaveLength(2);
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('pushes a route alone after removing every page and overlay', async () => {
+    const { navigator, nav } = setUp();
+    const below = navigator.pushNamed('/about');
+    await settle();
+    const entry = new RouteEntry('sheet');
+    let sheetClosed = false;
+    navigator.addOverlay(entry, { close: async () => void (sheetClosed = true) }, () => {});
+    void navigator.pushNamedAndRemoveAll(Routes.homePage);
+    await settle();
+    await settle();
+    await expect(below).resolves.toBeUndefined();
+    expect(sheetClosed).toBe(true);
+    expect(nav.views).toHaveLength(1);
+    expect(navigator.depth).toBe(1);
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.isRoot(navigator.top)).toBe(true);
+  });
+
+  it('rejects pushes while no nav is mounted', async () => {
+    const navigator = new SlotNavigator(3);
+    navigator.createRoot({ sheetAware: false });
+    expect(navigator.mounted).toBe(false);
+    await expect(navigator.pushNamed('/about')).rejects.toThrow('slot 3');
+  });
+});

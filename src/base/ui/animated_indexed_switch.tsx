@@ -1,0 +1,92 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export const switchDurationMs = 150;
+
+/** Runs a value between 0 and 1 in `duration` ms, linear in time; a new run stops the one before. */
+export class SwitchController {
+  value = 0;
+  private frame = 0;
+  private runId = 0;
+
+  constructor(
+    private readonly duration: number,
+    private readonly onTick: (value: number) => void,
+  ) {}
+
+  /** Resolves true when the run reached its end, false when another run or `dispose` stopped it first. */
+  animateTo(target: 0 | 1): Promise<boolean> {
+    const id = ++this.runId;
+    cancelAnimationFrame(this.frame);
+    return new Promise((resolve) => {
+      const from = this.value;
+      const span = Math.abs(target - from) * this.duration;
+      let start: number | undefined;
+      const step = (now: number) => {
+        if (id !== this.runId) return resolve(false);
+        start ??= now;
+        const t = span === 0 ? 1 : Math.min(1, (now - start) / span);
+        this.value = from + (target - from) * t;
+        this.onTick(this.value);
+        if (t < 1) this.frame = requestAnimationFrame(step);
+        else resolve(true);
+      };
+      this.frame = requestAnimationFrame(step);
+    });
+  }
+
+  dispose(): void {
+    this.runId++;
+    cancelAnimationFrame(this.frame);
+  }
+}
+
+/**
+ * Shows one child of many, keeping all of them alive. A change of `index` fades the shown child out (growing
+ * slightly), then fades the child at the latest `index` in; several changes during the fade-out end on the last.
+ */
+export function AnimatedIndexedStack({ index, children }: { index: number; children: ReactNode[] }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState(index);
+  const latest = useRef(index);
+  const shownRef = useRef(shown);
+  const controller = useRef<SwitchController | null>(null);
+
+  useLayoutEffect(() => {
+    latest.current = index;
+  });
+
+  useLayoutEffect(() => {
+    const apply = (v: number) => {
+      const el = box.current;
+      if (!el) return;
+      el.style.opacity = String(v);
+      el.style.transform = `scale(${1.015 - 0.015 * v})`;
+    };
+    const c = new SwitchController(switchDurationMs, apply);
+    controller.current = c;
+    apply(0);
+    void c.animateTo(1);
+    return () => c.dispose();
+  }, []);
+
+  useEffect(() => {
+    const c = controller.current;
+    if (!c || index === shownRef.current) return;
+    void c.animateTo(0).then((completed) => {
+      if (!completed) return;
+      shownRef.current = latest.current;
+      setShown(latest.current);
+      void c.animateTo(1);
+    });
+  }, [index]);
+
+  return (
+    <div ref={box} className="bv-indexed-stack" data-shown={shown}>
+      {children.map((child, i) => (
+        <div key={i} className="bv-indexed-child" style={i === shown ? undefined : { display: 'none' }}>
+          {child}
+        </div>
+      ))}
+    </div>
+  );
+}

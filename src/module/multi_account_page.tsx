@@ -1,0 +1,193 @@
+import './multi_account_page.css';
+import { IonIcon } from '@ionic/react';
+import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
+import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { SingleAccountPage } from '#/base/single_account_page';
+import type { SlotNavigator } from '#/base/slot_navigator';
+import { AnimatedIndexedStack } from '#/base/ui/animated_indexed_switch';
+import { AppLifecycle, claimBackKey, exitApp } from '#/native/app_lifecycle';
+import { QuickActions } from '#/native/app_shortcuts';
+import { Biometrics } from '#/native/biometrics';
+import { isTestBuild } from '#/native/build_flags';
+import { isAndroid } from '#/native/platform';
+import { SystemUi } from '#/native/system_ui';
+import { PushHelper } from '#/utils/push_helper';
+
+/** The fixed number of account slots (0 to 5). */
+export const accountSlotCount = 6;
+
+export const authTexts = { reason: '请验证你的身份', cancel: '取消' } as const;
+
+export const quickActions = [
+  { type: QuickActionType.runAllTask, title: '运行所有任务', androidIcon: 'icon_cron', iosIcon: 'CronImage' },
+  { type: QuickActionType.editConfig, title: '编辑配置文件', androidIcon: 'icon_file', iosIcon: 'FileImage' },
+];
+
+/** Above Ionic's overlays (100): slot sheets are on the slot's own stack, so the slot navigator pops them. */
+const backKeyPriority = 101;
+
+/** Hooks the host calls that belong to other parts; start-up points them at the theme. */
+export const multiAccountServices = {
+  /** The system's light or dark mode changed. */
+  onSystemBrightnessChange: (): void => {},
+};
+
+export interface MultiAccountPageState {
+  /** The slot shown. */
+  readonly index: number;
+  /** Shows slot i (fade and scale); nothing when it is shown already. */
+  updateIndex(i: number): void;
+}
+
+const HostContext = createContext<MultiAccountPageState | null>(null);
+
+/** The nearest account host, or null outside one. */
+export function useMultiAccountPage(): MultiAccountPageState | null {
+  return useContext(HostContext);
+}
+
+function currentNavigator(index: number): SlotNavigator | undefined {
+  return getIt.find<SlotNavigator>(ServiceType.navigatorKey, slotName(index));
+}
+
+/** The topmost open Ionic overlay, when it is not one of the slots' own sheets (an action sheet, a popover…). */
+function foreignOverlayOnTop(): boolean {
+  const open = [
+    ...document.querySelectorAll<HTMLElement>(
+      'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, ion-select-modal',
+    ),
+  ].filter((el) => !el.classList.contains('overlay-hidden') && el.isConnected);
+  if (open.length === 0) return false;
+  const z = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0;
+  const top = open.reduce((a, b) => (z(b) >= z(a) ? b : a));
+  return !top.classList.contains('bv-slot-sheet');
+}
+
+function registerPushServer(): void {
+  if (!getIt.isRegistered('PushHelper')) getIt.register('PushHelper', new PushHelper());
+  void getIt
+    .get<PushHelper>('PushHelper')
+    .registerDeviceToken()
+    .catch(() => {});
+}
+
+/** The host of the account slots: one navigator each, one shown at a time, behind the biometric lock. */
+export function MultiAccountPage() {
+  const [index, setIndex] = useState(0);
+  const [unlocked, setUnlocked] = useState(!startup.openAuth);
+  const [face, setFace] = useState(false);
+  const indexRef = useRef(index);
+  const asking = useRef(false);
+
+  const authMe = useCallback(async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const ok = await Biometrics.authenticate({
+        reason: authTexts.reason,
+        cancelTitle: authTexts.cancel,
+        androidTitle: authTexts.reason,
+      });
+      if (ok) setUnlocked(true);
+    } finally {
+      asking.current = false;
+    }
+  }, []);
+
+  useEffect(() => {
+    const offBrightness = SystemUi.onBrightnessChange(() => multiAccountServices.onSystemBrightnessChange());
+    void QuickActions.set(quickActions);
+    let live = true;
+    if (startup.openAuth) {
+      void Biometrics.status().then((s) => {
+        if (!live) return;
+        if (s.canCheckBiometrics && s.isDeviceSupported) {
+          setFace(s.face);
+          requestAnimationFrame(() => void (live && authMe()));
+        } else {
+          setUnlocked(true);
+        }
+      });
+    }
+    const offActions = QuickActions.listen((type) => (pendingQuickAction.value = type));
+    // Only going to the background drops the action: iOS turns inactive during the biometric prompt itself.
+    const offPause = AppLifecycle.on('pause', () => (pendingQuickAction.value = ''));
+    const offBack = claimBackKey();
+    registerPushServer();
+    return () => {
+      live = false;
+      offBrightness();
+      offActions();
+      offPause();
+      offBack();
+      pendingQuickAction.value = '';
+    };
+  }, [authMe]);
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>).detail;
+      detail.register(backKeyPriority, async (next) => {
+        if (foreignOverlayOnTop()) return next();
+        const navigator = currentNavigator(indexRef.current);
+        if (!navigator) return;
+        if (await navigator.maybePop()) return;
+        if (isAndroid()) await exitApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+
+  const updateIndex = useCallback((i: number) => {
+    if (i === indexRef.current) return;
+    indexRef.current = i;
+    setIndex(i);
+  }, []);
+
+  const host: MultiAccountPageState = useMemo(() => ({ index, updateIndex }), [index, updateIndex]);
+  useEffect(() => exposeForTests(host), [host]);
+
+  return (
+    <HostContext.Provider value={host}>
+      <div className="bv-account-host" data-testid="account-host">
+        {unlocked ? (
+          <AnimatedIndexedStack index={index}>
+            {Array.from({ length: accountSlotCount }, (_, i) => (
+              <SingleAccountPage key={i} index={i} />
+            ))}
+          </AnimatedIndexedStack>
+        ) : (
+          <div className="bv-lock" data-testid="lock-view" data-face={face ? 'face' : 'fingerprint'}>
+            <button type="button" aria-label={authTexts.reason} onClick={() => void authMe()}>
+              <IonIcon icon={face ? scanCircleOutline : fingerPrint} />
+            </button>
+          </div>
+        )}
+      </div>
+    </HostContext.Provider>
+  );
+}
+
+declare global {
+  interface Window {
+    __bvHost?: {
+      index: number;
+      updateIndex(i: number): void;
+      pendingQuickAction(): string;
+      navigator(i: number): SlotNavigator | undefined;
+    };
+  }
+}
+
+function exposeForTests(host: MultiAccountPageState): void {
+  if (!isTestBuild) return;
+  window.__bvHost = {
+    index: host.index,
+    updateIndex: host.updateIndex,
+    pendingQuickAction: () => pendingQuickAction.value,
+    navigator: currentNavigator,
+  };
+}

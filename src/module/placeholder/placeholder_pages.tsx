@@ -1,0 +1,67 @@
+import { PlaceholderPage } from './placeholder_page';
+
+// Stand-ins for the pages of the route table that are not built yet; each takes the props its real page will.
+
+export function IcloudPage() {
+  return <PlaceholderPage route="/icloud" title="备份" />;
+}
+export function SubscribePage() {
+  return <PlaceholderPage route="/task/subscribeList" title="订阅管理" />;
+}
+export function SettingPage() {
+  return <PlaceholderPage route="/setting" title="设置" />;
+}
+export function IcloudFilePage() {
+  return <PlaceholderPage route="/icloudfile" title="备份文件" />;
+}
+export function AddDependencyPage() {
+  return <PlaceholderPage route="/task/dependency" title="添加依赖" />;
+}
+export function AddEnvPage({ envBean }: { envBean?: unknown }) {
+  return <PlaceholderPage route="/env/add" title={envBean ? '编辑变量' : '新增变量'} args={envBean} />;
+}
+export function ConfigEditPage({ title, content }: { title: string; content: string }) {
+  return <PlaceholderPage route="/config/edit" title={title} args={{ title, content }} />;
+}
+export function ConfigDetailPage({ bean, content }: { bean: unknown; content?: string }) {
+  return <PlaceholderPage route="/config/detail" title="配置文件" args={{ bean, content }} />;
+}
+export function LoginLogPage() {
+  return <PlaceholderPage route="/log/login" title="登录日志" />;
+}
+export function TaskLogPage({ search }: { search?: string }) {
+  return <PlaceholderPage route="/log/task" title="任务日志" args={search === undefined ? undefined : { search }} />;
+}
+export function ScriptPage() {
+  return <PlaceholderPage route="/script" title="脚本管理" />;
+}
+export function DependencyPage() {
+  return <PlaceholderPage route="/Dependency" title="依赖管理" />;
+}
+export function ScriptDetailPage({ title, path }: { title: string; path?: string }) {
+  return <PlaceholderPage route="/script/detail" title={title} args={{ title, path }} />;
+}
+export function TaskDetailPage({ taskBean }: { taskBean: unknown }) {
+  return <PlaceholderPage route="/task/detail" title="任务详情" args={taskBean} />;
+}
+export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> }) {
+  return <PlaceholderPage route="/task/subscribeDetail" title="订阅详情" args={bean} />;
+}
+export function EnvDetailPage({ envBean }: { envBean: unknown }) {
+  return <PlaceholderPage route="/env/detail" title="变量详情" args={envBean} />;
+}
+export function UpdatePasswordPage() {
+  return <PlaceholderPage route="/updatePassword" title="修改密码" />;
+}
+export function AboutPage() {
+  return <PlaceholderPage route="/about" title="关于" />;
+}
+export function ChangeAccountPage() {
+  return <PlaceholderPage route="/changeAccount" title="切换账号" />;
+}
+export function ScriptEditPage({ title, path, content }: { title: string; path: string; content: string }) {
+  return <PlaceholderPage route="/script/update" title={title} args={{ title, path, content }} />;
+}
+export function ScriptAddPage({ title, path }: { title: string; path: string }) {
+  return <PlaceholderPage route="/script/add" title={title} args={{ title, path }} />;
+}

@@ -1,0 +1,281 @@
+import { expect, test, type Page } from '@playwright/test';
+import { depth, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
+
+const route = (page: Page, slot: number) => slotTop(page, slot).getByTestId('placeholder-route');
+
+test.describe('biometric lock', () => {
+  test('off: no prompt, slot 0 shows', async ({ page }) => {
+    await openApp(page, { biometricsAvailable: true, settings: { spOpenAuth: false } });
+    await expect(route(page, 0)).toHaveText('/login');
+    await expect(page.getByTestId('lock-view')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__bvFakes!.biometrics.prompts.length)).toBe(0);
+  });
+
+  test('on with face: cancel keeps the lock, a tap asks again, success shows the slots', async ({ page }) => {
+    await openApp(page, { biometricsAvailable: true, face: true, settings: { spOpenAuth: true } });
+    const lock = page.getByTestId('lock-view');
+    await expect(lock).toHaveAttribute('data-face', 'face');
+    await expect.poll(() => page.evaluate(() => window.__bvFakes!.biometrics.pending)).toBe(1);
+    const prompt = await page.evaluate(() => window.__bvFakes!.biometrics.prompts[0]);
+    expect(prompt?.reason).toBe('请验证你的身份');
+    expect(prompt?.options).toMatchObject({ cancelTitle: '取消', androidTitle: '请验证你的身份' });
+
+    await page.evaluate(() => window.__bvFakes!.biometrics.answer('cancel'));
+    await expect(lock).toBeVisible();
+    await expect(page.getByTestId('slot-0')).toHaveCount(0);
+
+    await lock.getByRole('button').click();
+    await expect.poll(() => page.evaluate(() => window.__bvFakes!.biometrics.pending)).toBe(1);
+    await page.evaluate(() => window.__bvFakes!.biometrics.answer('error'));
+    await expect(lock).toBeVisible();
+
+    await lock.getByRole('button').click();
+    await expect.poll(() => page.evaluate(() => window.__bvFakes!.biometrics.pending)).toBe(1);
+    await page.evaluate(() => window.__bvFakes!.biometrics.answer('success'));
+    await expect(lock).toHaveCount(0);
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => window.__bvFakes!.biometrics.prompts.length)).toBe(3);
+  });
+
+  test('on without biometrics: never locked, never prompted', async ({ page }) => {
+    await openApp(page, { biometricsAvailable: false, settings: { spOpenAuth: true } });
+    await expect(route(page, 0)).toHaveText('/login');
+    await expect(page.getByTestId('lock-view')).toHaveCount(0);
+    expect(await page.evaluate(() => window.__bvFakes!.biometrics.prompts.length)).toBe(0);
+  });
+
+  test('on with fingerprint shows the fingerprint image', async ({ page }) => {
+    await openApp(page, { biometricsAvailable: true, face: false, settings: { spOpenAuth: true } });
+    await expect(page.getByTestId('lock-view')).toHaveAttribute('data-face', 'fingerprint');
+  });
+});
+
+test.describe('account slots', () => {
+  test('a slot with a token opens home, the others the login screen', async ({ page }) => {
+    await openApp(page, { accounts: { '0': { host: 'http://a', token: 't0' }, '1': { host: 'http://b', token: '' } } });
+    await expect(route(page, 0)).toHaveText('/home/homepage');
+    for (const i of [1, 2, 3, 4, 5]) {
+      expect(await page.evaluate((s) => window.__bvHost!.navigator(s)?.mounted, i)).toBe(true);
+      expect(await depth(page, i)).toBe(1);
+    }
+    await page.evaluate(() => window.__bvHost!.updateIndex(1));
+    await expect(route(page, 1)).toHaveText('/login');
+  });
+
+  test('two slots keep their own stacks', async ({ page }) => {
+    await openApp(page);
+    await expect(route(page, 0)).toHaveText('/login');
+    await pushNamed(page, 0, '/setting');
+    await expect(route(page, 0)).toHaveText('/setting');
+
+    await page.evaluate(() => window.__bvHost!.updateIndex(1));
+    await expect(page.getByTestId('slot-1')).toBeVisible();
+    await expect(page.getByTestId('slot-0')).toBeHidden();
+    await expect(route(page, 1)).toHaveText('/login');
+    await pushNamed(page, 1, '/about');
+    await pushNamed(page, 1, '/script/detail', { title: 'a.js', path: 'd' });
+    await expect(route(page, 1)).toHaveText('/script/detail');
+    expect(await depth(page, 1)).toBe(3);
+    expect(await depth(page, 0)).toBe(2);
+
+    await page.evaluate(() => window.__bvHost!.updateIndex(0));
+    await expect(route(page, 0)).toHaveText('/setting');
+    await pressBack(page);
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await depth(page, 1)).toBe(3);
+  });
+
+  test('switching: the same slot does nothing, quick switches end on the last one', async ({ page }) => {
+    await openApp(page);
+    await expect(route(page, 0)).toHaveText('/login');
+    await page.evaluate(() => {
+      const stack = document.querySelector('.bv-indexed-stack')!;
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => seen.push(stack.getAttribute('data-shown')!)).observe(stack, {
+        attributes: true,
+        attributeFilter: ['data-shown'],
+      });
+    });
+    await page.evaluate(() => window.__bvHost!.updateIndex(0));
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+
+    const start = Date.now();
+    await page.evaluate(async () => {
+      window.__bvHost!.updateIndex(1);
+      await new Promise((r) => setTimeout(r, 40));
+      window.__bvHost!.updateIndex(3);
+    });
+    await expect(page.locator('.bv-indexed-stack')).toHaveAttribute('data-shown', '3');
+    // The old slot fades out for about 150 ms before the new one is shown.
+    expect(Date.now() - start).toBeGreaterThanOrEqual(100);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['3']);
+    await expect(page.getByTestId('slot-3')).toBeVisible();
+    await expect.poll(() => page.locator('.bv-indexed-stack').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  });
+});
+
+test.describe('back key', () => {
+  test('closes a sheet on top, then the page, then leaves the app from the login root', async ({ page }) => {
+    await openApp(page, {}, '?platform=android');
+    await expect(route(page, 0)).toHaveText('/login');
+    await pushNamed(page, 0, '/about');
+    await expect(route(page, 0)).toHaveText('/about');
+
+    await page.evaluate(() => {
+      const sheets = window.__bvHost!.navigator(0)!.sheets;
+      (window as unknown as { sheetResult: Promise<unknown> }).sheetResult = sheets.showSheet('sheet body');
+    });
+    const sheet = page.getByTestId('slot-sheet');
+    await expect(sheet).toContainText('sheet body');
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__bvHost!.navigator(0)!.top?.entered)).toBe(true);
+
+    await pressBack(page);
+    await expect(sheet).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { sheetResult: Promise<unknown> }).sheetResult)).toBe(
+      undefined,
+    );
+    await expect(route(page, 0)).toHaveText('/about');
+
+    await pressBack(page);
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => window.__bvFakes!.app.exited)).toBe(0);
+
+    await pressBack(page);
+    await expect.poll(() => page.evaluate(() => window.__bvFakes!.app.exited)).toBe(1);
+    await expect(route(page, 0)).toHaveText('/login');
+  });
+
+  test('on the home screen sends the app to the background and stays', async ({ page }) => {
+    await openApp(page, { accounts: { '0': { host: 'http://a', token: 't' } } }, '?platform=android');
+    await expect(route(page, 0)).toHaveText('/home/homepage');
+    await pushNamed(page, 0, '/setting');
+    await expect(route(page, 0)).toHaveText('/setting');
+    await pressBack(page);
+    await expect(route(page, 0)).toHaveText('/home/homepage');
+    await pressBack(page);
+    await expect.poll(() => page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(1);
+    await expect(route(page, 0)).toHaveText('/home/homepage');
+    expect(await page.evaluate(() => window.__bvFakes!.app.exited)).toBe(0);
+  });
+
+  test('a dialog on top closes first and gives no answer', async ({ page }) => {
+    await openApp(page, {}, '?platform=android');
+    await expect(route(page, 0)).toHaveText('/login');
+    await page.evaluate(() => {
+      const sheets = window.__bvHost!.navigator(0)!.sheets;
+      (window as unknown as { answer: Promise<unknown> }).answer = sheets.showDialog({
+        title: '温馨提示',
+        content: '确定?',
+        actions: [
+          { text: '取消', role: 'cancel', value: 'no' },
+          { text: '确定', value: 'yes' },
+        ],
+      });
+    });
+    const dialog = page.getByTestId('slot-dialog');
+    await expect(dialog).toContainText('温馨提示');
+    await pressBack(page);
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).toBe(undefined);
+    expect(await page.evaluate(() => window.__bvFakes!.app.exited)).toBe(0);
+
+    await page.evaluate(() => {
+      const sheets = window.__bvHost!.navigator(0)!.sheets;
+      (window as unknown as { answer: Promise<unknown> }).answer = sheets.showDialog({
+        actions: [{ text: '确定', value: 'yes' }],
+      });
+    });
+    await dialog.getByRole('button', { name: '确定' }).click();
+    expect(await page.evaluate(() => (window as unknown as { answer: Promise<unknown> }).answer)).toBe('yes');
+  });
+});
+
+test.describe('quick actions', () => {
+  test('registers both actions, in order', async ({ page }) => {
+    await openApp(page);
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => window.__bvFakes!.shortcuts.items)).toEqual([
+      { id: 'runAllTask', title: '运行所有任务', androidIcon: 'icon_cron', iosIcon: 'CronImage' },
+      { id: 'editConfig', title: '编辑配置文件', androidIcon: 'icon_file', iosIcon: 'FileImage' },
+    ]);
+  });
+
+  test('a launch from a quick action with the lock on keeps the action through the prompt', async ({ page }) => {
+    await openApp(page, {
+      biometricsAvailable: true,
+      settings: { spOpenAuth: true },
+      launchShortcut: 'runAllTask',
+    });
+    await expect.poll(() => page.evaluate(() => window.__bvFakes!.biometrics.pending)).toBe(1);
+    expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('runAllTask');
+    await page.evaluate(() => window.__bvFakes!.biometrics.answer('success'));
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('runAllTask');
+  });
+
+  test('going to the background clears it; an action picked meanwhile arrives on resume', async ({ page }) => {
+    await openApp(page, { launchShortcut: 'editConfig' });
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('editConfig');
+    await page.evaluate(() => window.__bvFakes!.app.pause());
+    expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('');
+    await page.evaluate(() => {
+      window.__bvFakes!.shortcuts.click('runAllTask');
+      window.__bvFakes!.app.resume();
+    });
+    expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('runAllTask');
+  });
+});
+
+test.describe('start-up', () => {
+  test('a stored text scale reaches the root', async ({ page }) => {
+    await openApp(page, { settings: { spTextScaleFactor: 1.3 } }, '?platform=android');
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe(
+      '1.3',
+    );
+    expect(await page.title()).toBe('Brenvik客户端');
+    const calls = await page.evaluate(() => window.__bvFakes!.systemCalls.map((c) => c.call));
+    expect(calls).toEqual(expect.arrayContaining(['orientation', 'statusBar', 'highRefreshRate']));
+  });
+
+  test('on iOS neither the status bar nor the refresh rate is touched', async ({ page }) => {
+    await openApp(page, {}, '?platform=ios');
+    await expect(route(page, 0)).toHaveText('/login');
+    await page.waitForTimeout(100);
+    const calls = await page.evaluate(() => window.__bvFakes!.systemCalls.map((c) => c.call));
+    expect(calls).toEqual(['orientation']);
+  });
+});
+
+test.describe('error page', () => {
+  test('a page that fails shows the error; a double tap offers the reset; cancel only closes', async ({ page }) => {
+    await openApp(page, { settings: { spTextScaleFactor: 1.3 } });
+    await expect(route(page, 0)).toHaveText('/login');
+    // "/config/edit" without a title cannot be built.
+    await pushNamed(page, 0, '/config/edit', { content: 'x' });
+    const error = slotTop(page, 0).getByTestId('error-page');
+    await expect(error).toContainText('报错了:TypeError: /config/edit: "title" must be a text');
+    await expect(error).toContainText('请双击这段文字');
+
+    await error.locator('.bv-error-hint').dblclick();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('确定要还原App所有配置吗,本次操作不可逆?');
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByTestId('bv-toast')).toHaveCount(0);
+
+    await error.locator('.bv-error-detail').dblclick();
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByTestId('bv-toast')).toHaveText('已完成,请重启App');
+    await expect(alert).toBeHidden();
+
+    // The rest of the slot still works: back leaves the failed page.
+    await pressBack(page);
+    await expect(route(page, 0)).toHaveText('/login');
+  });
+});
