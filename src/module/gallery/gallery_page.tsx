@@ -53,6 +53,11 @@ function IonIconLike({ icon }: { icon: string }) {
   return <IonIcon icon={icon} aria-hidden="true" />;
 }
 
+// Lets the flows see whether a row's action ran before or after its sheet had gone.
+function sheetState(): string {
+  return document.querySelector('ion-modal.bv-action-sheet:not(.overlay-hidden)') ? 'shown' : 'gone';
+}
+
 function Section({ name, children }: { name: string; children: ReactNode }) {
   return (
     <section className="gallery-section" data-testid={`gallery-${name}`}>
@@ -73,8 +78,8 @@ function Gallery() {
 
   const openSheet = () =>
     cupertino_sheet.showMoreOperate(sheets, [
-      <CupertinoSheer key="run" title="运行" onTap={() => note('sheet 运行')} />,
-      <CupertinoSheer key="del" title="删除" onTap={() => note('sheet 删除')} />,
+      <CupertinoSheer key="run" title="运行" onTap={() => note(`sheet 运行 ${sheetState()}`)} />,
+      <CupertinoSheer key="del" title="删除" onTap={() => note(`sheet 删除 ${sheetState()}`)} />,
     ]);
   const openDropDown = () =>
     new DropDownState(
