@@ -8,6 +8,3 @@ export const TaskTexts = {
   /** The toast before all enabled tasks are run. */
   ranAll: (count: number): string => `已运行${count}个任务`,
 } as const;
-
-/** The quick action whose pending text makes the task list run every enabled task. */
-export const RUN_ALL_TASK_ACTION = 'runAllTask';

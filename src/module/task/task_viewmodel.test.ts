@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pendingQuickAction } from '#/base/app_globals';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
 import { HttpResponse, type NullResponse } from '#/base/http/http';
 import { getIt, ServiceType } from '#/base/service_registry';
@@ -293,6 +294,18 @@ describe('running all tasks', () => {
     await vm.loadData(ctx);
     await settle();
     expect(runs()).toBe(2);
+  });
+
+  it('reads the pending action the account host keeps', async () => {
+    const api = new FakeApi();
+    const vm = new TaskViewModel({ api: () => api, systemBean: () => new SystemBean('2.15.0'), toast: () => {} });
+    pendingQuickAction.value = 'runAllTask';
+    try {
+      await vm.loadData(ctx);
+    } finally {
+      pendingQuickAction.value = '';
+    }
+    expect(api.methods()).toEqual(['crons2_13_09', 'startTasks']);
   });
 
   it('does not run for a failed load', async () => {

@@ -1,5 +1,6 @@
 // The scheduled tasks of one account: loading in the panel version's form, the display order, the tab lists,
 // and the task operations with their toasts and quiet reloads.
+import { pendingQuickAction, QuickActionType } from '#/base/app_globals';
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { HttpResponse, type NullResponse } from '#/base/http/http';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
@@ -8,7 +9,7 @@ import { SystemBean } from '#/beans/system_bean';
 import { StringExt } from '#/utils/extension';
 import type { TaskApi } from './task_api';
 import { isDisabledTask, sortTasks, tabListsOf } from './task_sort';
-import { RUN_ALL_TASK_ACTION, TaskTexts } from './task_texts';
+import { TaskTexts } from './task_texts';
 
 /** What the view model reaches outside itself; tests and the account page may put their own in. */
 export interface TaskViewModelDeps {
@@ -45,7 +46,7 @@ export class TaskViewModel extends BaseViewModel {
   static defaults: TaskViewModelDeps = {
     api: noApi,
     systemBean: registeredSystemBean,
-    pendingQuickAction: () => '',
+    pendingQuickAction: () => pendingQuickAction.value,
     toast: (text) => StringExt.toast(text),
   };
 
@@ -95,7 +96,7 @@ export class TaskViewModel extends BaseViewModel {
     this.sortList();
     this.success();
 
-    if (this.deps.pendingQuickAction() === RUN_ALL_TASK_ACTION && !this.ranAllTasks) {
+    if (this.deps.pendingQuickAction() === QuickActionType.runAllTask && !this.ranAllTasks) {
       this.ranAllTasks = true;
       void this.runAllTasks(context);
     }
