@@ -1,6 +1,8 @@
 // Faults a test can lay on a route: a reply of its choice, a delay, a reset connection.
 export interface Fault {
   status?: number;
+  /** The reason phrase after the status; "" sends none. */
+  statusText?: string;
   headers?: Record<string, string>;
   /** Sent exactly as given when a string; as JSON otherwise. */
   body?: unknown;

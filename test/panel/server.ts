@@ -50,14 +50,15 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(res: ServerResponse, reply: Reply, statusText?: string): void {
   const headers: Record<string, string> = { ...CORS, ...reply.headers };
   let body = '';
   if (reply.body !== undefined) {
     body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) headers['Content-Type'] = JSON_TYPE;
   }
-  res.writeHead(reply.status, headers);
+  if (statusText === undefined) res.writeHead(reply.status, headers);
+  else res.writeHead(reply.status, statusText, headers);
   res.end(body);
 }
 
@@ -87,7 +88,7 @@ async function handle(
       return;
     }
     if (fault.status !== undefined || fault.body !== undefined || fault.headers !== undefined) {
-      return send(res, { status: fault.status ?? 200, headers: fault.headers, body: fault.body });
+      return send(res, { status: fault.status ?? 200, headers: fault.headers, body: fault.body }, fault.statusText);
     }
   }
 

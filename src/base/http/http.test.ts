@@ -52,6 +52,11 @@ describe('outcomes of a call', () => {
     ['status 204', { status: 204 }, { success: false, code: 204, message: 'No Content', status: 204 }],
     ['status 201', json(201, { code: 200 }), { success: false, code: 201, message: 'Created', status: 201 }],
     [
+      'a 2xx without status text',
+      { status: 299, statusText: '', body: { code: 200 } },
+      { success: false, code: 299, message: undefined, status: 299 },
+    ],
+    [
       'an error status with an envelope',
       json(500, { code: 400, message: '数据库错误' }),
       { success: false, code: 400, message: '数据库错误', status: 500 },
