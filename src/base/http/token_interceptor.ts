@@ -1,4 +1,5 @@
 // Adds what every panel request carries: the user agent, the JSON content type, the time and the token.
+import { Capacitor } from '@capacitor/core';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { loginStateOf } from './slot_services';
 import { Url } from './url';
@@ -19,7 +20,7 @@ export class TokenInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const path = config.panelPath ?? config.url ?? '';
-    config.headers.set('User-Agent', USER_AGENT);
+    if (canSetUserAgent()) config.headers.set('User-Agent', USER_AGENT);
     config.headers.set('Content-Type', JSON_CONTENT_TYPE);
     if (!Url.inWhiteList(path)) {
       // A `t` already present is replaced, and goes last like on every other request.
@@ -35,6 +36,13 @@ export class TokenInterceptor {
     }
     return config;
   }
+}
+
+// Page script in a plain browser cannot send its own user agent: Chromium drops it, and a browser that
+// takes it asks the panel's CORS for a header no panel allows, failing every request. Native requests
+// (CapacitorHttp patches XHR on the phone) and Node send it.
+function canSetUserAgent(): boolean {
+  return typeof XMLHttpRequest === 'undefined' || Capacitor.isNativePlatform();
 }
 
 function unixSeconds(): number {
