@@ -1,0 +1,387 @@
+// One operation per panel endpoint, for one account slot. Everything the slot uses (sender, path table,
+// panel version) is looked up at each call, so a new login, version or login mode counts from the next call.
+import { JsonConversion } from '#/base/json/json_conversion';
+import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { CheckUpdateBean } from '#/beans/check_update_bean';
+import { ConfigBean } from '#/beans/config_bean';
+import { DependencyBean } from '#/beans/dependency_bean';
+import { EnvBean } from '#/beans/env_bean';
+import { LogDelBean } from '#/beans/log_del_bean';
+import { LoginBean } from '#/beans/login_bean';
+import { LoginLogBean } from '#/beans/login_log_bean';
+import { ScriptBean } from '#/beans/script_bean';
+import { SystemBean } from '#/beans/system_bean';
+import { TaskBean } from '#/beans/task_bean';
+import { TaskBean2 } from '#/beans/task_bean2';
+import { TaskLogBean } from '#/beans/task_log_bean';
+import { UserBean } from '#/beans/user_bean';
+import { asNull, asText, type Decoder, Http, HttpResponse, type NullResponse, type Query } from './http';
+import { FixedPaths, isDotSegment, pathSegment, Url } from './url';
+
+type Id = string | number;
+/** A JSON object built by a caller (a subscription, an app key, a notification channel). */
+export type JsonObject = Record<string, unknown>;
+/** One dependency to add: `type` is 0 for "nodejs", 1 for "python3", 2 for "linux". */
+export interface NewDependency {
+  name: string;
+  type: number;
+}
+export type DependencyType = 'nodejs' | 'python3' | 'linux';
+
+type Response<T> = Promise<HttpResponse<T>>;
+
+const listOf = <R>(record: { jsonConversion(json: unknown): R }): Decoder<R[]> =>
+  JsonConversion.decoder(JsonConversion.list(record));
+const one = <R>(record: { jsonConversion(json: unknown): R }): Decoder<R> =>
+  JsonConversion.decoder(JsonConversion.one(record));
+
+const present = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+
+/** A failure made here, without a request: no reply came, so status 0. */
+function localFailure<T>(message: string): HttpResponse<T> {
+  return new HttpResponse<T>({ success: false, code: 0, message, status: 0 });
+}
+
+const NO_SENDER = '当前账号尚未登录';
+const badSegment = (value: Id) => `名称不能为"${String(value)}"`;
+
+/** The `_id` texts when the first is present, else the numeric ids, whatever they hold. */
+export function chooseDependencyIds(
+  textIds: readonly (string | null | undefined)[],
+  ids: readonly (number | null | undefined)[],
+): unknown[] {
+  return textIds.length > 0 && present(textIds[0]) ? [...textIds] : [...ids];
+}
+
+export class Api {
+  constructor(readonly index: number) {}
+
+  private get name(): string {
+    return slotName(this.index);
+  }
+
+  private get http(): Http | undefined {
+    return getIt.find<Http>(ServiceType.http, this.name);
+  }
+
+  private get url(): Url {
+    return getIt.find<Url>(ServiceType.url, this.name) ?? new Url(this.index);
+  }
+
+  /** The slot's panel version; a slot without one is treated as the oldest panel the app knows. */
+  private get version(): SystemBean {
+    return getIt.find<SystemBean>(ServiceType.systemBean, this.name) ?? SystemBean.fallback();
+  }
+
+  private get<T>(path: string, query: Query | undefined, decoder: Decoder<T>, key?: string): Response<T> {
+    const http = this.http;
+    if (!http) return Promise.resolve(localFailure(NO_SENDER));
+    return http.get(path, query, decoder, key === undefined ? {} : { serializationName: key });
+  }
+
+  private send<T>(method: 'post' | 'put' | 'delete', path: string, body: unknown, decoder: Decoder<T>): Response<T> {
+    const http = this.http;
+    if (!http) return Promise.resolve(localFailure(NO_SENDER));
+    return http[method](path, body, decoder);
+  }
+
+  /** Runs `request` unless one of the path segments would be resolved away by the address syntax. */
+  private guarded<T>(segments: Id[], request: () => Response<T>): Response<T> {
+    const bad = segments.find(isDotSegment);
+    return bad === undefined ? request() : Promise.resolve(localFailure<T>(badSegment(bad)));
+  }
+
+  // Tasks
+
+  /** The bare task list of panels before 2.13.9. */
+  crons(): Response<TaskBean[]> {
+    return this.get(this.url.tasks, { searchValue: '' }, listOf(TaskBean));
+  }
+
+  /** The paged task list of panels from 2.13.9, in one page. */
+  crons2_13_09(): Response<TaskBean2> {
+    return this.get(this.url.tasks, { page: '1', size: '10000', searchText: '' }, one(TaskBean2));
+  }
+
+  /** Creates a task when both ids are absent; otherwise edits it, naming it by `id` or else `_id`. */
+  addTask(
+    name: string,
+    command: string,
+    schedule: string,
+    id?: number | null,
+    _id?: string | null,
+  ): Response<NullResponse> {
+    const body: JsonObject = { name, command, schedule };
+    if (!present(id) && !present(_id)) return this.send('post', this.url.tasks, body, asNull);
+    if (present(id)) body.id = id;
+    else body._id = _id;
+    return this.send('put', this.url.tasks, body, asNull);
+  }
+
+  delTask(ids: string[]): Response<NullResponse> {
+    return this.send('delete', this.url.tasks, ids, asNull);
+  }
+  startTasks(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.runTasks, ids, asNull);
+  }
+  stopTasks(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.stopTasks, ids, asNull);
+  }
+  enableTask(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.enableTask, ids, asNull);
+  }
+  disableTask(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.disableTask, ids, asNull);
+  }
+  pinTask(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.pinTask, ids, asNull);
+  }
+  unpinTask(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.unpinTask, ids, asNull);
+  }
+
+  /** The task's log so far. */
+  inTimeLog(id: string): Response<string> {
+    return this.guarded([id], () => this.get(this.url.intimeLog(id), undefined, asText));
+  }
+
+  // Environment variables
+
+  envs(): Response<EnvBean[]> {
+    return this.get(this.url.envs, { searchValue: '' }, listOf(EnvBean));
+  }
+
+  /** Creates a variable (a list of one) when both ids are absent; otherwise edits it by `id` or else `_id`. */
+  addEnv(
+    name: string,
+    value: string,
+    remarks: string,
+    { id, nId }: { id?: number | null; nId?: string | null } = {},
+  ): Response<NullResponse> {
+    const body: JsonObject = { value, remarks, name };
+    if (!present(id) && !present(nId)) return this.send('post', this.url.envs, [body], asNull);
+    if (present(id)) body.id = id;
+    else body._id = nId;
+    return this.send('put', this.url.envs, body, asNull);
+  }
+
+  delEnv(id: string): Response<NullResponse> {
+    return this.send('delete', this.url.envs, [id], asNull);
+  }
+  delEnvs(ids: string[]): Response<NullResponse> {
+    return this.send('delete', this.url.envs, ids, asNull);
+  }
+  enableEnv(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.enableEnvs, ids, asNull);
+  }
+  disableEnv(ids: string[]): Response<NullResponse> {
+    return this.send('put', this.url.disableEnvs, ids, asNull);
+  }
+  moveEnv(id: string, fromIndex: number, toIndex: number): Response<NullResponse> {
+    return this.guarded([id], () => this.send('put', this.url.envMove(id), { fromIndex, toIndex }, asNull));
+  }
+
+  // Subscriptions
+
+  /** The list as JSON text. */
+  subscribes(): Response<string> {
+    return this.get(this.url.subscribes, { searchValue: '' }, asText);
+  }
+  addSubscribes(map: JsonObject): Response<string> {
+    return this.send('post', this.url.subscribes, map, asText);
+  }
+  /** The map holds the subscription's `id`. */
+  updateSubscribes(map: JsonObject): Response<string> {
+    return this.send('put', this.url.subscribes, map, asText);
+  }
+  delSubscribe(id: number): Response<NullResponse> {
+    return this.send('delete', this.url.subscribes, [id], asNull);
+  }
+  enableSubscribe(id: number): Response<NullResponse> {
+    return this.send('put', this.url.enableSubscribes, [id], asNull);
+  }
+  disableSubscribe(id: number): Response<NullResponse> {
+    return this.send('put', this.url.disableSubscribes, [id], asNull);
+  }
+  startSubscribes(ids: number[]): Response<NullResponse> {
+    return this.send('put', this.url.runSubscribes, ids, asNull);
+  }
+  stopSubscribes(ids: number[]): Response<NullResponse> {
+    return this.send('put', this.url.stopSubscribes, ids, asNull);
+  }
+  inTimeSubscribeLog(id: number): Response<string> {
+    return this.get(this.url.intimeSubscribeLog(id), undefined, asText);
+  }
+
+  // Configuration files
+
+  files(): Response<ConfigBean[]> {
+    return this.get(this.url.files, undefined, listOf(ConfigBean));
+  }
+  /** The file's text. An empty name is allowed (it asks for the folder). */
+  content(name: string): Response<string> {
+    return this.guarded([name], () => this.get(this.url.configContent + pathSegment(name), undefined, asText));
+  }
+  saveFile(name: string, content: string): Response<NullResponse> {
+    return this.send('post', this.url.saveFile, { content, name }, asNull);
+  }
+
+  // Scripts
+
+  /** The script tree: "/scripts" from 2.13.0, "/scripts/files" before. */
+  scripts(): Response<ScriptBean[]> {
+    const path = this.version.isUpperVersion2_13_0() ? this.url.scripts2 : this.url.scripts;
+    return this.get(path, undefined, listOf(ScriptBean));
+  }
+  scriptDetail(name: string, path: string): Response<string> {
+    return this.guarded([name], () => this.get(this.url.scriptDetail + pathSegment(name), { path }, asText));
+  }
+  addScript(filename: string, path: string, content: string): Response<NullResponse> {
+    return this.send('post', this.url.scripts2, { filename, path, content }, asNull);
+  }
+  updateScript(filename: string, path: string, content: string): Response<NullResponse> {
+    return this.send('put', this.url.scriptDetail, { filename, path, content }, asNull);
+  }
+  delScript(filename: string, path: string): Response<NullResponse> {
+    return this.send('delete', this.url.scriptDetail, { filename, path }, asNull);
+  }
+  delScriptNewVersion(filename: string, path: string): Response<NullResponse> {
+    return this.send('delete', this.url.scriptDetail, { filename, path, type: 'file' }, asNull);
+  }
+  delScriptFold(filename: string): Response<NullResponse> {
+    return this.send('delete', this.url.scriptDetail, { filename, path: '', type: 'directory' }, asNull);
+  }
+
+  // Dependencies
+
+  dependencies(type: DependencyType): Response<DependencyBean[]> {
+    return this.get(this.url.dependencies, { type }, listOf(DependencyBean));
+  }
+  /** All in one request; the created records come back as JSON text. */
+  addDependency(body: NewDependency[]): Response<string> {
+    return this.send('post', this.url.dependencies, body, asText);
+  }
+
+  /** From 2.13.0 the force delete, and once more the plain delete when that fails; before, the plain one. */
+  async delDependency(
+    textIds: readonly (string | null | undefined)[],
+    ids: readonly (number | null | undefined)[],
+  ): Response<NullResponse> {
+    const body = chooseDependencyIds(textIds, ids);
+    const force = this.version.isUpperVersion2_13_0();
+    const first = await this.send(
+      'delete',
+      force ? this.url.dependenciesDeleteFocus : this.url.dependencies,
+      body,
+      asNull,
+    );
+    if (first.success || !force) return first;
+    return this.send('delete', this.url.dependencies, body, asNull);
+  }
+
+  dependencyReinstall(
+    textIds: readonly (string | null | undefined)[],
+    ids: readonly (number | null | undefined)[],
+  ): Response<NullResponse> {
+    return this.send('put', this.url.dependenciesReinstall, chooseDependencyIds(textIds, ids), asNull);
+  }
+
+  /** The dependency with its log lines, as JSON text; no payload once it is gone. */
+  inTimeDepLog(id: string): Response<string> {
+    return this.guarded([id], () => this.get(this.url.intimeDepLog(id), undefined, asText));
+  }
+
+  // Task logs
+
+  /** Older panels (before 2.12.2) send the list under "dirs". */
+  taskLog(): Response<TaskLogBean[]> {
+    const key = this.version.isUpperVersion2_12_2() ? 'data' : 'dirs';
+    return this.get(this.url.logFoldDelete, undefined, listOf(TaskLogBean), key);
+  }
+
+  /** One log file: from 2.13.0 "/logs/{name}?path={folder}", before "/logs/{folder}/{name}". */
+  taskLogDetail(name: string, folder: string): Response<string> {
+    if (this.version.isUpperVersion2_13_0()) {
+      return this.guarded([name], () => this.get(this.url.taskLogDetail + pathSegment(name), { path: folder }, asText));
+    }
+    // An empty folder leaves "//", which the sender collapses.
+    const path = `${this.url.taskLogDetail}${pathSegment(folder)}/${pathSegment(name)}`;
+    return this.guarded([name, folder], () => this.get(path, undefined, asText));
+  }
+
+  deleteLog(filename: string, path: string): Response<NullResponse> {
+    return this.send('delete', this.url.logFoldDelete, { filename, path, type: 'file' }, asNull);
+  }
+  deleteLogFold(filename: string): Response<NullResponse> {
+    return this.send('delete', this.url.logFoldDelete, { filename, path: '', type: 'directory' }, asNull);
+  }
+
+  // App keys
+
+  /** The list as JSON text. */
+  appKeys(): Response<string> {
+    return this.get(this.url.appkeys, undefined, asText);
+  }
+  addAppKey(map: JsonObject): Response<NullResponse> {
+    return this.send('post', this.url.appkeys, map, asNull);
+  }
+  /** The map holds the key's `_id` or `id`. */
+  updateAppKey(map: JsonObject): Response<NullResponse> {
+    return this.send('put', this.url.appkeys, map, asNull);
+  }
+  deleteAppKey(ids: string[]): Response<NullResponse> {
+    return this.send('delete', this.url.appkeys, ids, asNull);
+  }
+  /** A new client secret; always under "/api". */
+  resetAppKey(id: string): Response<NullResponse> {
+    return this.guarded([id], () => this.send('put', this.url.resetAppKey(id), {}, asNull));
+  }
+
+  // System
+
+  system(): Response<SystemBean> {
+    return this.get(FixedPaths.system, undefined, one(SystemBean));
+  }
+  logDel(): Response<LogDelBean> {
+    return this.get(this.url.logDel, undefined, one(LogDelBean));
+  }
+  logDelTime(frequency: number): Response<string> {
+    return this.send('put', this.url.logDel, { frequency }, asText);
+  }
+  checkUpdate(): Response<CheckUpdateBean> {
+    return this.send('put', this.url.checkUpdate, {}, one(CheckUpdateBean));
+  }
+
+  // User and login
+
+  user(): Response<UserBean> {
+    return this.get(FixedPaths.user, undefined, one(UserBean));
+  }
+  updatePassword(username: string, password: string): Response<NullResponse> {
+    return this.send('put', FixedPaths.user, { username, password }, asNull);
+  }
+  /** The channel settings as JSON text. */
+  getNotifcation(): Response<string> {
+    return this.get(this.url.notifcations, undefined, asText);
+  }
+  /** An empty map turns notifications off. */
+  updateNotifcation(map: JsonObject): Response<NullResponse> {
+    return this.send('put', this.url.notifcations, map, asNull);
+  }
+  loginLog(): Response<LoginLogBean[]> {
+    return this.get(this.url.loginLog, undefined, listOf(LoginLogBean));
+  }
+  login(username: string, password: string): Response<LoginBean> {
+    return this.send('post', FixedPaths.login, { username, password }, one(LoginBean));
+  }
+  /** The login of older panels. */
+  loginOld(username: string, password: string): Response<LoginBean> {
+    return this.send('post', FixedPaths.loginOld, { username, password }, one(LoginBean));
+  }
+  loginByClientId(clientId: string, clientSecret: string): Response<LoginBean> {
+    return this.get(FixedPaths.loginByClientId, { client_id: clientId, client_secret: clientSecret }, one(LoginBean));
+  }
+  loginTwo(username: string, password: string, code: string): Response<LoginBean> {
+    return this.send('put', FixedPaths.loginTwo, { username, password, code }, one(LoginBean));
+  }
+}
