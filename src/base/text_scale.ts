@@ -1,6 +1,7 @@
 // The text scale of the whole app: the root font size (Ionic's toasts, alerts and overlays are sized in rem) and
 // `--bv-ts`, the factor that our own sizes multiply by and that a subtree may override.
 import { ValueNotifier } from './change_notifier';
+import { SpUtil } from '#/utils/sp_utils';
 import { startWrite } from './theme';
 
 export const spTextScaleFactor = 'spTextScaleFactor';
@@ -30,7 +31,7 @@ export function applyTextScale(factor: number, root?: HTMLElement): void {
 
 export const TextScale = {
   /** Start-up: reads the stored factor (1.0 when none) and applies it. */
-  init(store: TextScaleSettings): number {
+  init(store: TextScaleSettings = SpUtil): number {
     settings = store;
     const factor = store.getDouble(spTextScaleFactor, 1.0);
     textScaleFactor.value = factor;

@@ -3,6 +3,7 @@
 // both onto <html> as CSS variables, so our controls and Ionic's follow it (see theme_css.ts).
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
+import { SpUtil } from '#/utils/sp_utils';
 import { ChangeNotifier } from './change_notifier';
 import { buildThemeData, type ThemeData } from './theme_data';
 import { applyThemeToDocument, argbToCss } from './theme_css';
@@ -184,22 +185,6 @@ export class ThemeViewModel extends ChangeNotifier {
   }
 }
 
-/** Until the app's settings store is handed over, styles live in memory only. */
-class MemorySettings implements ThemeSettings {
-  private readonly values = new Map<string, number | boolean>();
-  getInt(key: string, defValue: number): number {
-    const v = this.values.get(key);
-    return typeof v === 'number' ? v : defValue;
-  }
-  putInt(key: string, value: number): void {
-    this.values.set(key, value);
-  }
-  getBool(key: string, defValue: boolean): boolean {
-    const v = this.values.get(key);
-    return typeof v === 'boolean' ? v : defValue;
-  }
-}
-
 export const devicePlatform: ThemePlatform = {
   isAndroid,
   isDark: () => SystemUi.isDark(),
@@ -211,7 +196,7 @@ export const devicePlatform: ThemePlatform = {
   },
 };
 
-let settingsSource: () => ThemeSettings = () => new MemorySettings();
+let settingsSource: () => ThemeSettings = () => SpUtil;
 let platformSource: ThemePlatform = devicePlatform;
 let instance: ThemeViewModel | undefined;
 
@@ -225,7 +210,7 @@ export const theme = {
     return instance;
   },
 
-  /** Start-up hands over the settings store (and tests a fake platform) before the first read. */
+  /** Tests hand in fake settings and a fake platform before the first read; the app uses SpUtil. */
   configure(options: { settings?: () => ThemeSettings; platform?: ThemePlatform }): void {
     if (options.settings) settingsSource = options.settings;
     if (options.platform) platformSource = options.platform;
