@@ -3,53 +3,11 @@ import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenBean } from '#/beans/token_bean';
 import { UserInfoBean } from '#/beans/user_info_bean';
-import { MemoryPreferences } from '#/native/preferences';
-import { MemorySecureStorage } from '#/native/secure_store';
 import { SpUtil } from '#/utils/sp_utils';
+import { Device, flush } from './account_test_kit';
 import { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
-import { getIt, ServiceType } from './service_registry';
+import { getIt } from './service_registry';
 import { UserInfoViewModel } from './userinfo_viewmodel';
-
-/** The devices' two stores, kept across simulated restarts. */
-class Device {
-  readonly preferences: MemoryPreferences;
-  readonly secure: MemorySecureStorage;
-  reports: string[] = [];
-
-  constructor(prefs: Record<string, unknown> = {}, secrets: Record<string, unknown> = {}) {
-    const text = (o: Record<string, unknown>) =>
-      Object.fromEntries(Object.entries(o).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
-    this.preferences = new MemoryPreferences(text(prefs));
-    this.secure = new MemorySecureStorage(text(secrets));
-  }
-
-  /** Starts the app: opens the stores and loads the accounts. */
-  async start(): Promise<MultiAccountUserInfoViewModel> {
-    await flush();
-    SpUtil.resetForTests();
-    getIt.reset();
-    SpUtil.setBackends({ preferences: this.preferences, secure: this.secure });
-    await SpUtil.getInstance();
-    this.reports = [];
-    const store = new MultiAccountUserInfoViewModel({ report: (t) => this.reports.push(t) });
-    getIt.register(ServiceType.multiAccount, store);
-    return store;
-  }
-
-  plain(key: string): unknown {
-    const text = this.preferences.saved.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
-  }
-
-  /** Every secret text the secure store holds, whatever its layout. */
-  secretTexts(): string {
-    return [...this.secure.saved.values()].join('\n');
-  }
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-}
 
 function slots(store: MultiAccountUserInfoViewModel) {
   return store.tokenBeanList.map((b) => b.toJson());
