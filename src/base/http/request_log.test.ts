@@ -34,6 +34,17 @@ describe('the log store', () => {
     expect(seen).toEqual([1, 1]);
   });
 
+  it('holds the state of the floating button that opens the viewer', () => {
+    const store = new RequestLogStore();
+    let changes = 0;
+    store.subscribe(() => changes++);
+    store.showButton('#20B54F');
+    expect([store.buttonShown, store.buttonColor]).toEqual([true, '#20B54F']);
+    store.removeButton();
+    store.removeButton();
+    expect([store.buttonShown, store.buttonColor, changes]).toEqual([false, undefined, 2]);
+  });
+
   it('ignores the reply of an entry that has dropped out', () => {
     const store = new RequestLogStore();
     const first = store.add(request(0));

@@ -79,6 +79,7 @@ export class RequestLogStore {
   private readonly listeners = new Set<Listener>();
   private nextId = 1;
   private _version = 0;
+  private button: string | undefined;
 
   /** The entries, newest first; a new array after every change, so it can serve as a snapshot. */
   get entries(): readonly RequestLogEntry[] {
@@ -123,6 +124,27 @@ export class RequestLogStore {
     const reply = outcome.reply && { ...outcome.reply, headers: maskMap(outcome.reply.headers) };
     next[at] = entry.finish(receiveTime, reply, outcome.error);
     this.list = next;
+    this.changed();
+  }
+
+  /** The colour of the log's floating button while it is shown (a CSS colour), undefined otherwise. */
+  get buttonColor(): string | undefined {
+    return this.button;
+  }
+
+  get buttonShown(): boolean {
+    return this.button !== undefined;
+  }
+
+  /** Shows the one floating button that opens the log viewer. */
+  showButton(color: string): void {
+    this.button = color;
+    this.changed();
+  }
+
+  removeButton(): void {
+    if (this.button === undefined) return;
+    this.button = undefined;
     this.changed();
   }
 
