@@ -181,6 +181,12 @@ describe('no reply', () => {
     expect({ ...result }).toEqual(fail(0, expect.stringContaining('timeout') as unknown as string, 0));
   });
 
+  it('a failed TLS handshake gives code 0', async () => {
+    const result = await kit.sender({}, kit.panel.url.replace('http:', 'https:')).get('/api/envs', undefined, asNull);
+    expect([result.success, result.code, result.status]).toEqual([false, 0, 0]);
+    expect(result.message).toBeTruthy();
+  });
+
   it('a reset connection gives code 0', async () => {
     kit.panel.fault('/api/envs', { reset: true });
     const result = await kit.sender().get('/api/envs', undefined, asNull);
