@@ -1,3 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../test/panel/faults';
 import { closedAddress } from '../../../test/panel/server';
@@ -185,6 +191,37 @@ describe('no reply', () => {
     const result = await kit.sender({}, kit.panel.url.replace('http:', 'https:')).get('/api/envs', undefined, asNull);
     expect([result.success, result.code, result.status]).toEqual([false, 0, 0]);
     expect(result.message).toBeTruthy();
+  });
+
+  it('refuses a server whose certificate does not verify', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bv-cert-'));
+    const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert].concat([
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+      ]),
+      { stdio: 'ignore' },
+    );
+    let reached = false;
+    const server = createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (_, res) => {
+      reached = true;
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":200}');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const result = await kit.sender({}, `https://127.0.0.1:${port}`).get('/api/envs', undefined, asNull);
+      expect([result.success, result.code, result.status]).toEqual([false, 0, 0]);
+      expect(result.message).toMatch(/certificate/i);
+      expect(reached).toBe(false);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('a reset connection gives code 0', async () => {
