@@ -109,6 +109,24 @@ describe('login variants', () => {
     expect((log.json.data as { status: number }[]).map((r) => r.status)).toEqual([0, 0, 1]);
   });
 
+  it('lets a new login supersede only the older token of the same kind of client', async () => {
+    await open();
+    const loginAs = async (userAgent: string) => {
+      const res = await fetch(`${panel!.url}/api/user/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'User-Agent': userAgent },
+        body: JSON.stringify({ username: 'admin', password: 'admin123' }),
+      });
+      return ((await res.json()) as { data: { token: string } }).data.token;
+    };
+    const phone = await loginAs('Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X)');
+    const desktop = await loginAs('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0');
+    const status = (token: string) => call('GET', '/api/user', undefined, token).then((r) => r.status);
+    expect([await status(phone), await status(desktop)]).toEqual([200, 200]);
+    const phone2 = await loginAs('Mozilla/5.0 (Linux; Android 14; Pixel) Mobile');
+    expect([await status(phone), await status(desktop), await status(phone2)]).toEqual([401, 200, 200]);
+  });
+
   it('gives app tokens that open only their scopes under /open', async () => {
     await open({ seed: true });
     const app = panel!.store.list('apps')[0]!; // scopes crons and envs

@@ -1,6 +1,6 @@
 import { fail, notFound, ok, unauthorized, type Reply } from './envelope';
 import { requireFields, type Handler, type Router } from './router';
-import type { PanelStore } from './store';
+import { clientKind, type ClientKind, type PanelStore } from './store';
 
 interface Credentials {
   username?: unknown;
@@ -8,31 +8,32 @@ interface Credentials {
   code?: unknown;
 }
 
-function loginReply(store: PanelStore): Reply {
+function loginReply(store: PanelStore, platform: ClientKind): Reply {
   // The reply describes the login before this one.
   const previous = store.loginLog.find((r) => r.status === 0);
-  const token = store.issueUserToken();
-  store.addLoginRecord(true);
+  const token = store.issueUserToken(platform);
+  store.addLoginRecord(true, platform);
   return ok({
     token,
     lastip: previous?.ip ?? '',
     lastaddr: previous?.address ?? '',
     lastlogon: previous?.timestamp ?? 0,
     retries: 0,
-    platform: 'mobile',
+    platform: previous?.platform ?? platform,
   });
 }
 
-function passwordLogin({ body, store }: Parameters<Handler>[0]): Reply {
+function passwordLogin({ body, store, headers }: Parameters<Handler>[0]): Reply {
+  const platform = clientKind(headers['user-agent']);
   const missing = requireFields(body, ['username', 'password']);
   if (missing) return missing;
   const { username, password } = body as Credentials;
   if (username !== store.user.username || password !== store.user.password) {
-    store.addLoginRecord(false);
+    store.addLoginRecord(false, platform);
     return fail(400, '错误的用户名密码，请重试');
   }
   if (store.user.twoFactorActivated) return fail(420, '请输入两步验证码');
-  return loginReply(store);
+  return loginReply(store, platform);
 }
 
 // Login, two-factor and the version report: what every session needs first.
@@ -48,17 +49,18 @@ export function registerCoreRoutes(router: Router): void {
   router.add(
     'PUT',
     '/api/user/two-factor/login',
-    ({ body, store }) => {
+    ({ body, store, headers }) => {
+      const platform = clientKind(headers['user-agent']);
       const missing = requireFields(body, ['username', 'password', 'code']);
       if (missing) return missing;
       const { username, password, code } = body as Credentials;
       if (username !== store.user.username || password !== store.user.password)
         return fail(400, '错误的用户名密码，请重试');
       if (String(code) !== store.user.twoFactorCode) {
-        store.addLoginRecord(false);
+        store.addLoginRecord(false, platform);
         return fail(430, '验证失败');
       }
-      return loginReply(store);
+      return loginReply(store, platform);
     },
     { kind: 'none' },
   );

@@ -10,6 +10,15 @@ export interface TokenGrant {
   scopes?: string[];
   /** The `client_id` of the app key an app token was issued for. */
   app?: string;
+  /** The kind of client a login token belongs to. */
+  platform?: ClientKind;
+}
+
+export type ClientKind = 'mobile' | 'desktop';
+
+/** Panels tell phones from desktops by the User-Agent. */
+export function clientKind(userAgent: string | undefined): ClientKind {
+  return /iPhone|iPad|Android|Mobile/i.test(userAgent ?? '') ? 'mobile' : 'desktop';
 }
 
 export interface PanelUser {
@@ -124,10 +133,11 @@ export class PanelStore {
     return token;
   }
 
-  /** A new login of the phone kind supersedes the older user tokens, as real panels do. */
-  issueUserToken(): string {
-    for (const [token, grant] of this.tokens) if (grant.kind === 'user') this.tokens.delete(token);
-    return this.issueToken({ kind: 'user' });
+  /** A new login supersedes the older login tokens of the same kind of client, as real panels do. */
+  issueUserToken(platform: ClientKind = 'mobile'): string {
+    for (const [token, grant] of this.tokens)
+      if (grant.kind === 'user' && (grant.platform ?? 'mobile') === platform) this.tokens.delete(token);
+    return this.issueToken({ kind: 'user', platform });
   }
 
   revokeAll(): void {
@@ -151,7 +161,7 @@ export class PanelStore {
     return files;
   }
 
-  addLoginRecord(ok: boolean, platform = 'mobile'): void {
+  addLoginRecord(ok: boolean, platform: ClientKind = 'mobile'): void {
     this.loginLog.unshift({
       timestamp: Date.now(),
       address: '本机',
