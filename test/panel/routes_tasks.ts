@@ -41,6 +41,33 @@ function matches(task: Row, search: string): boolean {
   return [task.name, task.command, task.schedule].some((v) => typeof v === 'string' && v.includes(search));
 }
 
+/** A new idle task, added to the panel's list; `extra` overrides the defaults. */
+export function newTask(store: PanelStore, name: string, command: string, schedule: string, extra: Row = {}): Row {
+  const now = new Date();
+  const row: Row = {
+    ...store.newIds(),
+    name,
+    command,
+    schedule,
+    saved: true,
+    status: 1,
+    isSystem: 0,
+    isDisabled: 0,
+    isPinned: 0,
+    labels: [],
+    log_path: '',
+    pid: '',
+    last_execution_time: 0,
+    last_running_time: 0,
+    timestamp: now.toString(),
+    createdAt: now.toISOString(),
+    updatedAt: now.toISOString(),
+    ...extra,
+  };
+  store.list('crons').push(row);
+  return row;
+}
+
 // Scheduled tasks: list (bare before 2.13.9, paged from then on), create, edit and the batch actions.
 export function registerTaskRoutes(router: Router): void {
   router.resource('GET', '/crons', 'crons', ({ store, query }) => {
@@ -59,27 +86,8 @@ export function registerTaskRoutes(router: Router): void {
     if (isReply(task)) return task;
     const bad = checkTask(task);
     if (bad) return bad;
-    const now = Date.now();
-    const created: Row = {
-      ...store.newIds(),
-      name: typeof task.name === 'string' && task.name ? task.name : String(task.command),
-      command: task.command,
-      schedule: task.schedule,
-      saved: true,
-      status: 1,
-      isSystem: 0,
-      isDisabled: 0,
-      isPinned: 0,
-      labels: [],
-      log_path: '',
-      pid: '',
-      last_execution_time: 0,
-      last_running_time: 0,
-      timestamp: new Date(now).toString(),
-      createdAt: nowIso(),
-      updatedAt: nowIso(),
-    };
-    store.list('crons').push(created);
+    const name = typeof task.name === 'string' && task.name ? task.name : String(task.command);
+    const created = newTask(store, name, String(task.command), String(task.schedule));
     return ok(created);
   });
 

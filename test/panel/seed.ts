@@ -1,5 +1,6 @@
 import { newAppKey } from './routes_apps';
 import { startInstall } from './routes_dependencies';
+import { newTask } from './routes_tasks';
 import type { PanelStore, Row } from './store';
 import { startRun } from './task_runs';
 
@@ -32,28 +33,14 @@ const DAY = 24 * 3600 * 1000;
 
 function task(store: PanelStore, name: string, command: string, schedule: string, extra: Row = {}): Row {
   const now = Date.now();
-  const row: Row = {
-    ...store.newIds(),
-    name,
-    command,
-    schedule,
-    saved: true,
-    status: 1,
-    isSystem: 0,
-    isDisabled: 0,
-    isPinned: 0,
-    labels: [],
-    log_path: '',
-    pid: '',
+  return newTask(store, name, command, schedule, {
     last_execution_time: Math.floor((now - 3600 * 1000) / 1000),
     last_running_time: 2,
     timestamp: new Date(now - 3 * DAY).toString(),
     createdAt: new Date(now - 3 * DAY).toISOString(),
     updatedAt: new Date(now - DAY).toISOString(),
     ...extra,
-  };
-  store.list('crons').push(row);
-  return row;
+  });
 }
 
 export function seed(store: PanelStore): void {
