@@ -129,6 +129,21 @@ describe('panel version discovery', () => {
     expect(stored(device)).toEqual([{ host: panel.url, version: '2.10.13' }]);
   });
 
+  it('asks through the slot’s own Api when none is given', async () => {
+    await new Device().start();
+    findLoginInfo(INDEX);
+    registerHttp(INDEX, panel.url);
+    let known = false;
+    await HomePageState.getSystemBean({
+      index: INDEX,
+      host: panel.url,
+      askVersion: async () => undefined,
+      updateSystemBean: () => (known = true),
+    });
+    expect(known).toBe(true);
+    expect(findSystemBean(INDEX)).toMatchObject({ version: '2.14.5', fromServer: true });
+  });
+
   it('uses the stored version when the request fails', async () => {
     panel.fault('GET /api/system', { status: 500, body: { code: 500, message: 'down' } });
     const device = new Device({ spVersioCodeHistory: [{ host: panel.url, version: '2.13.9' }] });

@@ -1,5 +1,6 @@
 // Learning a panel's version when the home screen starts, and the local list of versions entered or defaulted
 // per server (spVersioCodeHistory).
+import { Api } from '#/base/http/api';
 import type { HttpResponse } from '#/base/http/http';
 import { registerSystemBean } from '#/base/single_account_registry';
 import { SystemBean } from '#/beans/system_bean';
@@ -28,7 +29,8 @@ export interface VersionDiscovery {
   index: number;
   /** The slot's server address. */
   host: string | undefined;
-  api: SystemApi;
+  /** The slot's `Api` unless given. */
+  api?: SystemApi;
   askVersion: VersionPrompt;
   /** Marks the version as known, which lets the task tab load. */
   updateSystemBean: () => void;
@@ -77,7 +79,7 @@ function remember(index: number, host: string | undefined, version: string): voi
 /** Asks the panel for its version, falling back on what is stored, then on the user, then on 2.10.13. */
 async function getSystemBean(d: VersionDiscovery): Promise<void> {
   const toast = d.toast ?? StringExt.toast;
-  const reply = await d.api.system();
+  const reply = await (d.api ?? new Api(d.index)).system();
   const reported = reply.success ? reply.payload?.version : undefined;
   if (reported !== undefined && reported !== '') {
     registerSystemBean(d.index, reported, true);
