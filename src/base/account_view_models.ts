@@ -1,3 +1,5 @@
+import { TaskViewModel } from '#/module/task/task_viewmodel';
+import { SubscribeViewModel } from '#/module/subscribe/subscribe_viewmodel';
 import { BaseViewModel, type BuildContext } from './base_viewmodel';
 
 // The list view models an account page makes, one family per kind. A kind whose own module has not landed yet
@@ -14,8 +16,8 @@ export const accountViewModels = {
   config: (): BaseViewModel => new PendingViewModel('ConfigViewModel'),
   dependency: (): BaseViewModel => new PendingViewModel('DependencyViewModel'),
   env: (): BaseViewModel => new PendingViewModel('EnvViewModel'),
-  task: (): BaseViewModel => new PendingViewModel('TaskViewModel'),
-  subscribe: (): BaseViewModel => new PendingViewModel('SubscribeViewModel'),
+  task: (): TaskViewModel => new TaskViewModel(),
+  subscribe: (): SubscribeViewModel => new SubscribeViewModel(),
   appKey: (): BaseViewModel => new PendingViewModel('AppKeyViewModel'),
 };
 

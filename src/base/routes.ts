@@ -18,12 +18,12 @@ import {
   ScriptEditPage,
   ScriptPage,
   SettingPage,
-  SubscribeDetailPage,
-  SubscribePage,
   TaskDetailPage,
   TaskLogPage,
   UpdatePasswordPage,
 } from '#/module/placeholder/placeholder_pages';
+import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
+import { SubscribePage } from '#/module/subscribe/subscribe_page';
 
 export interface RouteSettings {
   name: string;

@@ -25,6 +25,7 @@ function fakeApi(list: HttpResponse<string>): { [K in keyof SubscribeApi]: Retur
     disableSubscribe: vi.fn(done),
     startSubscribes: vi.fn(done),
     stopSubscribes: vi.fn(done),
+    inTimeSubscribeLog: vi.fn(),
   };
 }
 

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '#/base/base_viewmodel';
+import { endOfFrame } from '#/base/post_frame';
+import { SubscribePage } from './subscribe_page';
+import { SubscribeTexts } from './subscribe_texts';
+import { SubscribeViewModel } from './subscribe_viewmodel';
+
+const env = vi.hoisted(() => ({
+  model: undefined as unknown,
+  sheets: { showSheet: vi.fn(), showDialog: vi.fn() },
+  navigator: { pushNamed: vi.fn() },
+}));
+vi.mock('./subscribe_model', () => ({ subscribeModelOf: () => env.model }));
+vi.mock('#/base/sheet_host', () => ({ useSheets: () => env.sheets, useSheet: () => null }));
+vi.mock('#/base/slot_navigator', () => ({ useSlotNavigator: () => env.navigator }));
+
+class FakeModel extends SubscribeViewModel {
+  override loadData = vi.fn(async () => {});
+  override runCrons = vi.fn(async () => {});
+  override stopCrons = vi.fn(async () => {});
+  override delSubscribe = vi.fn(async () => {});
+  override enableSubscribe = vi.fn(async (_context: BuildContext, _id: number, _isDisabled: number) => {});
+}
+
+const list = [
+  { id: 1, name: 'Faker scripts', url: 'https://github.com/a/faker.git', schedule: '0 0 * * *', status: 1 },
+  { id: 2, name: 'running one', url: 'https://gitee.com/b/JD.git', schedule: '1 1 * * *', status: 0, is_disabled: 1 },
+  { id: 3, url: 'https://raw/x/y.js' },
+];
+
+let model: FakeModel;
+
+async function mount(items = list) {
+  model = new FakeModel();
+  model.list.push(...items);
+  model.success();
+  env.model = model;
+  render(<SubscribePage />);
+  await act(endOfFrame);
+  await act(endOfFrame);
+}
+
+const rows = () => screen.queryAllByTestId('subscribe-row');
+const row = (id: number) => rows().find((r) => r.getAttribute('data-id') === String(id))!;
+
+beforeEach(() => {
+  env.sheets.showSheet.mockResolvedValue(undefined);
+  env.sheets.showDialog.mockResolvedValue(undefined);
+});
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+describe('SubscribePage', () => {
+  it('loads once on entry and shows each row with its tags', async () => {
+    await mount();
+    expect(model.loadData).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(SubscribeTexts.pageTitle)).toBeInTheDocument();
+    expect(rows()).toHaveLength(3);
+    expect(within(row(1)).queryByText('运行中')).toBeNull();
+    expect(within(row(2)).getByText('运行中')).toBeInTheDocument();
+    expect(within(row(2)).getByText('已禁用')).toBeInTheDocument();
+    expect(within(row(3)).getByTestId('subscribe-name').textContent).toBe('');
+    expect(within(row(3)).getByText('https://raw/x/y.js')).toBeInTheDocument();
+  });
+
+  it('an empty list shows the search row and no "暂无数据"', async () => {
+    await mount([]);
+    expect(screen.getByPlaceholderText('搜索')).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('filters by name or url, ignoring case', async () => {
+    await mount();
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'JD' } });
+    expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['2']);
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'FAKER' } });
+    expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['1']);
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: '' } });
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('a tap opens the detail route with the map', async () => {
+    await mount();
+    fireEvent.click(within(row(1)).getByText('Faker scripts'));
+    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/task/subscribeDetail', list[0]);
+  });
+
+  it('run on an idle row runs it and opens its log; on a running row it stops', async () => {
+    await mount();
+    fireEvent.click(within(row(1)).getByTestId('action-运行'));
+    expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), 1);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(within(row(2)).getByTestId('action-停止'));
+    expect(model.stopCrons).toHaveBeenCalledWith(expect.anything(), 2);
+  });
+
+  it('the enable action switches the current state after the frame', async () => {
+    await mount();
+    fireEvent.click(within(row(2)).getByTestId('action-启用'));
+    fireEvent.click(within(row(3)).getByTestId('action-禁用'));
+    await act(endOfFrame);
+    expect(model.enableSubscribe.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      [2, 1],
+      [3, 0],
+    ]);
+  });
+
+  it('deletes only after the dialog is confirmed', async () => {
+    await mount();
+    env.sheets.showDialog.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    fireEvent.click(within(row(1)).getByTestId('action-删除'));
+    await act(endOfFrame);
+    expect(env.sheets.showDialog.mock.calls[0]?.[0]).toMatchObject({
+      title: '确认删除',
+      content: '确认删除订阅 Faker scripts 吗',
+    });
+    expect(model.delSubscribe).not.toHaveBeenCalled();
+    fireEvent.click(within(row(1)).getByTestId('action-删除'));
+    await act(endOfFrame);
+    expect(model.delSubscribe).toHaveBeenCalledWith(expect.anything(), 1);
+  });
+
+  it.each([
+    [true, 2],
+    [undefined, 1],
+  ])('the "+" sheet closing with %s reloads (%i loads in all)', async (result, loads) => {
+    await mount();
+    env.sheets.showSheet.mockResolvedValueOnce(result);
+    await act(async () => fireEvent.click(screen.getByTestId('subscribe-add')));
+    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(model.loadData).toHaveBeenCalledTimes(loads);
+  });
+});
