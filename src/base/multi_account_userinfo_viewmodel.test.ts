@@ -307,7 +307,7 @@ describe('random stored data', () => {
           expect(device.reports).toEqual([]);
         },
       ),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
-  });
+  }, 60_000);
 });

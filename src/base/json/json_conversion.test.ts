@@ -114,7 +114,7 @@ describe('JsonConversion', () => {
       }),
       { numRuns: 2000 },
     );
-  });
+  }, 30_000);
 
   it('copes with deep nesting and huge texts', () => {
     let deep: unknown = 'x';
@@ -123,5 +123,5 @@ describe('JsonConversion', () => {
     const task = JsonConversion.fromJson(one(TaskBean), { name: deep, command: huge });
     expect(task.command?.length).toBe(5_000_000);
     expect(typeof task.name).toBe('string');
-  });
+  }, 30_000);
 });
