@@ -1,9 +1,8 @@
 import type { BuildContext } from '../src/base/base_viewmodel';
 import { Http } from '../src/base/http/http';
+import { Url } from '../src/base/http/url';
 import { getIt, ServiceType, slotName } from '../src/base/service_registry';
-import { TaskBean2 } from '../src/beans/task_bean2';
 import { SystemBean } from '../src/beans/system_bean';
-import type { TaskApi } from '../src/module/task/task_api';
 import { TaskViewModel } from '../src/module/task/task_viewmodel';
 import { startPanel } from '../test/panel/server';
 import { medianMs, type Bench } from './bench_utils';
@@ -52,15 +51,10 @@ const bench: Bench = async () => {
     panel.store.list('crons').push(...taskRows());
     const token = panel.store.issueUserToken();
     getIt.replace(ServiceType.userInfo, { token, useSecret: false, exitLoginFocus: () => undefined }, slotName(SLOT));
-    const http = new Http(panel.url, SLOT);
-    const api = {
-      crons2_13_09: () =>
-        http.get('/api/crons', { page: '1', size: '10000', searchText: '' }, TaskBean2.jsonConversion),
-    } as TaskApi;
-    const vm = new TaskViewModel({
-      api: () => api,
-      systemBean: () => new SystemBean(panel.store.version ?? undefined),
-    });
+    getIt.replace(ServiceType.http, new Http(panel.url, SLOT), slotName(SLOT));
+    getIt.replace(ServiceType.url, new Url(SLOT), slotName(SLOT));
+    getIt.replace(ServiceType.systemBean, new SystemBean(panel.store.version ?? undefined, true), slotName(SLOT));
+    const vm = new TaskViewModel();
     const context: BuildContext = { slotIndex: SLOT };
 
     await vm.loadData(context);
@@ -73,7 +67,9 @@ const bench: Bench = async () => {
     ];
   } finally {
     restoreConsole();
-    getIt.unregister(ServiceType.userInfo, slotName(SLOT));
+    for (const type of [ServiceType.userInfo, ServiceType.http, ServiceType.url, ServiceType.systemBean]) {
+      getIt.unregister(type, slotName(SLOT));
+    }
     await panel.close();
   }
 };

@@ -2,6 +2,7 @@
 // and the task operations with their toasts and quiet reloads.
 import { pendingQuickAction, QuickActionType } from '#/base/app_globals';
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
+import { Api } from '#/base/http/api';
 import { HttpResponse, type NullResponse } from '#/base/http/http';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { TaskBean } from '#/beans/task_bean';
@@ -26,11 +27,6 @@ function registeredSystemBean(context: BuildContext): SystemBean {
   return getIt.find<SystemBean>(ServiceType.systemBean, slotName(context.slotIndex)) ?? SystemBean.fallback();
 }
 
-/** Until the app's own wiring is set (`TaskViewModel.defaults`), there is no panel to call. */
-function noApi(): TaskApi {
-  throw new Error('no panel client for tasks');
-}
-
 /** A call that throws (nothing should) is reported like a reply that never came. */
 async function settle<T>(call: () => Promise<HttpResponse<T>>): Promise<HttpResponse<T>> {
   try {
@@ -43,8 +39,8 @@ async function settle<T>(call: () => Promise<HttpResponse<T>>): Promise<HttpResp
 
 export class TaskViewModel extends BaseViewModel {
   /** The wiring of instances made without arguments, as the account page makes them. */
-  static defaults: TaskViewModelDeps = {
-    api: noApi,
+  static readonly defaults: TaskViewModelDeps = {
+    api: (context) => new Api(context.slotIndex),
     systemBean: registeredSystemBean,
     pendingQuickAction: () => pendingQuickAction.value,
     toast: (text) => StringExt.toast(text),
