@@ -11,36 +11,40 @@ import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
 import { startup } from '#/base/app_globals';
 import { BvApp } from '#/base/bv_app';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
-import { slotRegistry } from '#/base/slot_registry';
-import { openStartupSettings } from '#/base/startup_settings';
-import { bvFakes } from '#/native/fakes';
+import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
+import { getIt, ServiceType } from '#/base/service_registry';
+import { theme } from '#/base/theme';
 import { lockPortrait } from '#/native/orientation';
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
 import { StringExt } from '#/utils/extension';
+import { SpKey, SpUtil } from '#/utils/sp_utils';
 
 // Every platform looks alike; the Android back key reaches Ionic on every platform (the browser fakes press it).
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 async function main(): Promise<void> {
   // The settings store is open before anything reads a setting.
-  const settings = await openStartupSettings();
-  errorPageServices.clearSettings = async () => void (await settings.clear());
+  await SpUtil.getInstance();
+  errorPageServices.clearSettings = () => SpUtil.clear();
   errorPageServices.toast = (text) => StringExt.toast(text);
 
-  // The account store, once; until it is wired, dev and test builds may hand slots their logins.
-  const accounts = typeof window !== 'undefined' ? window.__bvFakeConfig?.accounts : undefined;
-  if (bvFakes() && accounts) slotRegistry.loginOf = (index) => accounts[String(index)];
-
-  startup.openAuth = settings.getBool('spOpenAuth', false);
+  if (!getIt.isRegistered(ServiceType.multiAccount)) {
+    getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());
+  }
+  startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
   await lockPortrait();
+
+  // The one theme model, over the settings store, made before the first frame so its colours are in place.
+  theme.configure({ settings: () => SpUtil });
+  void theme.themeProvider;
 
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(
       <StrictMode>
         <ErrorBoundary>
-          <BvApp settings={settings} />
+          <BvApp />
         </ErrorBoundary>
       </StrictMode>,
     );

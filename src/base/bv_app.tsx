@@ -4,7 +4,9 @@ import { MultiAccountPage } from '#/module/multi_account_page';
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
 import { ErrorBoundary } from './error_page';
-import type { StartupSettings } from './startup_settings';
+import { SpUtil } from '#/utils/sp_utils';
+import { useWatch } from './change_notifier';
+import { theme } from './theme';
 import { LoadingOverlayHost } from './ui/loading_overlay';
 import { ToastHost } from './ui/toast_host';
 
@@ -31,8 +33,10 @@ function applyTextScale(x: number): void {
 }
 
 /** The root view: text scale, locale and title around the account host, the toasts and the busy overlay. */
-export function BvApp({ settings }: { settings: StartupSettings }) {
-  const [factor, setFactor] = useState(() => settings.getDouble(spTextScaleFactor, 1.0));
+export function BvApp() {
+  // Redrawn on every theme change; the colours themselves travel as CSS variables.
+  useWatch(theme.themeProvider);
+  const [factor, setFactor] = useState(() => SpUtil.getDouble(spTextScaleFactor, 1.0));
 
   useEffect(() => applyTextScale(factor), [factor]);
 
@@ -46,16 +50,13 @@ export function BvApp({ settings }: { settings: StartupSettings }) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const updateTextScaleFactor = useCallback(
-    (x: number) => {
-      setFactor((current) => {
-        if (x === current) return current;
-        void settings.putDouble(spTextScaleFactor, x);
-        return x;
-      });
-    },
-    [settings],
-  );
+  const updateTextScaleFactor = useCallback((x: number) => {
+    setFactor((current) => {
+      if (x === current) return current;
+      void SpUtil.putDouble(spTextScaleFactor, x);
+      return x;
+    });
+  }, []);
 
   const state = useMemo(() => ({ textScaleFactor: factor, updateTextScaleFactor }), [factor, updateTextScaleFactor]);
 

@@ -3,6 +3,7 @@ import { IonModal } from '@ionic/react';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteEntry } from './route_entry';
 import { useSlotNavigator, type SlotNavigator } from './slot_navigator';
+import { NearestNavigatorScope, type NearestNavigator } from './ui/nearest_navigator';
 
 export interface SheetControls<T> {
   /** Closes the sheet (or dialog) with a result. */
@@ -130,6 +131,14 @@ export class SheetHostModel {
     return { entry: item.entry, close: (result) => void this.close(item, result) };
   }
 
+  /** What a back button or row inside the sheet reaches as its nearest navigator: this sheet, then the slot. */
+  nearest(item: Item): NearestNavigator {
+    return {
+      pop: (result?: unknown) => this.close(item, result),
+      pushNamed: (name: string, args?: unknown) => this.navigator.pushNamed(name, args),
+    };
+  }
+
   private async close(item: Item, result: unknown): Promise<void> {
     if (!item.open) return item.dismissed;
     item.result = result;
@@ -184,7 +193,9 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
             onDidDismiss={() => model.didDismiss(item.id)}
           >
             <SheetControlsContext.Provider value={controls}>
-              {navigator.wrapEntry(item.entry, item.body(controls))}
+              <NearestNavigatorScope.Provider value={model.nearest(item)}>
+                {navigator.wrapEntry(item.entry, item.body(controls))}
+              </NearestNavigatorScope.Provider>
             </SheetControlsContext.Provider>
           </IonModal>
         );

@@ -14,6 +14,7 @@ import type { BuildContext } from './base_viewmodel';
 import { BuildContextScope, useBuildContext } from './build_context';
 import { Family, ValueNotifier } from './change_notifier';
 import { ErrorBoundary } from './error_page';
+import { Api } from './http/api';
 import { LazyRouteEntryContext } from './lazy_load';
 import { RouteEntryContext, type RouteEntry } from './route_entry';
 import { Routes } from './routes';
@@ -21,6 +22,7 @@ import { getIt, ServiceType, slotName } from './service_registry';
 import { SheetHost, SheetHostModel } from './sheet_host';
 import { SlotNavigator, SlotNavigatorContext, type NavElement } from './slot_navigator';
 import { slotRegistry, type LoginStateLike } from './slot_registry';
+import { NearestNavigatorScope } from './ui/nearest_navigator';
 
 /** The build context an account page gives everything below it. */
 export interface AccountBuildContext extends BuildContext {
@@ -88,6 +90,11 @@ export class SingleAccountPageState {
 
   static of(context: BuildContext | null | undefined): SingleAccountPageState | null {
     return (context as Partial<AccountBuildContext> | null | undefined)?.accountPage ?? null;
+  }
+
+  /** A new panel client bound to the enclosing slot; slot 0 outside any account page. */
+  static ofApi(context: BuildContext | null | undefined): Api {
+    return new Api(SingleAccountPageState.of(context)?.index ?? 0);
   }
 
   /** The slot's login state; outside an account page a fresh empty one. */
@@ -166,10 +173,12 @@ export function SingleAccountPage({ index }: { index: number }) {
   return (
     <BuildContextScope.Provider value={state.context}>
       <SlotNavigatorContext.Provider value={state.navigator}>
-        <div className="bv-slot" data-testid={`slot-${index}`}>
-          <IonNav ref={attach} root={root} swipeGesture={isIOS()} />
-          <SheetHost navigator={state.navigator} />
-        </div>
+        <NearestNavigatorScope.Provider value={state.navigator}>
+          <div className="bv-slot" data-testid={`slot-${index}`}>
+            <IonNav ref={attach} root={root} swipeGesture={isIOS()} />
+            <SheetHost navigator={state.navigator} />
+          </div>
+        </NearestNavigatorScope.Provider>
       </SlotNavigatorContext.Provider>
     </BuildContextScope.Provider>
   );

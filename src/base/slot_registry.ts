@@ -1,58 +1,48 @@
 import { Url } from './http/url';
+import type { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
 import { getIt, ServiceType, slotName } from './service_registry';
 import type { SingleAccountPageState } from './single_account_page';
+import { UserInfoViewModel } from './userinfo_viewmodel';
 
-/** What the account page reads of a slot's login state (`UserInfoViewModel`). */
-export interface LoginStateLike {
-  host?: string | null;
-  token?: string | null;
-  readonly isLogined: boolean;
-}
+/** The login state of a slot as the account page reads it. */
+export type LoginStateLike = UserInfoViewModel;
 
-/** One slot's stored login, as the account store gives it. */
-export interface StoredLogin {
-  host?: string | null;
-  token?: string | null;
-  alias?: string | null;
-  name?: string | null;
-  password?: string | null;
-  useSecret?: boolean;
-}
-
-class SlotLoginState implements LoginStateLike {
-  host: string | null;
-  token: string | null;
-  alias: string | null;
-  name: string | null;
-  password: string | null;
-  useSecret: boolean;
-
-  constructor(login: StoredLogin = {}) {
-    this.host = login.host ?? null;
-    this.token = login.token ?? null;
-    this.alias = login.alias ?? null;
-    this.name = login.name ?? null;
-    this.password = login.password ?? null;
-    this.useSecret = login.useSecret ?? false;
+/** The slot's login state from the account store: its stored slot, else the history entry at its position. */
+export function loginStateFor(index: number, store: MultiAccountUserInfoViewModel | undefined): UserInfoViewModel {
+  const slot = store?.tokenBeanList[index];
+  if (slot) {
+    const entry = store?.loginHistory.find((h) => h.host === slot.host);
+    return new UserInfoViewModel({
+      token: slot.token,
+      useSecret: slot.useSecretLogined,
+      host: slot.host,
+      name: entry?.userName,
+      password: entry?.password,
+      alias: entry?.alias,
+    });
   }
-
-  get isLogined(): boolean {
-    return !!this.token;
+  const entry = store?.loginHistory[index];
+  if (entry) {
+    return new UserInfoViewModel({
+      host: entry.host,
+      useSecret: entry.useSecretLogined,
+      name: entry.userName,
+      password: entry.password,
+      alias: entry.alias,
+    });
   }
+  return new UserInfoViewModel();
 }
 
-/**
- * The registrations the account page makes when it starts. Start-up points `loginOf` at the account store;
- * the login state and path table are kept once registered.
- */
+/** The registrations the account page makes when it starts. */
 export const slotRegistry = {
-  loginOf: (_index: number): StoredLogin | undefined => undefined,
-
   findLoginInfo(state: SingleAccountPageState): void {
     state.registerProvider();
     const name = slotName(state.index);
+    const store = getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount);
+    // Registered once per run: the slot page is made once per slot.
     if (!getIt.isRegistered(ServiceType.userInfo, name)) {
-      getIt.register(ServiceType.userInfo, new SlotLoginState(slotRegistry.loginOf(state.index)), name);
+      getIt.register(ServiceType.userInfo, loginStateFor(state.index, store), name);
     }
     if (!getIt.isRegistered(ServiceType.url, name)) getIt.register(ServiceType.url, new Url(state.index), name);
   },
@@ -62,6 +52,6 @@ export const slotRegistry = {
   },
 
   emptyLoginState(): LoginStateLike {
-    return new SlotLoginState();
+    return new UserInfoViewModel();
   },
 };

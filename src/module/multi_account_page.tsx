@@ -4,6 +4,7 @@ import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { theme } from '#/base/theme';
 import { SingleAccountPage } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
 import { AnimatedIndexedStack } from '#/base/ui/animated_indexed_switch';
@@ -27,12 +28,6 @@ export const quickActions = [
 
 /** Above Ionic's overlays (100): slot sheets are on the slot's own stack, so the slot navigator pops them. */
 const backKeyPriority = 101;
-
-/** Hooks the host calls that belong to other parts; start-up points them at the theme. */
-export const multiAccountServices = {
-  /** The system's light or dark mode changed. */
-  onSystemBrightnessChange: (): void => {},
-};
 
 export interface MultiAccountPageState {
   /** The slot shown. */
@@ -97,7 +92,7 @@ export function MultiAccountPage() {
   }, []);
 
   useEffect(() => {
-    const offBrightness = SystemUi.onBrightnessChange(() => multiAccountServices.onSystemBrightnessChange());
+    const offBrightness = SystemUi.onBrightnessChange(() => theme.themeProvider.changeThemeWithSystemStatus(false));
     void QuickActions.set(quickActions);
     let live = true;
     if (startup.openAuth) {

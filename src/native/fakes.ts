@@ -15,10 +15,6 @@ export interface FakeConfig {
   autoAnswer?: BiometricAnswer;
   /** The quick action the app is launched with. */
   launchShortcut?: string;
-  /** Stored settings to start with, by key. */
-  settings?: Record<string, unknown>;
-  /** Stored logins by slot index, until the account store is wired. */
-  accounts?: Record<string, { host?: string; token?: string; alias?: string }>;
 }
 
 type Listener = (...args: never[]) => void;

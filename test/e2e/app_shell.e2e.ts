@@ -52,7 +52,12 @@ test.describe('biometric lock', () => {
 
 test.describe('account slots', () => {
   test('a slot with a token opens home, the others the login screen', async ({ page }) => {
-    await openApp(page, { accounts: { '0': { host: 'http://a', token: 't0' }, '1': { host: 'http://b', token: '' } } });
+    await openApp(page, {
+      accounts: [
+        { host: 'http://a', token: 't0' },
+        { host: 'http://b', token: '' },
+      ],
+    });
     await expect(route(page, 0)).toHaveText('/home/homepage');
     for (const i of [1, 2, 3, 4, 5]) {
       expect(await page.evaluate((s) => window.__bvHost!.navigator(s)?.mounted, i)).toBe(true);
@@ -149,7 +154,7 @@ test.describe('back key', () => {
   });
 
   test('on the home screen sends the app to the background and stays', async ({ page }) => {
-    await openApp(page, { accounts: { '0': { host: 'http://a', token: 't' } } }, '?platform=android');
+    await openApp(page, { accounts: [{ host: 'http://a', token: 't' }] }, '?platform=android');
     await expect(route(page, 0)).toHaveText('/home/homepage');
     await pushNamed(page, 0, '/setting');
     await expect(route(page, 0)).toHaveText('/setting');
@@ -255,6 +260,9 @@ test.describe('error page', () => {
   test('a page that fails shows the error; a double tap offers the reset; cancel only closes', async ({ page }) => {
     await openApp(page, { settings: { spTextScaleFactor: 1.3 } });
     await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe(
+      '1.3',
+    );
     // "/config/edit" without a title cannot be built.
     await pushNamed(page, 0, '/config/edit', { content: 'x' });
     const error = slotTop(page, 0).getByTestId('error-page');
@@ -277,5 +285,13 @@ test.describe('error page', () => {
     // The rest of the slot still works: back leaves the failed page.
     await pressBack(page);
     await expect(route(page, 0)).toHaveText('/login');
+
+    // The settings are gone: a restart is a first start.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))),
+    ).toEqual([]);
+    await page.reload();
+    await expect(route(page, 0)).toHaveText('/login');
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe('1');
   });
 });

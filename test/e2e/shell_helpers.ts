@@ -1,11 +1,32 @@
 import type { Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
 
-/** Starts the app with the given fakes (biometrics, launch quick action, stored settings and logins). */
-export async function openApp(page: Page, config: FakeConfig = {}, query = ''): Promise<void> {
-  await page.addInitScript((c) => {
-    (window as unknown as { __bvFakeConfig: unknown }).__bvFakeConfig = c;
-  }, config);
+export interface StartOptions extends FakeConfig {
+  /** Stored settings, by key, as the settings store writes them. */
+  settings?: Record<string, string | number | boolean>;
+  /** Stored account slots in slot order (tokens in plain text are taken over by the account store). */
+  accounts?: { host: string; token?: string; alias?: string }[];
+}
+
+/** Starts the app with the given fakes and stored data; the data is stored once, so a reload is a restart. */
+export async function openApp(page: Page, options: StartOptions = {}, query = ''): Promise<void> {
+  const { settings = {}, accounts, ...config } = options;
+  const stored: Record<string, string> = {};
+  for (const [key, value] of Object.entries(settings)) stored[key] = String(value);
+  if (accounts) {
+    stored['spTokenBeanList'] = JSON.stringify(
+      accounts.map((a) => ({ token: a.token ?? null, useSecretLogined: false, host: a.host, alias: a.alias ?? null })),
+    );
+  }
+  await page.addInitScript(
+    ([c, values]) => {
+      (window as unknown as { __bvFakeConfig: unknown }).__bvFakeConfig = c;
+      if (sessionStorage.getItem('bv-seeded')) return;
+      sessionStorage.setItem('bv-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    [config, stored] as const,
+  );
   await page.goto(`/${query}`);
 }
 

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TokenBean } from '#/beans/token_bean';
+import { PageState } from './base_viewmodel';
+import type { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
+import { getIt, ServiceType } from './service_registry';
+import { getProviderName, resetAccountPagesForTests, SingleAccountPageState } from './single_account_page';
+import type { SlotNavigator } from './slot_navigator';
+
+beforeEach(() => {
+  getIt.reset();
+  resetAccountPagesForTests();
+  const slots = [
+    new TokenBean({ host: 'http://same', token: 'a' }),
+    new TokenBean({ host: 'http://same', token: 'b' }),
+  ];
+  getIt.register(ServiceType.multiAccount, {
+    tokenBeanList: slots,
+    loginHistory: [],
+  } as unknown as MultiAccountUserInfoViewModel);
+});
+afterEach(() => getIt.reset());
+
+describe('SingleAccountPageState', () => {
+  it('gives two slots on the same server their own view models', () => {
+    const a = SingleAccountPageState.forSlot(0).context;
+    const b = SingleAccountPageState.forSlot(1).context;
+    expect(getProviderName(a)).toBe('http://same');
+    expect(getProviderName(b)).toBe('http://same');
+    const taskA = SingleAccountPageState.ofTaskProvider(a).get(getProviderName(a));
+    const taskB = SingleAccountPageState.ofTaskProvider(b).get(getProviderName(b));
+    expect(taskA).not.toBe(taskB);
+    expect(SingleAccountPageState.ofTaskProvider(a).get('http://same')).toBe(taskA);
+    expect(SingleAccountPageState.ofEnvProvider(a).get('http://same')).not.toBe(
+      SingleAccountPageState.ofEnvProvider(b).get('http://same'),
+    );
+  });
+
+  it('gives a new server address of a slot fresh view models, loading, and tab index 0', () => {
+    const ctx = SingleAccountPageState.forSlot(0).context;
+    const old = SingleAccountPageState.ofSubscribeProvider(ctx).get('http://same');
+    old.success();
+    const fresh = SingleAccountPageState.ofSubscribeProvider(ctx).get('http://other');
+    expect(fresh).not.toBe(old);
+    expect(fresh.state).toBe(PageState.LOADING);
+    expect(SingleAccountPageState.ofHomeIndexProvider(ctx).get('http://other').value).toBe(0);
+  });
+
+  it('registers the login state, the path table and the navigator under the slot index, once', () => {
+    const state = SingleAccountPageState.forSlot(1);
+    expect(SingleAccountPageState.forSlot(1)).toBe(state);
+    expect(getIt.get<{ token?: string }>(ServiceType.userInfo, '1').token).toBe('b');
+    expect(getIt.isRegistered(ServiceType.url, '1')).toBe(true);
+    expect(getIt.get<SlotNavigator>(ServiceType.navigatorKey, '1')).toBe(state.navigator);
+    expect(SingleAccountPageState.ofUserInfo(state.context).isLogined).toBe(true);
+  });
+
+  it('outside an account page: an empty login state, "" as key, and no provider families', () => {
+    const outside = { slotIndex: 0 };
+    expect(SingleAccountPageState.of(outside)).toBeNull();
+    expect(SingleAccountPageState.ofUserInfo(outside).isLogined).toBe(false);
+    expect(getProviderName(outside)).toBe('');
+    expect(getProviderName(null)).toBe('');
+    expect(SingleAccountPageState.ofHttp(outside)).toBeUndefined();
+    expect(SingleAccountPageState.ofApi(outside).index).toBe(0);
+    expect(SingleAccountPageState.ofApi(SingleAccountPageState.forSlot(4).context).index).toBe(4);
+    expect(() => SingleAccountPageState.ofTaskProvider(outside)).toThrow();
+  });
+});
