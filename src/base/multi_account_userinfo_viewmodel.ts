@@ -15,7 +15,7 @@ interface SecretRef {
   s: string;
 }
 
-interface ListSpec<R> {
+interface StoredList<R> {
   key: string;
   field: 'token' | 'password';
   read: (json: unknown) => R;
@@ -26,7 +26,7 @@ interface ListSpec<R> {
   skip?: (record: R) => boolean;
 }
 
-const TOKENS: ListSpec<TokenBean> = {
+const TOKENS: StoredList<TokenBean> = {
   key: SpKey.spTokenBeanList,
   field: 'token',
   read: TokenBean.fromJson,
@@ -36,7 +36,7 @@ const TOKENS: ListSpec<TokenBean> = {
   skip: (b) => b.host === undefined && b.token === undefined,
 };
 
-const HISTORY: ListSpec<UserInfoBean> = {
+const HISTORY: StoredList<UserInfoBean> = {
   key: SpKey.loginHistory,
   field: 'password',
   read: UserInfoBean.fromJson,
@@ -77,67 +77,67 @@ function writeSecretRefs(key: string, refs: SecretRef[]): void {
   void (refs.length === 0 ? secure.remove(key) : secure.set(key, JSON.stringify(refs)));
 }
 
-function refsOf<R>(spec: ListSpec<R>, list: readonly R[]): SecretRef[] {
+function refsOf<R>(stored: StoredList<R>, list: readonly R[]): SecretRef[] {
   const refs: SecretRef[] = [];
   list.forEach((record, i) => {
-    const s = spec.secretOf(record);
-    if (s !== undefined && s !== '') refs.push({ i, h: spec.hostOf(record) ?? null, s });
+    const s = stored.secretOf(record);
+    if (s !== undefined && s !== '') refs.push({ i, h: stored.hostOf(record) ?? null, s });
   });
   return refs;
 }
 
-function writeList<R extends { toJson(): JsonMap }>(spec: ListSpec<R>, list: readonly R[]): void {
-  writeSecretRefs(spec.key, refsOf(spec, list));
+function writeList<R extends { toJson(): JsonMap }>(stored: StoredList<R>, list: readonly R[]): void {
+  writeSecretRefs(stored.key, refsOf(stored, list));
   const plain = list.map((record) => {
     const json = record.toJson();
     // Only a real secret is left out; null and "" stay, so an entry reads back exactly as it was.
-    if (isSecret(json[spec.field])) delete json[spec.field];
+    if (isSecret(json[stored.field])) delete json[stored.field];
     return json;
   });
-  void SpUtil.putString(spec.key, JSON.stringify(plain));
+  void SpUtil.putString(stored.key, JSON.stringify(plain));
 }
 
 /**
  * Loads one stored list. The first damaged entry ends it (what came before stays); a secret found in the plain
  * text is used and moved to the secure store at once.
  */
-function loadList<R>(spec: ListSpec<R>, report: (text: string) => void): R[] {
+function loadList<R>(stored: StoredList<R>, report: (text: string) => void): R[] {
   const kept: R[] = [];
   let raw: unknown[];
   try {
-    const parsed: unknown = JSON.parse(SpUtil.getString(spec.key, '[]'));
-    if (!Array.isArray(parsed)) throw new Error(`${spec.key} is not a list`);
+    const parsed: unknown = JSON.parse(SpUtil.getString(stored.key, '[]'));
+    if (!Array.isArray(parsed)) throw new Error(`${stored.key} is not a list`);
     raw = parsed;
   } catch (e) {
     report(errorText(e));
     return kept;
   }
-  const refs = readSecretRefs(spec.key);
+  const refs = readSecretRefs(stored.key);
   const loaded: Array<{ index: number; record: R }> = [];
   let foundPlain = false;
   try {
     raw.forEach((element, index) => {
-      const record = spec.read(element);
-      const plain = spec.secretOf(record);
+      const record = stored.read(element);
+      const plain = stored.secretOf(record);
       if (plain !== undefined) {
         foundPlain ||= plain !== '';
       } else {
-        const host = spec.hostOf(record) ?? null;
+        const host = stored.hostOf(record) ?? null;
         const ref = refs.find((r) => r.i === index && r.h === host);
-        if (ref) spec.setSecret(record, ref.s);
+        if (ref) stored.setSecret(record, ref.s);
       }
       loaded.push({ index, record });
-      if (!spec.skip?.(record)) kept.push(record);
+      if (!stored.skip?.(record)) kept.push(record);
     });
   } catch (e) {
     report(errorText(e));
   }
-  if (foundPlain) moveSecrets(spec, raw, loaded, refs);
+  if (foundPlain) moveSecrets(stored, raw, loaded, refs);
   return kept;
 }
 
 function moveSecrets<R>(
-  spec: ListSpec<R>,
+  stored: StoredList<R>,
   raw: unknown[],
   loaded: ReadonlyArray<{ index: number; record: R }>,
   oldRefs: SecretRef[],
@@ -145,20 +145,20 @@ function moveSecrets<R>(
   const loadedIndexes = new Set(loaded.map((l) => l.index));
   const refs: SecretRef[] = [];
   for (const { index, record } of loaded) {
-    const s = spec.secretOf(record);
-    if (s !== undefined && s !== '') refs.push({ i: index, h: spec.hostOf(record) ?? null, s });
+    const s = stored.secretOf(record);
+    if (s !== undefined && s !== '') refs.push({ i: index, h: stored.hostOf(record) ?? null, s });
   }
   // Entries behind a damaged one were not read; their secrets stay where they are.
   refs.push(...oldRefs.filter((r) => !loadedIndexes.has(r.i)));
-  writeSecretRefs(spec.key, refs);
+  writeSecretRefs(stored.key, refs);
   const rewritten = raw.map((element, index) => {
     if (!loadedIndexes.has(index) || !isJsonObject(element)) return element;
-    if (!isSecret(element[spec.field])) return element;
+    if (!isSecret(element[stored.field])) return element;
     const copy = { ...element };
-    delete copy[spec.field];
+    delete copy[stored.field];
     return copy;
   });
-  void SpUtil.putString(spec.key, JSON.stringify(rewritten));
+  void SpUtil.putString(stored.key, JSON.stringify(rewritten));
 }
 
 export interface AccountStoreOptions {
