@@ -30,7 +30,9 @@ export function BvAppBar({ title, actions, onBack, showBack = true, leading, tit
   const navigator = useNearestNavigator();
   const onTitle = () => {
     if (!titleTap) return;
-    void navigator?.pushNamed(changeAccountRoute, undefined, { animated: false });
+    Promise.resolve(navigator?.pushNamed(changeAccountRoute, undefined, { animated: false })).catch((error: unknown) =>
+      console.error('account switcher did not open', error),
+    );
   };
   return (
     <IonHeader className="bv-app-bar ion-no-border" data-style={String(style)} data-testid="bv-app-bar">

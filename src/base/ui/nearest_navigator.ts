@@ -1,10 +1,11 @@
 // What the shared controls need of "the nearest navigator": closing what shows them and pushing a named page.
-// A sheet provides itself here, so a back button or row inside it closes the sheet; the account slot provides its
-// navigator for everything else.
+// A sheet of our own host provides itself here, so a back button or row inside it closes the sheet; everywhere else
+// it is the account slot's navigator, whose pop also closes the slot's top sheet first.
 import { createContext, useContext } from 'react';
+import { useSlotNavigator } from '../slot_navigator';
 
 export interface NearestNavigator {
-  /** Closes the top route (the sheet or page that shows the caller). */
+  /** Closes the top route (the sheet or page that shows the caller); resolves once it has gone. */
   pop(result?: unknown): unknown;
   /** `animated: false` asks for a push whose transitions take no time. */
   pushNamed(name: string, args?: unknown, options?: { animated?: boolean }): unknown;
@@ -13,5 +14,7 @@ export interface NearestNavigator {
 export const NearestNavigatorScope = createContext<NearestNavigator | null>(null);
 
 export function useNearestNavigator(): NearestNavigator | null {
-  return useContext(NearestNavigatorScope);
+  const own = useContext(NearestNavigatorScope);
+  const slot = useSlotNavigator();
+  return own ?? slot;
 }

@@ -1,9 +1,11 @@
-// Sheets shown over an account slot. Each one is an inline <IonModal> rendered inside the slot's tree, so what it
-// shows keeps the slot's React context. A sheet closes only after its present has finished: Ionic leaves an overlay
-// up when it is dismissed mid-present.
+// Where the shared sheets (action sheet, pick list) are shown. Inside an account slot that is the slot's sheet host,
+// which keeps them on the slot's navigator stack; `InlineSheetHost` serves views outside any slot. Both render inline
+// <IonModal>s inside the React tree, so what a sheet shows keeps the context it was opened from. A sheet closes only
+// after its present has finished: Ionic leaves an overlay up when it is dismissed mid-present.
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { useSlotNavigator, type SlotNavigator } from '../slot_navigator';
 import { NearestNavigatorScope, useNearestNavigator, type NearestNavigator } from './nearest_navigator';
 
 export interface SheetOptions {
@@ -38,17 +40,25 @@ export interface SheetScopeValue {
 export const SheetPresenterScope = createContext<SheetPresenter | null>(null);
 export const SheetScope = createContext<SheetScopeValue | null>(null);
 
-const noHost: SheetPresenter = {
-  present: () => Promise.reject(new Error('No sheet host above this view')),
-};
-
-/** The sheet context of the calling view (its slot's host). */
-export function useSheetContext(): SheetContext {
-  const sheets = useContext(SheetPresenterScope) ?? noHost;
-  return useMemo(() => ({ sheets }), [sheets]);
+/** Shows sheets through the account slot's host, which puts them on the slot's navigator stack. */
+function slotPresenter(navigator: SlotNavigator | null): SheetPresenter {
+  return {
+    present: async ({ content, options = {} }) => {
+      if (!navigator) throw new Error('No sheet host above this view');
+      const { className, breakpoints, initialBreakpoint } = options;
+      await navigator.sheets.showSheet(content, { className, breakpoints, initialBreakpoint });
+    },
+  };
 }
 
-/** The sheet showing the calling view, or null outside any sheet. */
+/** The sheet context of the calling view: the nearest host of our own, else its account slot's. */
+export function useSheetContext(): SheetContext {
+  const own = useContext(SheetPresenterScope);
+  const slot = useSlotNavigator();
+  return useMemo(() => ({ sheets: own ?? slotPresenter(slot) }), [own, slot]);
+}
+
+/** The sheet of our own host showing the calling view, or null (a slot sheet closes through the navigator). */
 export function useSheetScope(): SheetScopeValue | null {
   return useContext(SheetScope);
 }

@@ -14,6 +14,8 @@ import {
 import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BvAppBar } from '#/base/bv_app_bar';
+import { SheetHost, SheetHostModel } from '#/base/sheet_host';
+import { SlotNavigator, SlotNavigatorContext } from '#/base/slot_navigator';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
 import { cupertino_sheet, CupertinoSheer } from '#/base/cupertino_sheet';
 import { BottomNavigationBar2, type BottomNavigationBarItem } from '#/base/ui/bottom_navigation_bar2';
@@ -175,7 +177,23 @@ function Gallery() {
   );
 }
 
-function GalleryRoot() {
+// `?host=slot` shows the sheets through an account slot's own host and navigator, as the app does.
+function SlotHost({ children }: { children: ReactNode }) {
+  const navigator = useMemo(() => {
+    const nav = new SlotNavigator(0);
+    nav.createRoot({ sheetAware: false });
+    nav.sheets = new SheetHostModel(nav);
+    return nav;
+  }, []);
+  return (
+    <SlotNavigatorContext.Provider value={navigator}>
+      {children}
+      <SheetHost navigator={navigator} />
+    </SlotNavigatorContext.Provider>
+  );
+}
+
+function OwnHost({ children }: { children: ReactNode }) {
   const navigator = useMemo<NearestNavigator>(
     () => ({
       pop: () => undefined,
@@ -184,25 +202,33 @@ function GalleryRoot() {
     [],
   );
   return (
+    <NearestNavigatorScope.Provider value={navigator}>
+      <InlineSheetHost>{children}</InlineSheetHost>
+    </NearestNavigatorScope.Provider>
+  );
+}
+
+function GalleryRoot({ slotHost }: { slotHost: boolean }) {
+  const Host = slotHost ? SlotHost : OwnHost;
+  return (
     <IonApp>
-      <NearestNavigatorScope.Provider value={navigator}>
-        <InlineSheetHost>
-          <IonContent className="gallery-content">
-            <Gallery />
-          </IonContent>
-        </InlineSheetHost>
-      </NearestNavigatorScope.Provider>
+      <Host>
+        <IonContent className="gallery-content">
+          <Gallery />
+        </IonContent>
+      </Host>
       <ToastHost />
     </IonApp>
   );
 }
 
 export function renderGallery(root: HTMLElement): void {
-  const style = new URLSearchParams(location.search).get('style');
+  const query = new URLSearchParams(location.search);
+  const style = query.get('style');
   applyGalleryStyle(style === null ? 1 : Number(style));
   createRoot(root).render(
     <StrictMode>
-      <GalleryRoot />
+      <GalleryRoot slotHost={query.get('host') === 'slot'} />
     </StrictMode>,
   );
 }
