@@ -178,3 +178,15 @@ test('the tab labels do not grow with a large text scale', async ({ page }) => {
   expect(await css(page.getByRole('tab').nth(0).locator('.bv-bottom-label'), 'font-size')).toBe('12px');
   expect(await css(page.getByText('暂无数据'), 'font-size')).toBe('22.4px');
 });
+
+test('the tab bar keeps its tiles in the top 56 above a bottom inset', async ({ page }) => {
+  await openGallery(page, 1);
+  await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
+  const bar = (await page.getByTestId('bv-bottom-bar').boundingBox())!;
+  expect(bar.height).toBeGreaterThanOrEqual(90);
+  for (const tile of await page.getByRole('tab').all()) {
+    const box = (await tile.boundingBox())!;
+    expect(box.y).toBeCloseTo(bar.y, 0);
+    expect(box.height).toBeCloseTo(56, 0);
+  }
+});
