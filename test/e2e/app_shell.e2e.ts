@@ -276,6 +276,13 @@ test.describe('error page', () => {
     await expect(alert).toBeHidden();
     await expect(page.getByTestId('bv-toast')).toHaveCount(0);
 
+    // The back key closes an overlay that is not one of the slot's own before it touches the slot's pages.
+    await error.locator('.bv-error-detail').dblclick();
+    await expect(alert).toBeVisible();
+    await pressBack(page);
+    await expect(alert).toBeHidden();
+    await expect(error).toBeVisible();
+
     await error.locator('.bv-error-detail').dblclick();
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '确定' }).click();

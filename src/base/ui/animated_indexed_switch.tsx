@@ -6,7 +6,7 @@ export const switchDurationMs = 150;
 export class SwitchController {
   value = 0;
   private frame = 0;
-  private runId = 0;
+  private stopRun: (() => void) | undefined;
 
   constructor(
     private readonly duration: number,
@@ -15,28 +15,37 @@ export class SwitchController {
 
   /** Resolves true when the run reached its end, false when another run or `dispose` stopped it first. */
   animateTo(target: 0 | 1): Promise<boolean> {
-    const id = ++this.runId;
-    cancelAnimationFrame(this.frame);
+    this.stop();
     return new Promise((resolve) => {
       const from = this.value;
       const span = Math.abs(target - from) * this.duration;
       let start: number | undefined;
+      this.stopRun = () => resolve(false);
       const step = (now: number) => {
-        if (id !== this.runId) return resolve(false);
         start ??= now;
         const t = span === 0 ? 1 : Math.min(1, (now - start) / span);
         this.value = from + (target - from) * t;
         this.onTick(this.value);
-        if (t < 1) this.frame = requestAnimationFrame(step);
-        else resolve(true);
+        if (t < 1) {
+          this.frame = requestAnimationFrame(step);
+        } else {
+          this.stopRun = undefined;
+          resolve(true);
+        }
       };
       this.frame = requestAnimationFrame(step);
     });
   }
 
   dispose(): void {
-    this.runId++;
+    this.stop();
+  }
+
+  private stop(): void {
     cancelAnimationFrame(this.frame);
+    const stop = this.stopRun;
+    this.stopRun = undefined;
+    stop?.();
   }
 }
 
@@ -59,8 +68,9 @@ export function AnimatedIndexedStack({ index, children }: { index: number; child
     const apply = (v: number) => {
       const el = box.current;
       if (!el) return;
-      el.style.opacity = String(v);
-      el.style.transform = `scale(${1.015 - 0.015 * v})`;
+      // At rest no transform stays behind: it would become the containing block of fixed descendants.
+      el.style.opacity = v === 1 ? '' : String(v);
+      el.style.transform = v === 1 ? '' : `scale(${1.015 - 0.015 * v})`;
     };
     const c = new SwitchController(switchDurationMs, apply);
     controller.current = c;
