@@ -1,0 +1,367 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from '#/base/http/http';
+import { DependencyBean } from '#/beans/dependency_bean';
+import { StringExt } from '#/utils/extension';
+import { SpUtil } from '#/utils/sp_utils';
+import { MemoryPreferences } from '#/native/preferences';
+import { MemorySecureStorage } from '#/native/secure_store';
+import {
+  DependencyLiveLog,
+  dependencyLogText,
+  type LiveLogApi,
+  type LiveLogState,
+  pollPeriodMs,
+  SubscribeLiveLog,
+  TaskLiveLog,
+} from './in_time_log_logic';
+
+const ok = <T>(payload?: T) => new HttpResponse<T>({ success: true, code: 200, payload, status: 200 });
+const failed = <T>(message: string) => new HttpResponse<T>({ success: false, code: 500, message, status: 200 });
+
+/** A panel whose every answer the test hands over when it wants; calls are kept per operation. */
+class FakePanel {
+  readonly calls: { op: string; args: unknown[]; answer: (r: HttpResponse<unknown>) => void }[] = [];
+  /** Answers given at once instead of waiting; by operation. */
+  readonly auto = new Map<string, () => HttpResponse<unknown>>();
+
+  private call<T>(op: string, args: unknown[]): Promise<HttpResponse<T>> {
+    return new Promise((resolve) => {
+      const answer = (r: HttpResponse<unknown>) => resolve(r as HttpResponse<T>);
+      this.calls.push({ op, args, answer });
+      const auto = this.auto.get(op);
+      if (auto) answer(auto());
+    });
+  }
+
+  readonly api: LiveLogApi = {
+    inTimeLog: (id) => this.call('inTimeLog', [id]),
+    inTimeDepLog: (id) => this.call('inTimeDepLog', [id]),
+    inTimeSubscribeLog: (id) => this.call('inTimeSubscribeLog', [id]),
+    dependencies: (type) => this.call('dependencies', [type]),
+    addDependency: (body) => this.call('addDependency', [body]),
+  };
+
+  of(op: string) {
+    return this.calls.filter((c) => c.op === op);
+  }
+
+  /** Answers the latest open call of the operation. */
+  answer(op: string, reply: HttpResponse<unknown>): void {
+    const call = this.of(op).at(-1);
+    if (!call) throw new Error(`no ${op} call`);
+    call.answer(reply);
+  }
+}
+
+let panel: FakePanel;
+let toasts: string[];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+async function tick(ms = pollPeriodMs): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+async function withSetting(autoJump: boolean | undefined): Promise<void> {
+  SpUtil.resetForTests();
+  const prefs: Record<string, string> = autoJump === undefined ? {} : { spLogAutoJump2Bottom: String(autoJump) };
+  SpUtil.setBackends({ preferences: new MemoryPreferences(prefs), secure: new MemorySecureStorage() });
+  await SpUtil.getInstance();
+}
+
+function watch(log: LiveLogState) {
+  const seen = { builds: 0, scrolls: [] as boolean[] };
+  log.addListener(() => seen.builds++);
+  log.attachScroller((animated) => seen.scrolls.push(animated));
+  return seen;
+}
+
+beforeEach(async () => {
+  await withSetting(undefined);
+  vi.useFakeTimers();
+  panel = new FakePanel();
+  toasts = [];
+  vi.spyOn(StringExt, 'toast').mockImplementation((t) => void (t && toasts.push(t)));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function openTask(command = 'task demo.js'): TaskLiveLog {
+  const log = new TaskLiveLog(panel.api, 'id7', command);
+  log.open();
+  return log;
+}
+
+describe('task live log polling', () => {
+  it('asks first after the entry animation, then every 2 s, never two at once', async () => {
+    const log = openTask();
+    await tick(5000);
+    expect(panel.calls).toEqual([]);
+
+    log.onLazyLoad();
+    expect(panel.of('inTimeLog').map((c) => c.args)).toEqual([['id7']]);
+    // The first reply is slow: three ticks find it under way and are dropped, not queued.
+    await tick(3 * pollPeriodMs);
+    expect(panel.of('inTimeLog')).toHaveLength(1);
+    panel.answer('inTimeLog', ok('line 1'));
+    await settle();
+    expect(log.logText).toBe('line 1');
+    expect(panel.of('inTimeLog')).toHaveLength(1);
+
+    await tick();
+    expect(panel.of('inTimeLog')).toHaveLength(2);
+  });
+
+  it('drops the reply and polls no more once the sheet has closed', async () => {
+    const log = openTask();
+    const seen = watch(log);
+    log.onLazyLoad();
+    const builds = seen.builds;
+    log.close();
+    panel.answer('inTimeLog', ok('late'));
+    await tick(10 * pollPeriodMs);
+    expect(log.logText).toBeUndefined();
+    expect(seen.builds).toBe(builds);
+    expect(panel.calls).toHaveLength(1);
+    expect(log.isPolling).toBe(false);
+  });
+
+  it('keeps the loading indicator while the log is empty, without rebuilding', async () => {
+    const log = openTask();
+    const seen = watch(log);
+    panel.auto.set('inTimeLog', () => ok(''));
+    log.onLazyLoad();
+    await settle();
+    const builds = seen.builds;
+    panel.auto.set('inTimeLog', () => ok());
+    await tick();
+    expect(log.logText).toBeUndefined();
+    expect(seen.builds).toBe(builds);
+  });
+
+  it('toasts only the first failure of the sheet, also after successes in between, and keeps the text', async () => {
+    const log = openTask();
+    const answers = [failed('服务器错误'), ok('a'), failed('二次错误'), failed('三次错误'), ok('ab'), failed('x')];
+    panel.auto.set('inTimeLog', () => answers.shift()!);
+    log.onLazyLoad();
+    await settle();
+    for (let i = 0; i < 3; i++) await tick();
+    expect(log.logText).toBe('a');
+    await tick();
+    await tick();
+    expect(toasts).toEqual(['服务器错误']);
+    expect(log.logText).toBe('ab');
+    expect(panel.of('inTimeLog')).toHaveLength(6);
+  });
+});
+
+describe('scrolling with the text', () => {
+  it.each([
+    [false, []],
+    [true, [true, true]],
+  ])('with the setting %s follows the text %j', async (setting, scrolls) => {
+    await withSetting(setting);
+    const log = openTask();
+    const seen = watch(log);
+    panel.auto.set('inTimeLog', () => ok('x'));
+    log.onLazyLoad();
+    await settle();
+    await tick();
+    expect(seen.scrolls).toEqual(scrolls);
+  });
+
+  it('the floating button turns following on for this sheet only; the next sheet starts from the setting', async () => {
+    await withSetting(false);
+    const log = openTask();
+    const seen = watch(log);
+    panel.auto.set('inTimeLog', () => ok('x'));
+    log.onLazyLoad();
+    await settle();
+    log.toggleAutoScroll();
+    await tick();
+    expect(seen.scrolls).toEqual([true]);
+    log.close();
+
+    const next = openTask();
+    next.onLazyLoad();
+    expect(next.autoScroll).toBe(false);
+    expect(SpUtil.getBool('spLogAutoJump2Bottom', true)).toBe(false);
+  });
+});
+
+describe('missing-module hook', () => {
+  const missing = "Traceback (most recent call last):\nModuleNotFoundError: No module named 'requests'";
+
+  function dependencyList(names: string[]) {
+    return () => ok(names.map((name) => new DependencyBean({ name, type: 1 })));
+  }
+
+  it('installs a missing python module once per sheet and toasts it once', async () => {
+    panel.auto.set('inTimeLog', () => ok(missing));
+    panel.auto.set('dependencies', dependencyList([]));
+    panel.auto.set('addDependency', () => ok('[]'));
+    const log = openTask('task spider.py');
+    log.onLazyLoad();
+    await settle();
+    for (let i = 0; i < 4; i++) await tick();
+    expect(panel.of('dependencies').map((c) => c.args)).toEqual([['python3']]);
+    expect(panel.of('addDependency').map((c) => c.args)).toEqual([[[{ name: 'requests', type: 1 }]]]);
+    expect(toasts).toEqual(['已安装依赖 requests']);
+  });
+
+  it('does not toast nor send again when the panel refuses the install', async () => {
+    panel.auto.set('inTimeLog', () => ok(missing));
+    panel.auto.set('dependencies', dependencyList([]));
+    panel.auto.set('addDependency', () => failed('安装失败'));
+    const log = openTask('task spider.py');
+    log.onLazyLoad();
+    await settle();
+    for (let i = 0; i < 4; i++) await tick();
+    expect(panel.of('addDependency')).toHaveLength(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['task spider.sh', missing],
+    ['task spider.py now', missing],
+    ['task spider.py', "No module named 'google.protobuf'"],
+    ['task spider.py', "No module named 'x; rm -rf /'"],
+    ['task tool.js', missing],
+  ])('installs nothing for %s with %j', async (command, text) => {
+    panel.auto.set('inTimeLog', () => ok(text));
+    panel.auto.set('dependencies', dependencyList([]));
+    const log = openTask(command);
+    log.onLazyLoad();
+    await settle();
+    await tick();
+    expect(panel.of('addDependency')).toEqual([]);
+    expect(log.logText).toBe(text);
+  });
+
+  it('holds the next poll while the install check is under way, and shows the text after it', async () => {
+    panel.auto.set('inTimeLog', () => ok(missing));
+    const log = openTask('task spider.py');
+    log.onLazyLoad();
+    await settle();
+    expect(panel.of('dependencies')).toHaveLength(1);
+    await tick(3 * pollPeriodMs);
+    expect(panel.of('inTimeLog')).toHaveLength(1);
+    expect(log.logText).toBeUndefined();
+    panel.answer('dependencies', ok([new DependencyBean({ name: 'requests', type: 1 })]));
+    await settle();
+    expect(log.logText).toBe(missing);
+    expect(panel.of('addDependency')).toEqual([]);
+    await tick();
+    expect(panel.of('inTimeLog')).toHaveLength(2);
+  });
+});
+
+describe('dependency live log', () => {
+  const depText = (log: unknown[]) => JSON.stringify({ _id: 'd1', name: 'axios', log });
+
+  it('asks once as it opens and polls from the entry animation on, jumping to the end', async () => {
+    await withSetting(true);
+    const log = new DependencyLiveLog(panel.api, 'd1');
+    const seen = watch(log);
+    panel.auto.set('inTimeDepLog', () => ok(depText(['开始安装', '+ axios'])));
+    log.open();
+    await settle();
+    expect(panel.of('inTimeDepLog').map((c) => c.args)).toEqual([['d1']]);
+    expect(log.logText).toBe('开始安装\n+ axios');
+    // Following starts with the setting, read once the sheet has entered.
+    expect(seen.scrolls).toEqual([]);
+    log.onLazyLoad();
+    expect(panel.of('inTimeDepLog')).toHaveLength(1);
+    await tick();
+    expect(panel.of('inTimeDepLog')).toHaveLength(2);
+    expect(seen.scrolls).toEqual([false]);
+  });
+
+  it('stops for good with "已删除" once the panel has no such dependency, keeping the text', async () => {
+    const answers = [ok(depText(['a'])), ok<string>()];
+    panel.auto.set('inTimeDepLog', () => answers.shift() ?? ok(depText(['b'])));
+    const log = new DependencyLiveLog(panel.api, 'd1');
+    log.open();
+    log.onLazyLoad();
+    await settle();
+    await tick();
+    expect(toasts).toEqual(['已删除']);
+    expect(log.isPolling).toBe(false);
+    await tick(5 * pollPeriodMs);
+    expect(panel.of('inTimeDepLog')).toHaveLength(2);
+    expect(log.logText).toBe('a');
+  });
+
+  it('never starts the timer when the dependency was gone at the first ask', async () => {
+    panel.auto.set('inTimeDepLog', () => ok<string>());
+    const log = new DependencyLiveLog(panel.api, 'd1');
+    log.open();
+    await settle();
+    log.onLazyLoad();
+    await tick(3 * pollPeriodMs);
+    expect(panel.of('inTimeDepLog')).toHaveLength(1);
+    expect(log.isPolling).toBe(false);
+  });
+
+  it('leaves the text as it is on failures and on texts it cannot read, silently', async () => {
+    const answers = [ok(depText(['a'])), failed('x'), ok('not json'), ok('{"log":"one"}'), ok('[1]')];
+    panel.auto.set('inTimeDepLog', () => answers.shift()!);
+    const log = new DependencyLiveLog(panel.api, 'd1');
+    log.open();
+    log.onLazyLoad();
+    await settle();
+    for (let i = 0; i < 4; i++) await tick();
+    expect(panel.of('inTimeDepLog')).toHaveLength(5);
+    expect(log.logText).toBe('a');
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['{"log":["a","b",""]}', 'a\nb\n'],
+    ['{"log":[]}', ''],
+    ['{"log":[1,null]}', '1\n'],
+    ['{"name":"x"}', undefined],
+    ['null', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, expected) => {
+    expect(dependencyLogText(text)).toBe(expected);
+  });
+});
+
+describe('subscription live log', () => {
+  it('shows the text as given; an absent one brings the loading indicator back; failures are silent', async () => {
+    const answers = [ok('pull 1'), failed('x'), ok<string>(), ok('pull 2')];
+    panel.auto.set('inTimeSubscribeLog', () => answers.shift()!);
+    const log = new SubscribeLiveLog(panel.api, 12);
+    log.open();
+    await settle();
+    expect(panel.of('inTimeSubscribeLog').map((c) => c.args)).toEqual([[12]]);
+    expect(log.logText).toBe('pull 1');
+    log.onLazyLoad();
+    await tick();
+    expect(log.logText).toBe('pull 1');
+    await tick();
+    expect(log.logText).toBeUndefined();
+    await tick();
+    expect(log.logText).toBe('pull 2');
+    expect(toasts).toEqual([]);
+  });
+
+  it('drops a reply that comes after the sheet has closed', async () => {
+    const log = new SubscribeLiveLog(panel.api, 12);
+    log.open();
+    log.close();
+    panel.answer('inTimeSubscribeLog', ok('late'));
+    await settle();
+    log.onLazyLoad();
+    await tick(3 * pollPeriodMs);
+    expect(log.logText).toBeUndefined();
+    expect(panel.calls).toHaveLength(1);
+  });
+});

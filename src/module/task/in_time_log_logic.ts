@@ -1,0 +1,224 @@
+// The state of the live-log sheets: one poll of the panel every 2 s while the sheet is open, never two at once.
+// The sheet drives it: `open` when it mounts, `onLazyLoad` when its entry animation is done, `close` when it goes.
+import { ChangeNotifier } from '#/base/change_notifier';
+import type { Api } from '#/base/http/api';
+import type { HttpResponse } from '#/base/http/http';
+import { ScanPageState } from '#/module/scan/scan_routines';
+import { StringExt } from '#/utils/extension';
+import { SpKey, SpUtil } from '#/utils/sp_utils';
+import { LogTexts } from './log_texts';
+
+export const pollPeriodMs = 2000;
+
+export type LiveLogApi = Pick<
+  Api,
+  'inTimeLog' | 'inTimeDepLog' | 'inTimeSubscribeLog' | 'dependencies' | 'addDependency'
+>;
+
+/** Scripts whose missing modules the panel can install. */
+const installableScript = /\.(js|ts|py)$/;
+
+export abstract class LiveLogState extends ChangeNotifier {
+  /** What the sheet shows; undefined shows the loading indicator. */
+  logText: string | undefined;
+  /** Scroll to the end after each new text. */
+  autoScroll = false;
+  /** Given by the view: brings its text to the end after the next frame. */
+  private scrollToEnd: ((animated: boolean) => void) | undefined;
+
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private busy = false;
+  private closed = true;
+  /** Polling has ended for good (the dependency is gone). */
+  private stopped = false;
+
+  /** The dependency and subscription logs ask once at once, before the entry animation has ended. */
+  protected abstract readonly pollOnOpen: boolean;
+  /** The task log animates to the end; the others jump. */
+  protected abstract readonly animateScroll: boolean;
+
+  constructor(protected readonly api: LiveLogApi) {
+    super();
+  }
+
+  attachScroller(scrollToEnd: ((animated: boolean) => void) | undefined): void {
+    this.scrollToEnd = scrollToEnd;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  get isPolling(): boolean {
+    return this.timer !== undefined;
+  }
+
+  open(): void {
+    this.closed = false;
+    if (this.pollOnOpen) void this.getLogData();
+  }
+
+  onLazyLoad(): void {
+    if (this.closed) return;
+    this.autoScroll = SpUtil.getBool(SpKey.spLogAutoJump2Bottom, false);
+    if (!this.stopped && this.timer === undefined) {
+      this.timer = setInterval(() => void this.getLogData(), pollPeriodMs);
+    }
+    if (!this.pollOnOpen) void this.getLogData();
+    this.notifyListeners();
+  }
+
+  /** The floating button: for this sheet only, the setting stays as it is. */
+  toggleAutoScroll(): void {
+    this.autoScroll = !this.autoScroll;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.cancelTimer();
+  }
+
+  /** One poll; a tick that finds one under way is dropped. */
+  async getLogData(): Promise<void> {
+    if (this.busy || this.closed || this.stopped) return;
+    this.busy = true;
+    try {
+      const reply = await this.request();
+      // A reply for a sheet that has gone changes nothing.
+      if (this.closed) return;
+      await this.handle(reply);
+    } catch (error) {
+      console.error('live log poll failed', error);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  protected abstract request(): Promise<HttpResponse<string>>;
+  protected abstract handle(reply: HttpResponse<string>): Promise<void> | void;
+
+  /** Shows a text (undefined: the loading indicator) and follows it to the end when asked to. */
+  protected show(text: string | undefined): void {
+    if (this.closed) return;
+    this.logText = text;
+    if (text !== undefined && this.autoScroll) this.scrollToEnd?.(this.animateScroll);
+    this.notifyListeners();
+  }
+
+  protected stopForGood(): void {
+    this.stopped = true;
+    this.cancelTimer();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** A task run's log, which also has the panel install a module the script is missing. */
+export class TaskLiveLog extends LiveLogState {
+  protected readonly pollOnOpen = false;
+  protected readonly animateScroll = true;
+  private failureShown = false;
+  /** Module names already handed to the panel while this sheet is open, whatever it answered. */
+  private readonly tried = new Set<string>();
+
+  constructor(
+    api: LiveLogApi,
+    readonly id: string,
+    readonly command: string,
+  ) {
+    super(api);
+  }
+
+  protected request(): Promise<HttpResponse<string>> {
+    return this.api.inTimeLog(this.id);
+  }
+
+  protected async handle(reply: HttpResponse<string>): Promise<void> {
+    if (!reply.success) {
+      if (!this.failureShown) StringExt.toast(reply.message);
+      this.failureShown = true;
+      return;
+    }
+    const text = reply.payload;
+    // Until the run has written something the loading indicator stays.
+    if (!text) return;
+    await this.installMissingModule(text);
+    this.show(text);
+  }
+
+  private async installMissingModule(text: string): Promise<void> {
+    const name = ScanPageState.foundReg(this.command, text);
+    if (!name || !installableScript.test(this.command) || this.tried.has(name)) return;
+    this.tried.add(name);
+    if (await ScanPageState.autoInstallFounded(this.api, name, this.command)) {
+      StringExt.toast(LogTexts.installed(name));
+    }
+  }
+}
+
+/** The lines of a dependency's log, or undefined when the text is no dependency object with a "log" list. */
+export function dependencyLogText(text: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
+  const log = (decoded as Record<string, unknown>).log;
+  if (!Array.isArray(log)) return undefined;
+  return log.map((line) => (typeof line === 'string' ? line : String(line ?? ''))).join('\n');
+}
+
+/** A dependency installation's log; once the panel has no such dependency, polling stops for good. */
+export class DependencyLiveLog extends LiveLogState {
+  protected readonly pollOnOpen = true;
+  protected readonly animateScroll = false;
+
+  constructor(
+    api: LiveLogApi,
+    readonly id: string,
+  ) {
+    super(api);
+  }
+
+  protected request(): Promise<HttpResponse<string>> {
+    return this.api.inTimeDepLog(this.id);
+  }
+
+  protected handle(reply: HttpResponse<string>): void {
+    if (!reply.success) return;
+    if (reply.payload === undefined) {
+      StringExt.toast(LogTexts.deleted);
+      this.stopForGood();
+      return;
+    }
+    const text = dependencyLogText(reply.payload);
+    if (text !== undefined) this.show(text);
+  }
+}
+
+/** A subscription pull's log, shown as the panel gives it. */
+export class SubscribeLiveLog extends LiveLogState {
+  protected readonly pollOnOpen = true;
+  protected readonly animateScroll = false;
+
+  constructor(
+    api: LiveLogApi,
+    readonly id: number,
+  ) {
+    super(api);
+  }
+
+  protected request(): Promise<HttpResponse<string>> {
+    return this.api.inTimeSubscribeLog(this.id);
+  }
+
+  protected handle(reply: HttpResponse<string>): void {
+    if (reply.success) this.show(reply.payload);
+  }
+}

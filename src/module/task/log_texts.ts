@@ -1,0 +1,10 @@
+// Texts of the live-log and log-file sheets.
+export const LogTexts = {
+  share: '分享',
+  delete: '删除',
+  deleted: '已删除',
+  deleting: '删除中...',
+  /** The toast after the panel accepted a missing module for installation. */
+  installed: (name: string): string => `已安装依赖 ${name}`,
+  needs2_14_5: '该功能仅支持v2.14.5及以上版本',
+} as const;
