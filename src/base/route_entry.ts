@@ -17,6 +17,8 @@ export class RouteEntry {
   constructor(
     readonly kind: 'page' | 'sheet',
     entered = false,
+    /** The route name a page was pushed by; undefined for unnamed pages and sheets. */
+    readonly name?: string,
   ) {
     this.enteredFlag = entered;
     this.whenEntered = entered ? Promise.resolve() : new Promise((resolve) => (this.markEntered = resolve));

@@ -81,7 +81,7 @@ export class SingleAccountPageState {
     if (!this.rootPage) {
       const name = SingleAccountPageState.ofUserInfo(this.context).isLogined ? Routes.homePage : Routes.login;
       const route = Routes.generateRoute({ name })!;
-      const entry = this.navigator.createRoot(route);
+      const entry = this.navigator.createRoot(route, name);
       const element = this.navigator.wrapEntry(entry, createElement(route.build));
       this.rootPage = () => element;
     }

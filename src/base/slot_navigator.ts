@@ -55,8 +55,10 @@ export class SlotNavigator {
   }
 
   /** The root page's entry; the slot page renders it as the `IonNav` root. */
-  createRoot(route: { sheetAware: boolean }): RouteEntry {
-    const entry = new RouteEntry('page', true);
+  createRoot(route: { sheetAware: boolean }, name?: string): RouteEntry {
+    const existing = this.stack[0];
+    if (existing) return existing.entry;
+    const entry = new RouteEntry('page', true, name);
     this.stack.unshift({ entry, settle: () => {}, sheetAware: route.sheetAware });
     return entry;
   }
@@ -95,6 +97,11 @@ export class SlotNavigator {
     return this.stack.length;
   }
 
+  /** The route names of the pages, bottom first ("" for an unnamed page). */
+  get pageNames(): string[] {
+    return this.pageItems().map((s) => s.entry.name ?? '');
+  }
+
   /** The entry on top (a page or an overlay). */
   get top(): RouteEntry | undefined {
     return this.stack.at(-1)?.entry;
@@ -118,7 +125,13 @@ export class SlotNavigator {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const route = Routes.generateRoute({ name, arguments: args });
     if (!route) return Promise.reject(new Error(`No route named "${name}"`));
-    return this.pushPage<T>(createElement(RouteBody, { build: route.build }), route.sheetAware);
+    return this.pushPage<T>(
+      createElement(RouteBody, { build: route.build }),
+      route.sheetAware,
+      'push',
+      undefined,
+      name,
+    );
   }
 
   /** Pushes an unnamed page. */
@@ -130,14 +143,20 @@ export class SlotNavigator {
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const route = Routes.generateRoute({ name, arguments: args });
     if (!route) return Promise.reject(new Error(`No route named "${name}"`));
-    return this.pushPage<T>(createElement(RouteBody, { build: route.build }), route.sheetAware, 'replace', result);
+    return this.pushPage<T>(
+      createElement(RouteBody, { build: route.build }),
+      route.sheetAware,
+      'replace',
+      result,
+      name,
+    );
   }
 
   /** Pushes a named route and removes everything below it (overlays first). */
   pushNamedAndRemoveAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const route = Routes.generateRoute({ name, arguments: args });
     if (!route) return Promise.reject(new Error(`No route named "${name}"`));
-    return this.pushPage<T>(createElement(RouteBody, { build: route.build }), route.sheetAware, 'all');
+    return this.pushPage<T>(createElement(RouteBody, { build: route.build }), route.sheetAware, 'all', undefined, name);
   }
 
   /** Closes the top route (sheet, dialog or page) with `result`; the root page stays. */
@@ -180,13 +199,14 @@ export class SlotNavigator {
     sheetAware: boolean,
     mode: 'push' | 'replace' | 'all' = 'push',
     replacedResult?: unknown,
+    name?: string,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       void this.serial(async () => {
         const nav = this.nav;
         if (!nav) return reject(new Error(`Navigator of slot ${this.index} is not mounted`));
         if (mode === 'all') while (this.topOverlay()) await this.popTop(undefined);
-        const entry = new RouteEntry('page');
+        const entry = new RouteEntry('page', false, name);
         const element = this.wrap(entry, page);
         const below = this.pageItems();
         this.stack.push({ entry, settle: (r) => resolve(r as T | undefined), sheetAware });
@@ -256,8 +276,16 @@ export class SlotNavigator {
     });
   };
 
+  private pending = 0;
+
+  /** No push, pop or transition is under way. */
+  get idle(): boolean {
+    return this.pending === 0;
+  }
+
   private serial<R>(op: () => Promise<R>): Promise<R> {
-    const run = this.queue.then(op, op);
+    this.pending++;
+    const run = this.queue.then(op, op).finally(() => this.pending--);
     this.queue = run.catch(() => undefined);
     return run;
   }

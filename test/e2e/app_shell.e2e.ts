@@ -1,12 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { depth, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
-
-const route = (page: Page, slot: number) => slotTop(page, slot).getByTestId('placeholder-route');
+import { expect, test } from '@playwright/test';
+import { depth, expectTop, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
 
 test.describe('biometric lock', () => {
   test('off: no prompt, slot 0 shows', async ({ page }) => {
     await openApp(page, { biometricsAvailable: true, settings: { spOpenAuth: false } });
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await expect(page.getByTestId('lock-view')).toHaveCount(0);
     expect(await page.evaluate(() => window.__bvFakes!.biometrics.prompts.length)).toBe(0);
   });
@@ -33,13 +31,13 @@ test.describe('biometric lock', () => {
     await expect.poll(() => page.evaluate(() => window.__bvFakes!.biometrics.pending)).toBe(1);
     await page.evaluate(() => window.__bvFakes!.biometrics.answer('success'));
     await expect(lock).toHaveCount(0);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => window.__bvFakes!.biometrics.prompts.length)).toBe(3);
   });
 
   test('on without biometrics: never locked, never prompted', async ({ page }) => {
     await openApp(page, { biometricsAvailable: false, settings: { spOpenAuth: true } });
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await expect(page.getByTestId('lock-view')).toHaveCount(0);
     expect(await page.evaluate(() => window.__bvFakes!.biometrics.prompts.length)).toBe(0);
   });
@@ -58,41 +56,41 @@ test.describe('account slots', () => {
         { host: 'http://b', token: '' },
       ],
     });
-    await expect(route(page, 0)).toHaveText('/home/homepage');
+    await expectTop(page, 0, '/home/homepage');
     for (const i of [1, 2, 3, 4, 5]) {
       expect(await page.evaluate((s) => window.__bvHost!.navigator(s)?.mounted, i)).toBe(true);
       expect(await depth(page, i)).toBe(1);
     }
     await page.evaluate(() => window.__bvHost!.updateIndex(1));
-    await expect(route(page, 1)).toHaveText('/login');
+    await expectTop(page, 1, '/login');
   });
 
   test('two slots keep their own stacks', async ({ page }) => {
     await openApp(page);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await pushNamed(page, 0, '/setting');
-    await expect(route(page, 0)).toHaveText('/setting');
+    await expectTop(page, 0, '/setting');
 
     await page.evaluate(() => window.__bvHost!.updateIndex(1));
     await expect(page.getByTestId('slot-1')).toBeVisible();
     await expect(page.getByTestId('slot-0')).toBeHidden();
-    await expect(route(page, 1)).toHaveText('/login');
+    await expectTop(page, 1, '/login');
     await pushNamed(page, 1, '/about');
     await pushNamed(page, 1, '/script/detail', { title: 'a.js', path: 'd' });
-    await expect(route(page, 1)).toHaveText('/script/detail');
+    await expectTop(page, 1, '/script/detail');
     expect(await depth(page, 1)).toBe(3);
     expect(await depth(page, 0)).toBe(2);
 
     await page.evaluate(() => window.__bvHost!.updateIndex(0));
-    await expect(route(page, 0)).toHaveText('/setting');
+    await expectTop(page, 0, '/setting');
     await pressBack(page);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await depth(page, 1)).toBe(3);
   });
 
   test('switching: the same slot does nothing, quick switches end on the last one', async ({ page }) => {
     await openApp(page);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await page.evaluate(() => {
       const stack = document.querySelector('.bv-indexed-stack')!;
       const seen: string[] = [];
@@ -124,9 +122,9 @@ test.describe('account slots', () => {
 test.describe('back key', () => {
   test('closes a sheet on top, then the page, then leaves the app from the login root', async ({ page }) => {
     await openApp(page, {}, '?platform=android');
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await pushNamed(page, 0, '/about');
-    await expect(route(page, 0)).toHaveText('/about');
+    await expectTop(page, 0, '/about');
 
     await page.evaluate(() => {
       const sheets = window.__bvHost!.navigator(0)!.sheets;
@@ -142,33 +140,33 @@ test.describe('back key', () => {
     expect(await page.evaluate(() => (window as unknown as { sheetResult: Promise<unknown> }).sheetResult)).toBe(
       undefined,
     );
-    await expect(route(page, 0)).toHaveText('/about');
+    await expectTop(page, 0, '/about');
 
     await pressBack(page);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => window.__bvFakes!.app.exited)).toBe(0);
 
     await pressBack(page);
     await expect.poll(() => page.evaluate(() => window.__bvFakes!.app.exited)).toBe(1);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
   });
 
   test('on the home screen sends the app to the background and stays', async ({ page }) => {
     await openApp(page, { accounts: [{ host: 'http://a', token: 't' }] }, '?platform=android');
-    await expect(route(page, 0)).toHaveText('/home/homepage');
+    await expectTop(page, 0, '/home/homepage');
     await pushNamed(page, 0, '/setting');
-    await expect(route(page, 0)).toHaveText('/setting');
+    await expectTop(page, 0, '/setting');
     await pressBack(page);
-    await expect(route(page, 0)).toHaveText('/home/homepage');
+    await expectTop(page, 0, '/home/homepage');
     await pressBack(page);
     await expect.poll(() => page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(1);
-    await expect(route(page, 0)).toHaveText('/home/homepage');
+    await expectTop(page, 0, '/home/homepage');
     expect(await page.evaluate(() => window.__bvFakes!.app.exited)).toBe(0);
   });
 
   test('a dialog on top closes first and gives no answer', async ({ page }) => {
     await openApp(page, {}, '?platform=android');
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await page.evaluate(() => {
       const sheets = window.__bvHost!.navigator(0)!.sheets;
       (window as unknown as { answer: Promise<unknown> }).answer = sheets.showDialog({
@@ -201,7 +199,7 @@ test.describe('back key', () => {
 test.describe('quick actions', () => {
   test('registers both actions, in order', async ({ page }) => {
     await openApp(page);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => window.__bvFakes!.shortcuts.items)).toEqual([
       { id: 'runAllTask', title: '运行所有任务', androidIcon: 'icon_cron', iosIcon: 'CronImage' },
       { id: 'editConfig', title: '编辑配置文件', androidIcon: 'icon_file', iosIcon: 'FileImage' },
@@ -217,13 +215,13 @@ test.describe('quick actions', () => {
     await expect.poll(() => page.evaluate(() => window.__bvFakes!.biometrics.pending)).toBe(1);
     expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('runAllTask');
     await page.evaluate(() => window.__bvFakes!.biometrics.answer('success'));
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('runAllTask');
   });
 
   test('going to the background clears it; an action picked meanwhile arrives on resume', async ({ page }) => {
     await openApp(page, { launchShortcut: 'editConfig' });
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('editConfig');
     await page.evaluate(() => window.__bvFakes!.app.pause());
     expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('');
@@ -238,7 +236,7 @@ test.describe('quick actions', () => {
 test.describe('start-up', () => {
   test('a stored text scale reaches the root', async ({ page }) => {
     await openApp(page, { settings: { spTextScaleFactor: 1.3 } }, '?platform=android');
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe(
       '1.3',
     );
@@ -249,7 +247,7 @@ test.describe('start-up', () => {
 
   test('on iOS neither the status bar nor the refresh rate is touched', async ({ page }) => {
     await openApp(page, {}, '?platform=ios');
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     await page.waitForTimeout(100);
     const calls = await page.evaluate(() => window.__bvFakes!.systemCalls.map((c) => c.call));
     expect(calls).toEqual(['orientation']);
@@ -259,7 +257,7 @@ test.describe('start-up', () => {
 test.describe('error page', () => {
   test('a page that fails shows the error; a double tap offers the reset; cancel only closes', async ({ page }) => {
     await openApp(page, { settings: { spTextScaleFactor: 1.3 } });
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe(
       '1.3',
     );
@@ -291,14 +289,14 @@ test.describe('error page', () => {
 
     // The rest of the slot still works: back leaves the failed page.
     await pressBack(page);
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
 
     // The settings are gone: a restart is a first start.
     expect(
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.'))),
     ).toEqual([]);
     await page.reload();
-    await expect(route(page, 0)).toHaveText('/login');
+    await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe('1');
   });
 });

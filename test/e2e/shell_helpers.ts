@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
 
 export interface StartOptions extends FakeConfig {
@@ -50,4 +50,18 @@ export async function pressBack(page: Page): Promise<void> {
 
 export async function depth(page: Page, slot: number): Promise<number> {
   return page.evaluate((s) => window.__bvHost?.navigator(s)?.depth ?? -1, slot);
+}
+
+/** Waits until the top page of slot i is the named route and its navigator is at rest (Ionic drops a back key
+ * pressed during a transition). */
+export async function expectTop(page: Page, slot: number, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((s) => {
+        const nav = window.__bvHost?.navigator(s);
+        const top = nav?.top;
+        return nav?.idle && top?.kind === 'page' && top.entered ? nav.pageNames.at(-1) : undefined;
+      }, slot),
+    )
+    .toBe(name);
 }

@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { expectTop } from './shell_helpers';
 
 test('the built app opens on its first slot with Chinese text rendered', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('slot-0').getByTestId('placeholder-route')).toHaveText('/login');
+  await expect(page.getByTestId('slot-0')).toBeVisible();
+  await expectTop(page, 0, '/login');
   // Boxes (missing glyphs) would render the CJK text narrower than real glyphs at this size.
   const width = await page.evaluate(() => {
     const probe = document.createElement('span');
