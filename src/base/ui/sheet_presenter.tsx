@@ -5,7 +5,8 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { useSlotNavigator, type SlotNavigator } from '../slot_navigator';
+import { useBuildContext } from '../build_context';
+import { getIt, ServiceType, slotName } from '../service_registry';
 import { NearestNavigatorScope, useNearestNavigator, type NearestNavigator } from './nearest_navigator';
 
 export interface SheetOptions {
@@ -40,22 +41,33 @@ export interface SheetScopeValue {
 export const SheetPresenterScope = createContext<SheetPresenter | null>(null);
 export const SheetScope = createContext<SheetScopeValue | null>(null);
 
-/** Shows sheets through the account slot's host, which puts them on the slot's navigator stack. */
-function slotPresenter(navigator: SlotNavigator | null): SheetPresenter {
+/** What this module needs of an account slot's navigator (registered as the slot's navigator key). */
+interface SlotSheets {
+  readonly sheets: {
+    showSheet(
+      body: ReactNode,
+      options: { className?: string; breakpoints?: number[]; initialBreakpoint?: number },
+    ): Promise<unknown>;
+  };
+}
+
+/** Shows sheets through the slot's own host, which puts them on the slot's navigator stack. */
+function slotPresenter(slotIndex: number): SheetPresenter {
   return {
     present: async ({ content, options = {} }) => {
-      if (!navigator) throw new Error('No sheet host above this view');
+      const navigator = getIt.find<SlotSheets>(ServiceType.navigatorKey, slotName(slotIndex));
+      if (!navigator) throw new Error(`Slot ${slotIndex} has no navigator to show a sheet on`);
       const { className, breakpoints, initialBreakpoint } = options;
       await navigator.sheets.showSheet(content, { className, breakpoints, initialBreakpoint });
     },
   };
 }
 
-/** The sheet context of the calling view: the nearest host of our own, else its account slot's. */
+/** The sheet context of the calling view: the nearest host of our own, else its account slot's (slot 0 outside). */
 export function useSheetContext(): SheetContext {
   const own = useContext(SheetPresenterScope);
-  const slot = useSlotNavigator();
-  return useMemo(() => ({ sheets: own ?? slotPresenter(slot) }), [own, slot]);
+  const { slotIndex } = useBuildContext();
+  return useMemo(() => ({ sheets: own ?? slotPresenter(slotIndex) }), [own, slotIndex]);
 }
 
 /** The sheet of our own host showing the calling view, or null (a slot sheet closes through the navigator). */

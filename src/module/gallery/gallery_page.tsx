@@ -14,6 +14,7 @@ import {
 import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BvAppBar } from '#/base/bv_app_bar';
+import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import { SheetHost, SheetHostModel } from '#/base/sheet_host';
 import { SlotNavigator, SlotNavigatorContext } from '#/base/slot_navigator';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
@@ -183,12 +184,15 @@ function SlotHost({ children }: { children: ReactNode }) {
     const nav = new SlotNavigator(0);
     nav.createRoot({ sheetAware: false });
     nav.sheets = new SheetHostModel(nav);
+    getIt.replace(ServiceType.navigatorKey, nav, slotName(0));
     return nav;
   }, []);
   return (
     <SlotNavigatorContext.Provider value={navigator}>
-      {children}
-      <SheetHost navigator={navigator} />
+      <NearestNavigatorScope.Provider value={navigator}>
+        {children}
+        <SheetHost navigator={navigator} />
+      </NearestNavigatorScope.Provider>
     </SlotNavigatorContext.Provider>
   );
 }
