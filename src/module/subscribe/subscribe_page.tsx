@@ -18,7 +18,6 @@ import { BvAppBar } from '#/base/bv_app_bar';
 import { useWatch } from '#/base/change_notifier';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
-import { Routes } from '#/base/routes';
 import { SearchCell } from '#/base/ui/search_cell';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import { Utils } from '#/utils/utils';
@@ -32,6 +31,9 @@ import { subscribeModelOf } from './subscribe_model';
 import { getListByType } from './subscribe_search';
 import { SubscribeTexts } from './subscribe_texts';
 import type { SubscribeViewModel } from './subscribe_viewmodel';
+
+/** The detail route; named here, as the route table imports this page. */
+export const subscribeDetailRoute = '/task/subscribeDetail';
 
 export function SubscribePage() {
   const context = useBuildContext();
@@ -50,7 +52,7 @@ export function SubscribePage() {
       if (saved === true) void subscribeModelOf(context).loadData(context);
     };
     return {
-      open: (map) => void navigator?.pushNamed(Routes.subscribeDetail, map),
+      open: (map) => void navigator?.pushNamed(subscribeDetailRoute, map),
       runOrStop: (map) => runOrStop(model, context, map, () => showLog(map)),
       showLog,
       edit: (map) => void edit(map),
