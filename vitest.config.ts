@@ -30,7 +30,17 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test/setup_dom.ts'],
           server: {
-            deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'] },
+            deps: {
+              inline: [
+                '@ionic/react',
+                '@ionic/core',
+                '@stencil/react-output-target',
+                '@lit/react',
+                'ionicons',
+                // Its ES build imports its own files without extensions, which Node's loader refuses.
+                '@aparajita/capacitor-biometric-auth',
+              ],
+            },
           },
         },
       },

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { HomePage } from '#/module/placeholder/home_page';
-import { LoginPage } from '#/module/placeholder/login_page';
+import { HomePage } from '#/module/home/home_page';
+import { LoginPage } from '#/module/login/login_page';
 import {
   AboutPage,
   AddDependencyPage,

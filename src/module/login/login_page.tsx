@@ -1,0 +1,358 @@
+// The login screen of one account slot: user name and password, or an app key's client id and secret on the
+// back of a flip card; the login history; the two-factor step; and the switch of the in-app request log.
+import './login_page.css';
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useBuildContext } from '#/base/build_context';
+import { useWatch } from '#/base/change_notifier';
+import { requestLog } from '#/base/http/request_log';
+import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
+import { addPostFrameCallback } from '#/base/post_frame';
+import { useWillPop } from '#/base/route_entry';
+import { Routes } from '#/base/routes';
+import { getIt, ServiceType } from '#/base/service_registry';
+import { useSheets } from '#/base/sheet_host';
+import { ofUserInfo, registerHttp } from '#/base/single_account_registry';
+import { useSlotNavigator } from '#/base/slot_navigator';
+import { theme } from '#/base/theme';
+import { LoadingWidget } from '#/base/ui/loading_widget';
+import type { UserInfoBean } from '#/beans/user_info_bean';
+import { StringExt } from '#/utils/extension';
+import { LoginHelper, LoginResult } from '#/utils/login_helper';
+import { Utils } from '#/utils/utils';
+import { RouteMarker } from '#/module/home/route_marker';
+import { BvLogo } from './bv_logo';
+import { FlipCard, ShakeAnimation, type FlipCardHandle, type ShakeHandle } from './flip_card';
+import { FieldRow } from './login_fields';
+import {
+  canClickLoginBtn,
+  credentials,
+  formFromHistory,
+  hasValidScheme,
+  initialForm,
+  type LoginForm,
+} from './login_form';
+import { LoginHistoryMenu } from './login_history_menu';
+import { aliasMaxLength, LoginTexts } from './login_texts';
+import { ensureRequestLogHost } from './request_log_host';
+import { showTwoFactorDialog } from './two_factor_dialog';
+
+/** The colour of the request log's floating button. */
+export const requestLogButtonColor = '#20B54F';
+const doubleTapMs = 300;
+
+function historyOf(): readonly UserInfoBean[] {
+  return getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.loginHistory ?? [];
+}
+
+/** Shows the request log's floating button, or removes it when it is shown. */
+export function toggleRequestLogButton(): void {
+  if (requestLog.buttonShown) {
+    requestLog.removeButton();
+  } else {
+    ensureRequestLogHost();
+    requestLog.showButton(requestLogButtonColor);
+  }
+}
+
+export function LoginPage() {
+  const themeModel = useWatch(theme.themeProvider);
+  const context = useBuildContext();
+  const navigator = useSlotNavigator();
+  const sheets = useSheets();
+  const [form, setForm] = useState<LoginForm>(() => initialForm(ofUserInfo(context.slotIndex)));
+  const [busy, setBusy] = useState(false);
+  const [history, setHistory] = useState(historyOf);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const card = useRef<FlipCardHandle>(null);
+  const shakeKey = useRef<ShakeHandle>(null);
+  const lastAttempt = useRef<LoginHelper | undefined>(undefined);
+  const logoTaps = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const update = (patch: Partial<LoginForm>) => setForm((f) => ({ ...f, ...patch }));
+
+  useEffect(() => {
+    mounted.current = true;
+    // A slot that logged in with an app key opens on the client-id side.
+    const cancel = addPostFrameCallback(() => {
+      if (form.useSecret && card.current?.isFront) card.current.toggleCard();
+    });
+    return () => {
+      mounted.current = false;
+      cancel();
+      if (logoTaps.current !== undefined) clearTimeout(logoTaps.current);
+    };
+    // Only the start decides the first face.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The history menu closes with the back key before the screen is asked.
+  useWillPop(
+    menuOpen
+      ? () => {
+          setMenuOpen(false);
+          return false;
+        }
+      : undefined,
+  );
+
+  function loginFailed(): void {
+    if (!mounted.current) return;
+    setBusy(false);
+    shakeKey.current?.shake();
+  }
+
+  async function dealLoginResponse(result: number): Promise<void> {
+    if (result === LoginResult.success) {
+      await navigator?.pushReplacementNamed(Routes.homePage);
+    } else if (result === LoginResult.failed) {
+      loginFailed();
+    } else {
+      await twoFact();
+    }
+  }
+
+  async function twoFact(): Promise<void> {
+    const code = sheets ? await showTwoFactorDialog(sheets) : undefined;
+    if (code === undefined) {
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    const attempt = lastAttempt.current;
+    if (!attempt) {
+      StringExt.toast(LoginTexts.noAttempt);
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    await dealLoginResponse(await attempt.loginTwice(context, code));
+  }
+
+  async function login(name: string, secret: string): Promise<void> {
+    setBusy(true);
+    const attempt = new LoginHelper(form.useSecret, form.host, name, secret, form.alias, form.remember);
+    lastAttempt.current = attempt;
+    let result: number;
+    try {
+      result = await attempt.login(context);
+    } catch (error) {
+      console.error('login failed', error);
+      result = LoginResult.failed;
+    }
+    await dealLoginResponse(result);
+  }
+
+  const enabled = canClickLoginBtn(form, busy);
+
+  function onLoginPressed(): void {
+    if (!enabled) return;
+    if (!hasValidScheme(form.host)) {
+      StringExt.toast(LoginTexts.badScheme);
+      return;
+    }
+    // A fresh sender for the typed address; it starts with its logout flag clear.
+    if (navigator) registerHttp(context.slotIndex, form.host);
+    Utils.hideKeyBoard(context);
+    const { name, secret } = credentials(form);
+    void login(name, secret);
+  }
+
+  function onFlipDone(isFront: boolean): void {
+    if (mounted.current) update({ useSecret: !isFront });
+  }
+
+  function selected(entry: UserInfoBean): void {
+    setMenuOpen(false);
+    setForm((f) => formFromHistory(f, entry));
+    addPostFrameCallback(() => {
+      const front = card.current?.isFront ?? true;
+      if (entry.useSecretLogined === front) card.current?.toggleCard();
+    });
+  }
+
+  function removeHistory(entry: UserInfoBean): void {
+    getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.removeHistoryAccount(entry.host);
+    setMenuOpen(false);
+    setHistory(historyOf());
+  }
+
+  function openChangeAccount(): void {
+    void navigator?.pushNamed(Routes.changeAccount);
+  }
+
+  // A single tap on the logo belongs to the title row; two quick taps toggle the request log.
+  function onLogoTap(e: MouseEvent): void {
+    e.stopPropagation();
+    if (logoTaps.current !== undefined) {
+      clearTimeout(logoTaps.current);
+      logoTaps.current = undefined;
+      toggleRequestLogButton();
+      return;
+    }
+    logoTaps.current = setTimeout(() => {
+      logoTaps.current = undefined;
+      openChangeAccount();
+    }, doubleTapMs);
+  }
+
+  const useSecret = form.useSecret;
+  return (
+    <IonContent
+      className="bv-login"
+      data-testid="login-page"
+      data-route={Routes.login}
+      data-style={String(themeModel.style)}
+      scrollEvents
+      onIonScrollStart={() => Utils.hideKeyBoard(context)}
+    >
+      <RouteMarker route={Routes.login} />
+      <div className="bv-login-block">
+        <div className="bv-login-top-gap" />
+        <div className="bv-login-title-row" data-testid="login-title-row" onClick={openChangeAccount}>
+          <div className="bv-login-title" data-testid="login-title">
+            {useSecret ? LoginTexts.titleSecret : LoginTexts.titleUser}
+          </div>
+          <div className="bv-login-logo" data-testid="login-logo" onClick={onLogoTap}>
+            <BvLogo size={45} />
+          </div>
+        </div>
+        <div style={{ height: 10 }} />
+        {useSecret && (
+          <div className="bv-login-note" data-testid="login-note">
+            {LoginTexts.secretNote}
+          </div>
+        )}
+        <div className="bv-login-mid-gap" />
+        <FieldRow
+          label={LoginTexts.host}
+          hint={LoginTexts.hostHint}
+          value={form.host}
+          onChange={(host) => update({ host })}
+          testId="login-host"
+          inputMode="url"
+        />
+        <div style={{ height: 10 }} />
+        <FlipCard
+          ref={card}
+          height={110}
+          onFlipDone={onFlipDone}
+          front={
+            <>
+              <FieldRow
+                label={LoginTexts.user}
+                hint={LoginTexts.userHint}
+                value={form.userName}
+                onChange={(userName) => update({ userName })}
+                testId="login-user"
+              />
+              <div style={{ height: 10 }} />
+              <FieldRow
+                label={LoginTexts.password}
+                hint={LoginTexts.passwordHint}
+                value={form.password}
+                onChange={(password) => update({ password })}
+                testId="login-password"
+                secret
+              />
+            </>
+          }
+          back={
+            <>
+              <FieldRow
+                label={LoginTexts.clientId}
+                hint={LoginTexts.clientIdHint}
+                value={form.clientId}
+                onChange={(clientId) => update({ clientId })}
+                testId="login-client-id"
+              />
+              <div style={{ height: 10 }} />
+              <FieldRow
+                label={LoginTexts.clientSecret}
+                hint={LoginTexts.clientSecretHint}
+                value={form.clientSecret}
+                onChange={(clientSecret) => update({ clientSecret })}
+                testId="login-client-secret"
+                secret
+                labelWidth={50}
+                gap={20}
+              />
+            </>
+          }
+        />
+        <FieldRow
+          label={LoginTexts.alias}
+          hint={LoginTexts.aliasHint}
+          value={form.alias}
+          onChange={(alias) => update({ alias })}
+          testId="login-alias"
+          maxLength={aliasMaxLength}
+        />
+        <div style={{ height: 10 }} />
+      </div>
+      <div className="bv-login-options">
+        <label className="bv-login-remember">
+          <input
+            type="checkbox"
+            data-testid="login-remember"
+            checked={form.remember}
+            onChange={(e) => update({ remember: e.currentTarget.checked })}
+          />
+          <span>{LoginTexts.remember}</span>
+        </label>
+        <div className="bv-flex" />
+        <button
+          type="button"
+          className="bv-login-switch"
+          data-testid="login-switch"
+          onClick={() => card.current?.toggleCard()}
+        >
+          {useSecret ? LoginTexts.switchToUser : LoginTexts.switchToSecret}
+        </button>
+        <div style={{ width: 10 }} />
+      </div>
+      <div style={{ height: 30 }} />
+      <ShakeAnimation ref={shakeKey}>
+        <button
+          type="button"
+          className="bv-login-button"
+          data-testid="login-button"
+          data-busy={busy ? 'true' : 'false'}
+          aria-disabled={!enabled}
+          disabled={!enabled}
+          onClick={onLoginPressed}
+        >
+          {busy ? <LoadingWidget color="#ffffff" size={30} /> : LoginTexts.login}
+        </button>
+      </ShakeAnimation>
+      <div style={{ height: 30 }} />
+      {history.length > 0 && (
+        <button
+          type="button"
+          className="bv-login-history"
+          data-testid="login-history"
+          onClick={() => setMenuOpen(true)}
+        >
+          <HistoryIcon />
+          <span>{LoginTexts.history}</span>
+        </button>
+      )}
+      {menuOpen && (
+        <LoginHistoryMenu
+          entries={history}
+          onSelected={selected}
+          onDelete={removeHistory}
+          onDismiss={() => setMenuOpen(false)}
+        />
+      )}
+    </IonContent>
+  );
+}
+
+function HistoryIcon() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="8" r="6.5" fill="none" stroke="#555" strokeWidth="1.4" />
+      <path d="M8 4.2V8l2.6 1.6" fill="none" stroke="#555" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,197 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPanel, type TestPanel } from '../panel/server';
+import { dialog, expectHome, homePage, loginPage, stored, toasts, watchToasts } from './login_helpers';
+import { depth, openApp, pressBack, slotTop } from './shell_helpers';
+
+let panels: TestPanel[] = [];
+async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
+  const panel = await startPanel(options);
+  panels.push(panel);
+  return panel;
+}
+test.afterEach(async () => {
+  await Promise.all(panels.map((p) => p.close()));
+  panels = [];
+});
+
+/** A stored account of the panel with a token it accepts. */
+function accountOf(panel: TestPanel, alias?: string) {
+  return { host: panel.url, token: panel.store.issueToken({ kind: 'user' }), alias };
+}
+
+function tab(page: Page, label: string) {
+  return homePage(page).getByRole('tab', { name: new RegExp(`^${label}，`) });
+}
+
+async function longPress(page: Page, label: string): Promise<void> {
+  const box = (await tab(page, label).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+}
+
+test.describe('version discovery', () => {
+  test('a version in the reply is registered and nothing is stored', async ({ page }) => {
+    const panel = await panelWith({ version: '2.14.5' });
+    await watchToasts(page);
+    await openApp(page, { accounts: [accountOf(panel)] });
+    await expectHome(page);
+    await expect(homePage(page).getByTestId('task-page')).toBeVisible();
+    expect(await stored(page, 'spVersioCodeHistory')).toBeUndefined();
+    expect(await toasts(page)).toEqual([]);
+  });
+
+  test('no version in the reply and nothing stored: the dialog, its text trimmed, or the default', async ({ page }) => {
+    const panel = await panelWith({ version: null });
+    await watchToasts(page);
+    await openApp(page, { accounts: [accountOf(panel)] });
+    const home = homePage(page);
+    await expect(dialog(page)).toContainText('请输入版本号:');
+    await expect(home.getByTestId('task-page-waiting')).toBeVisible();
+    expect(await toasts(page)).toEqual(['获取版本号失败，请手动配置']);
+    await dialog(page).getByTestId('version-input').fill(' 2.13.0 ');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expectHome(page);
+    await expect(home.getByTestId('task-page')).toBeVisible();
+    expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.13.0' }]);
+
+    // A restart finds the stored version and asks nothing.
+    await page.reload();
+    await expectHome(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stored(page, 'spVersioCodeHistory')).toHaveLength(1);
+  });
+
+  test('the version dialog cancelled stores the default', async ({ page }) => {
+    const panel = await panelWith({ version: null });
+    await watchToasts(page);
+    await openApp(page, { accounts: [accountOf(panel)] });
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expectHome(page);
+    expect(await toasts(page)).toEqual(['获取版本号失败，请手动配置', '已默认为2.10.13版本']);
+    expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.10.13' }]);
+  });
+
+  test('no version in the reply: the version stored last for the server, without a message', async ({ page }) => {
+    const panel = await panelWith({ version: null });
+    const history = [
+      { host: panel.url, version: '2.10.13' },
+      { host: 'http://other', version: '2.15.0' },
+      { host: panel.url, version: '2.14.5' },
+    ];
+    await watchToasts(page);
+    await openApp(page, { accounts: [accountOf(panel)], settings: { spVersioCodeHistory: JSON.stringify(history) } });
+    await expectHome(page);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await toasts(page)).toEqual([]);
+    expect(await stored(page, 'spVersioCodeHistory')).toEqual(history);
+  });
+
+  test('a failed request with nothing stored registers and stores the default with a toast', async ({ page }) => {
+    const panel = await panelWith();
+    panel.fault('GET /api/system', { reset: true });
+    await watchToasts(page);
+    await openApp(page, { accounts: [accountOf(panel)] });
+    await expectHome(page);
+    expect(await toasts(page)).toContain('获取版本号失败，请前往应用设置中添加');
+    expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.10.13' }]);
+  });
+});
+
+test('four tabs; a tap switches, a tap on the shown tab refreshes at the top or scrolls up', async ({ page }) => {
+  const panel = await panelWith();
+  await openApp(page, { accounts: [accountOf(panel)] });
+  await expectHome(page);
+  const home = homePage(page);
+  await expect(home.getByRole('tab')).toHaveText(['定时任务', '环境变量', '配置文件', '我的']);
+  await expect(home.getByTestId('home-tab-0')).toBeVisible();
+  await expect(home.getByTestId('home-tab-1')).toBeHidden();
+
+  await tab(page, '环境变量').click();
+  await expect(home.getByTestId('home-tab-1')).toBeVisible();
+  await expect(home.getByTestId('home-tab-0')).toBeHidden();
+  const env = home.getByTestId('env-page');
+  await tab(page, '环境变量').click();
+  await expect(env).toHaveAttribute('data-refreshes', '1');
+
+  const scroller = env.locator('.inner-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  await tab(page, '环境变量').click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(env).toHaveAttribute('data-refreshes', '1');
+
+  // The configuration tab has no re-tap action; the task tab keeps its own scroll position meanwhile.
+  await tab(page, '配置文件').click();
+  await tab(page, '配置文件').click();
+  await expect(home.getByTestId('config-page')).toHaveAttribute('data-refreshes', '0');
+  await tab(page, '定时任务').click();
+  await tab(page, '定时任务').click();
+  await expect(home.getByTestId('task-page')).toHaveAttribute('data-refreshes', '1');
+});
+
+test('account panel with one stored account: its row without the scheme and "添加账户"', async ({ page }) => {
+  const panel = await panelWith();
+  await openApp(page, { accounts: [accountOf(panel, '别名不显示')] });
+  await expectHome(page);
+  const home = homePage(page);
+
+  await longPress(page, '定时任务');
+  await expect(home.getByTestId('account-panel')).toHaveCount(0);
+  await longPress(page, '我的');
+  const panelView = home.getByTestId('account-panel');
+  await expect(panelView).toBeVisible();
+  // The long press neither selects "我的" nor leaves the task tab.
+  await expect(home.getByTestId('home-tab-0')).toBeVisible();
+  expect(await page.evaluate(() => window.__bvFakes!.systemCalls.filter((c) => c.call === 'haptics'))).toEqual([
+    { call: 'haptics', value: 'medium' },
+  ]);
+  await expect(panelView.getByTestId('account-row')).toHaveText([panel.url.replace('http://', '')]);
+  await expect(panelView.getByTestId('account-add')).toHaveText('添加账户');
+
+  // A tap on the mask only hides the panel.
+  await home.getByTestId('home-mask').click({ position: { x: 20, y: 100 } });
+  await expect(panelView).toHaveCount(0);
+
+  await longPress(page, '我的');
+  await panelView.getByTestId('account-add').click();
+  await expect(loginPage(page, 1)).toBeVisible();
+  await expect(page.getByTestId('slot-0')).toBeHidden();
+  // Coming back shows the home screen alive, with the panel hidden.
+  await page.evaluate(() => window.__bvHost!.updateIndex(0));
+  await expect(homePage(page)).toBeVisible();
+  await expect(home.getByTestId('account-panel')).toHaveCount(0);
+});
+
+test('account panel with six stored accounts has no "添加账户"; a row switches to its slot', async ({ page }) => {
+  const others = await Promise.all([1, 2, 3, 4, 5].map(() => panelWith()));
+  const panel = await panelWith();
+  const accounts = [accountOf(panel), ...others.map((p) => accountOf(p))];
+  accounts[2] = { ...accounts[2]!, host: accounts[2]!.host.replace('http://', 'https://') };
+  await openApp(page, { accounts });
+  await expectHome(page);
+  await longPress(page, '我的');
+  const panelView = homePage(page).getByTestId('account-panel');
+  await expect(panelView.getByTestId('account-row')).toHaveCount(6);
+  await expect(panelView.getByTestId('account-add')).toHaveCount(0);
+  await expect(panelView.getByTestId('account-row').nth(2)).toHaveText(accounts[2]!.host.replace('https://', ''));
+  await panelView.getByTestId('account-row').nth(3).click();
+  await expectHome(page, 3);
+  await expect(page.getByTestId('slot-0')).toBeHidden();
+});
+
+test('back on the home screen sends the app to the background; a pushed page closes first', async ({ page }) => {
+  const panel = await panelWith();
+  await openApp(page, { accounts: [accountOf(panel)] }, '?platform=android');
+  await expectHome(page);
+  await page.evaluate(() => void window.__bvHost!.navigator(0)!.pushNamed('/about'));
+  await expect.poll(() => depth(page, 0)).toBe(2);
+  await expect(slotTop(page, 0).getByTestId('placeholder-route')).toHaveText('/about');
+  await pressBack(page);
+  await expect(slotTop(page, 0).getByTestId('placeholder-route')).toHaveText('/home/homepage');
+  expect(await depth(page, 0)).toBe(1);
+  expect(await page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(0);
+  await pressBack(page);
+  await expect.poll(() => page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(1);
+  await expect(homePage(page)).toBeVisible();
+});

@@ -1,0 +1,259 @@
+import { expect, test } from '@playwright/test';
+import { newAppKey } from '../panel/routes_apps';
+import { startPanel, type TestPanel } from '../panel/server';
+import {
+  dialog,
+  expectHome,
+  fill,
+  homePage,
+  loginPage,
+  passwordLogin,
+  stored,
+  toast,
+  toasts,
+  watchToasts,
+} from './login_helpers';
+import { depth, openApp } from './shell_helpers';
+
+let panels: TestPanel[] = [];
+async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
+  const panel = await startPanel(options);
+  panels.push(panel);
+  return panel;
+}
+test.afterEach(async () => {
+  await Promise.all(panels.map((p) => p.close()));
+  panels = [];
+});
+
+test.describe('password login', () => {
+  test('logs in to the home screen and stores the slot and its history', async ({ page }) => {
+    const panel = await panelWith();
+    await openApp(page);
+    const button = loginPage(page).getByTestId('login-button');
+    await expect(button).toBeDisabled();
+    await passwordLogin(page, panel.url);
+    await expectHome(page);
+    expect(panel.recorder.find('/api/user/login', 'POST')).toHaveLength(1);
+    expect(panel.recorder.find('/api/login')).toHaveLength(0);
+    expect(await stored(page, 'spTokenBeanList')).toMatchObject([{ host: panel.url, useSecretLogined: false }]);
+    // The remember flag was off: the history keeps the server without name and password.
+    const history = (await stored(page, 'loginHistory')) as Record<string, unknown>[];
+    expect(history).toHaveLength(1);
+    expect(history[0]).toMatchObject({ host: panel.url, useSecretLogined: false });
+    expect(history[0]?.['userName'] ?? '').toBe('');
+    // The home screen sends with the new login's token.
+    const system = panel.recorder.last('/api/system');
+    expect(system?.headers['authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
+  });
+
+  test('an older panel is logged in through the old path after a 401', async ({ page }) => {
+    const panel = await panelWith({ oldLogin: true });
+    await openApp(page);
+    await passwordLogin(page, panel.url);
+    await expectHome(page);
+    expect(panel.recorder.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      '/api/user/login',
+      '/api/login',
+    ]);
+  });
+
+  test('a wrong password toasts the panel message, shakes and keeps the fields', async ({ page }) => {
+    const panel = await panelWith();
+    await openApp(page);
+    await passwordLogin(page, panel.url, 'admin', 'nope');
+    await expect(toast(page)).toHaveText('错误的用户名密码，请重试');
+    const login = loginPage(page);
+    await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
+    await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
+    await expect(login.getByTestId('login-password')).toHaveValue('nope');
+    await expect(login.getByTestId('login-button')).toBeEnabled();
+  });
+});
+
+test('two-factor: cancel ends the busy state, a wrong code shakes, the right code logs in', async ({ page }) => {
+  const panel = await panelWith({ twoFactor: true });
+  await openApp(page);
+  const login = loginPage(page);
+  await passwordLogin(page, panel.url);
+  await expect(dialog(page)).toContainText('两步验证');
+  await expect(toast(page)).toHaveText('请输入两步验证码');
+  await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'true');
+
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
+  await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '0');
+
+  await login.getByTestId('login-button').click();
+  await dialog(page).getByTestId('two-factor-code').fill('000000');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('验证失败');
+  await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
+  await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
+
+  await login.getByTestId('login-button').click();
+  await dialog(page).getByTestId('two-factor-code').fill('123456');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expectHome(page);
+  const second = panel.recorder.find('/api/user/two-factor/login', 'PUT');
+  expect(second.map((r) => JSON.parse(r.body) as unknown)).toEqual([
+    { username: 'admin', password: 'admin123', code: '000000' },
+    { username: 'admin', password: 'admin123', code: '123456' },
+  ]);
+});
+
+test('app-key login: the client-id side, the open family, and no logout on a refused scope', async ({ page }) => {
+  const panel = await panelWith();
+  const app = newAppKey(panel.store, '只读变量', ['envs']);
+  panel.store.list('apps').push(app);
+  await openApp(page);
+  const login = loginPage(page);
+  await fill(page, 'login-user', 'kept');
+  await login.getByTestId('login-switch').click();
+  await expect(login.getByTestId('flip-card')).toHaveAttribute('data-front', 'false');
+  await expect(login.getByTestId('login-title')).toHaveText('client_id登录');
+  await expect(login.getByTestId('login-note')).toHaveText(
+    'client_id登录出现任何问题不要联系开发者，请使用用户名密码登录',
+  );
+  await fill(page, 'login-host', panel.url);
+  await expect(login.getByTestId('login-button')).toBeDisabled();
+  await fill(page, 'login-client-id', String(app.client_id));
+  await fill(page, 'login-client-secret', String(app.client_secret));
+  // The scope is refused on the version request: an app-key slot stays logged in.
+  panel.fault('GET /api/system', { status: 401, body: { code: 401, message: 'no scope' }, times: 1 });
+  await login.getByTestId('login-button').click();
+  await expectHome(page);
+  const auth = panel.recorder.find('/open/auth/token', 'GET');
+  expect(auth).toHaveLength(1);
+  expect(new URLSearchParams(auth[0]!.query).get('client_id')).toBe(app.client_id);
+  expect(await stored(page, 'spTokenBeanList')).toMatchObject([{ host: panel.url, useSecretLogined: true }]);
+  await expect(homePage(page)).toBeVisible();
+  await expect.poll(() => depth(page, 0)).toBe(1);
+
+  // The other side kept its text.
+  expect(panel.recorder.find('/api/user/login')).toHaveLength(0);
+});
+
+test('a refused address scheme sends nothing', async ({ page }) => {
+  const panel = await panelWith();
+  await watchToasts(page);
+  await openApp(page);
+  const login = loginPage(page);
+  await fill(page, 'login-user', 'admin');
+  await fill(page, 'login-password', 'admin123');
+  const refused = [panel.url.replace('http://', 'HTTP://'), ` ${panel.url}`, panel.url.slice(7)];
+  for (const [i, host] of refused.entries()) {
+    await fill(page, 'login-host', host);
+    await login.getByTestId('login-button').click();
+    await expect.poll(async () => (await toasts(page)).length).toBe(i + 1);
+    await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
+  }
+  expect(new Set(await toasts(page))).toEqual(new Set(['域名必须以http://或者https://开头']));
+  expect(panel.recorder.requests).toHaveLength(0);
+  // Just the scheme passes the check; the attempt then fails without a panel behind it.
+  await fill(page, 'login-host', 'http://');
+  await login.getByTestId('login-button').click();
+  await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
+});
+
+test('history: choosing an entry fills and flips, deleting removes every entry of its server', async ({ page }) => {
+  const history = [
+    { host: 'http://key.panel', userName: 'cid', password: 'csecret', useSecretLogined: true, alias: '钥匙' },
+    { host: 'http://user.panel', userName: 'root', password: 'pw', useSecretLogined: false, alias: null },
+  ];
+  await openApp(page, { settings: { loginHistory: JSON.stringify(history) } });
+  const login = loginPage(page);
+  // Slot 0 starts from the entry at its own position.
+  await expect(login.getByTestId('login-title')).toHaveText('client_id登录');
+  await expect(login.getByTestId('flip-card')).toHaveAttribute('data-front', 'false');
+  await expect(login.getByTestId('login-client-id')).toHaveValue('cid');
+
+  await login.getByTestId('login-history').click();
+  const items = login.getByTestId('history-item');
+  await expect(items).toHaveCount(2);
+  await expect(items.nth(0)).toContainText('http://key.panel');
+  await expect(items.nth(0)).toContainText('钥匙');
+  await expect(items.nth(1)).toContainText('root');
+
+  await items.nth(1).click();
+  await expect(login.getByTestId('history-menu')).toHaveCount(0);
+  await expect(login.getByTestId('flip-card')).toHaveAttribute('data-front', 'true');
+  await expect(login.getByTestId('login-title')).toHaveText('账号登录');
+  await expect(login.getByTestId('login-host')).toHaveValue('http://user.panel');
+  await expect(login.getByTestId('login-user')).toHaveValue('root');
+  await expect(login.getByTestId('login-password')).toHaveValue('pw');
+  await expect(login.getByTestId('login-alias')).toHaveValue('');
+  await expect(login.getByTestId('login-remember')).toBeChecked();
+  // The other side still holds what the start put there.
+  await expect(login.getByTestId('login-client-id')).toHaveValue('cid');
+
+  await login.getByTestId('login-history').click();
+  await items.nth(0).getByTestId('history-delete').click();
+  await expect(login.getByTestId('history-menu')).toHaveCount(0);
+  // Deleting does not choose the entry.
+  await expect(login.getByTestId('login-host')).toHaveValue('http://user.panel');
+  expect(await stored(page, 'loginHistory')).toMatchObject([{ host: 'http://user.panel' }]);
+
+  await login.getByTestId('login-history').click();
+  await expect(items).toHaveCount(1);
+  await items.nth(0).getByTestId('history-delete').click();
+  await expect(login.getByTestId('login-history')).toHaveCount(0);
+  expect(await stored(page, 'loginHistory')).toEqual([]);
+});
+
+test('the request log: a double tap on the logo shows its button, the log masks the password', async ({ page }) => {
+  const panel = await panelWith();
+  await openApp(page);
+  const logo = loginPage(page).getByTestId('login-logo');
+  await logo.dblclick();
+  const button = page.getByTestId('request-log-button');
+  await expect(button).toBeVisible();
+  // A double tap on the logo is not a tap on the title row.
+  expect(await depth(page, 0)).toBe(1);
+
+  await passwordLogin(page, panel.url);
+  await expectHome(page);
+  await button.click();
+  const viewer = page.getByTestId('request-log-viewer');
+  await viewer.getByTestId('request-log-row').filter({ hasText: '/api/user/login' }).click();
+  const detail = viewer.getByTestId('request-log-detail');
+  await expect(detail).toContainText('"password": "*******"');
+  await expect(detail).not.toContainText('admin123');
+  await expect(detail).toContainText('"token": "*******"');
+  await viewer.getByTestId('request-log-back').click();
+  await viewer.getByTestId('request-log-back').click();
+  await expect(viewer).toHaveCount(0);
+  await expect(button).toBeVisible();
+});
+
+test('the request-log button goes with a second double tap; a single tap on the title opens the accounts', async ({
+  page,
+}) => {
+  await openApp(page);
+  const logo = loginPage(page).getByTestId('login-logo');
+  await logo.dblclick();
+  await expect(page.getByTestId('request-log-button')).toBeVisible();
+  await logo.dblclick();
+  await expect(page.getByTestId('request-log-button')).toHaveCount(0);
+  await loginPage(page).getByTestId('login-title').click();
+  await expect.poll(() => depth(page, 0)).toBe(2);
+});
+
+test('an expired token sends the slot back to the login screen once', async ({ page }) => {
+  const panel = await panelWith();
+  await watchToasts(page);
+  // The sender's toast, wherever start-up points it: the toast host or the console.
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
+  const expired = async () => [...(await toasts(page)), ...logged].filter((t) => t === '身份已过期,请重新登录');
+  await openApp(page, { accounts: [{ host: panel.url, token: 'expired' }] });
+  await expect(loginPage(page)).toBeVisible();
+  await expect.poll(expired).toHaveLength(1);
+  await expect.poll(() => depth(page, 0)).toBe(1);
+  expect(panel.recorder.find('/api/system')).toHaveLength(1);
+  const slots = (await stored(page, 'spTokenBeanList')) as { token?: string | null }[];
+  expect(slots[0]?.token ?? '').toBe('');
+  // The login screen starts again from the slot: the address is there.
+  await expect(loginPage(page).getByTestId('login-host')).toHaveValue(panel.url);
+});

@@ -1,0 +1,66 @@
+import { expect, type Page } from '@playwright/test';
+import { slotTop } from './shell_helpers';
+
+/** Records every toast text the app shows, in order, from the next page load on. */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLElement) {
+            const found = node.matches('[data-testid="bv-toast"]')
+              ? [node]
+              : [...node.querySelectorAll('[data-testid="bv-toast"]')];
+            for (const el of found) seen.push(el.textContent ?? '');
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** The toasts recorded by `watchToasts`. */
+export function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+}
+
+/** The login screen on top of slot i. */
+export function loginPage(page: Page, slot = 0) {
+  return slotTop(page, slot).getByTestId('login-page');
+}
+
+export function homePage(page: Page, slot = 0) {
+  return slotTop(page, slot).getByTestId('home-page');
+}
+
+export function toast(page: Page) {
+  return page.getByTestId('bv-toast');
+}
+
+/** The dialog of slot 0 (two-factor code, version). */
+export function dialog(page: Page) {
+  return page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)');
+}
+
+/** Types into a login field, replacing what it holds. */
+export async function fill(page: Page, testId: string, text: string, slot = 0): Promise<void> {
+  await loginPage(page, slot).getByTestId(testId).fill(text);
+}
+
+export async function passwordLogin(page: Page, host: string, user = 'admin', password = 'admin123'): Promise<void> {
+  await fill(page, 'login-host', host);
+  await fill(page, 'login-user', user);
+  await fill(page, 'login-password', password);
+  await loginPage(page).getByTestId('login-button').click();
+}
+
+/** The stored JSON of a settings key in the browser's store. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** Waits for the home screen of slot 0 with its version known. */
+export async function expectHome(page: Page, slot = 0): Promise<void> {
+  await expect(homePage(page, slot)).toHaveAttribute('data-version-known', 'true');
+}
