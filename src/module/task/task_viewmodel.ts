@@ -138,9 +138,14 @@ export class TaskViewModel extends BaseViewModel {
 
   /** Pin value 1 unpins, any other pins (a row passes its own `isPinned`). */
   async pinTask(context: BuildContext, ids: string[], pin: number): Promise<void> {
+    await this.pinTaskAccepted(context, ids, pin);
+  }
+
+  /** `pinTask` telling whether the panel took it, for views that show the new state only then. */
+  async pinTaskAccepted(context: BuildContext, ids: string[], pin: number): Promise<boolean> {
     const api = (): TaskApi => this.deps.api(context);
-    if (pin === 1) this.afterOperation(context, await settle(() => api().unpinTask(ids)), TaskTexts.unpinned);
-    else this.afterOperation(context, await settle(() => api().pinTask(ids)), TaskTexts.pinned);
+    if (pin === 1) return this.afterOperation(context, await settle(() => api().unpinTask(ids)), TaskTexts.unpinned);
+    return this.afterOperation(context, await settle(() => api().pinTask(ids)), TaskTexts.pinned);
   }
 
   /** After the add and edit sheet saved: a reload without the loading state. Callers need not wait. */
@@ -153,12 +158,14 @@ export class TaskViewModel extends BaseViewModel {
     return this.loadData(context, true);
   }
 
-  private afterOperation(context: BuildContext, reply: HttpResponse<NullResponse>, toast: string | undefined): void {
+  /** True when the panel took the operation. */
+  private afterOperation(context: BuildContext, reply: HttpResponse<NullResponse>, toast: string | undefined): boolean {
     if (!reply.success) {
       this.failToast(reply.message);
-      return;
+      return false;
     }
     if (toast !== undefined) this.deps.toast(toast);
     void this.loadData(context, false);
+    return true;
   }
 }

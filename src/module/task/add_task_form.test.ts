@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { Api } from '#/base/http/api';
+import { sent, slotOn } from '#/base/http/api_test_kit';
+import { HttpResponse, type NullResponse } from '#/base/http/http';
+import { panelKit } from '#/base/http/http_test_kit';
+import { TaskBean } from '#/beans/task_bean';
+import { newTask } from '../../../test/panel/routes_tasks';
+import {
+  AddTaskTexts,
+  checkTaskForm,
+  commandForScript,
+  commitReal,
+  submissionOf,
+  titleOf,
+  type CommitDeps,
+  type ScriptUpload,
+  type TaskForm,
+} from './add_task_form';
+
+const form = (name: string, command: string, schedule: string): TaskForm => ({ name, command, schedule });
+
+describe('checks and trimming', () => {
+  it.each([
+    // name, command, schedule, toast, what is sent
+    [' x ', '  task a.js ', ' 0 8 * * * ', null, [' x ', 'task a.js', '0 8 * * *']],
+    ['n', 'task a.js', '   ', null, ['n', 'task a.js', '']],
+    ['   ', ' ', '\t', null, ['   ', '', '']],
+    ['', 'task a.js', '0 8 * * *', '任务名称不能为空', undefined],
+    ['', '', '', '任务名称不能为空', undefined],
+    ['n', '', '0 8 * * *', '命令不能为空', undefined],
+    ['n', '', '', '命令不能为空', undefined],
+    ['n', 'c', '', '定时规则不能为空', undefined],
+  ])('%j %j %j', (name, command, schedule, toast, expected) => {
+    const f = form(name, command, schedule);
+    expect(checkTaskForm(f)).toBe(toast);
+    if (expected) expect(Object.values(submissionOf(f))).toEqual(expected);
+  });
+
+  it.each([
+    [new TaskBean(), '新增任务'],
+    [new TaskBean({ name: 'from a script', command: 'task a.js', schedule: '0 8 * * *' }), '新增任务'],
+    [new TaskBean({ textId: '' }), '新增任务'],
+    [TaskBean.fromJson({ id: 7, name: 'x' }), '编辑任务'],
+    [TaskBean.fromJson({ _id: 'abc' }), '编辑任务'],
+  ])('title of %j is %s', (task, title) => {
+    expect(titleOf(task)).toBe(title);
+  });
+
+  it.each([
+    ['', 'daily.js', 'task daily.js'],
+    ['scripts', 'daily.js', 'task scripts/daily.js'],
+  ])('a script in %j runs as %j', (folder, file, command) => {
+    expect(commandForScript(folder, file)).toBe(command);
+  });
+});
+
+describe('sending to the panel', () => {
+  const kit = panelKit();
+
+  function setup() {
+    slotOn(kit, 'api');
+    const log: string[] = [];
+    const api = new Api(0);
+    const deps: CommitDeps = {
+      addScript: (f, p, c) => api.addScript(f, p, c),
+      addTask: (...a) => api.addTask(...a),
+      toast: (t) => log.push(`toast ${t}`),
+      showLoading: (t) => log.push(`loading ${t}`),
+      dismissLoading: () => log.push('dismiss'),
+      hideKeyboard: async () => void log.push('keyboard'),
+    };
+    return { deps, log };
+  }
+  const bodies = (method: string) =>
+    sent(kit)
+      .filter((r) => r.method === method && r.path === '/api/crons')
+      .map((r) => r.body);
+
+  it('creates a task with POST and neither id, writing the sent texts into the record', async () => {
+    const { deps, log } = setup();
+    const task = new TaskBean();
+    expect(await commitReal(deps, task, form(' n ', ' task a.js ', ' 0 8 * * * '), null)).toBe(true);
+    expect(bodies('POST')).toEqual(['{"name":" n ","command":"task a.js","schedule":"0 8 * * *"}']);
+    expect(log).toEqual(['keyboard', 'loading  提交中', 'dismiss']);
+    expect([task.name, task.command, task.schedule]).toEqual([' n ', 'task a.js', '0 8 * * *']);
+  });
+
+  it.each([
+    [
+      'integer id',
+      (row: Record<string, unknown>) => ({ id: row.id }),
+      (row: Record<string, unknown>) => `"id":${row.id}`,
+    ],
+    [
+      'text _id',
+      (row: Record<string, unknown>) => ({ _id: String(row.id) }),
+      (row: Record<string, unknown>) => `"_id":"${row.id}"`,
+    ],
+  ])('edits a task read with an %s by PUT with that id and says "修改成功"', async (_, ids, wire) => {
+    const { deps, log } = setup();
+    const row = newTask(kit.panel.store, 'old', 'task old.js', '0 1 * * *');
+    const task = TaskBean.fromJson({ ...ids(row), name: 'old', command: 'task old.js', schedule: '0 1 * * *' });
+    expect(await commitReal(deps, task, form('new', 'task new.js', '0 2 * * *'), null)).toBe(true);
+    expect(bodies('PUT')).toEqual([`{"name":"new","command":"task new.js","schedule":"0 2 * * *",${wire(row)}}`]);
+    expect(bodies('POST')).toEqual([]);
+    expect(log).toContain(`toast ${AddTaskTexts.edited}`);
+    expect(kit.panel.store.find('crons', row.id)?.name).toBe('new');
+    expect(task.name).toBe('new');
+  });
+
+  it('a refused edit toasts the panel message and leaves the record as it was', async () => {
+    const { deps, log } = setup();
+    const row = newTask(kit.panel.store, 'old', 'task old.js', '0 1 * * *');
+    kit.panel.fault('PUT /api/crons', { body: { code: 500, message: '任务不存在' } });
+    const task = TaskBean.fromJson({ id: row.id, name: 'old', command: 'task old.js', schedule: '0 1 * * *' });
+    expect(await commitReal(deps, task, form('new', 'task new.js', '0 2 * * *'), null)).toBe(false);
+    expect(log).toEqual(['keyboard', 'loading  提交中', 'dismiss', 'toast 任务不存在']);
+    expect([task.name, task.command, task.schedule]).toEqual(['old', 'task old.js', '0 1 * * *']);
+  });
+
+  it('a task proposed for a script is created by POST without "修改成功"', async () => {
+    const { deps, log } = setup();
+    const task = new TaskBean({ name: 'daily.js', command: 'task daily.js', schedule: '0 8 * * *' });
+    expect(await commitReal(deps, task, form('daily.js', 'task daily.js', '0 8 * * *'), null)).toBe(true);
+    expect(bodies('POST')).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([]);
+  });
+});
+
+describe('with a chosen script', () => {
+  const okReply = () => new HttpResponse<NullResponse>({ success: true, code: 200, status: 200 });
+  const refused = (message: string) =>
+    new HttpResponse<NullResponse>({ success: false, code: 500, message, status: 200 });
+
+  function fakeDeps(scriptReply = okReply()) {
+    const log: string[] = [];
+    const deps: CommitDeps = {
+      addScript: async (f, p, c) => (log.push(`script ${f} ${JSON.stringify(p)} ${c}`), scriptReply),
+      addTask: async (n, c, s) => (log.push(`task ${n}|${c}|${s}`), okReply()),
+      toast: (t) => log.push(`toast ${t}`),
+      showLoading: () => log.push('loading'),
+      dismissLoading: () => log.push('dismiss'),
+      hideKeyboard: async () => {},
+    };
+    return { deps, log };
+  }
+  const upload = (folder: string, name: string, text: string | Error): ScriptUpload => ({
+    folder,
+    fileName: () => name,
+    readText: async () => {
+      if (text instanceof Error) throw text;
+      return text;
+    },
+  });
+
+  it('uploads the script before the task, outside the busy overlay', async () => {
+    const { deps, log } = fakeDeps();
+    const ok = await commitReal(deps, new TaskBean(), form('d', 'task s/d.js', '0 8 * * *'), upload('s', 'd.js', 'x'));
+    expect(ok).toBe(true);
+    expect(log).toEqual(['script d.js "s" x', 'loading', 'task d|task s/d.js|0 8 * * *', 'dismiss']);
+  });
+
+  it('takes the last word of the command when the control gives no name', async () => {
+    const { deps, log } = fakeDeps();
+    await commitReal(deps, new TaskBean(), form('d', 'task s/d.js', '1 * * * *'), upload('', '', 'x'));
+    expect(log[0]).toBe('script s/d.js "" x');
+  });
+
+  it('a refused upload sends no task and never shows the overlay', async () => {
+    const { deps, log } = fakeDeps(refused('文件已存在'));
+    const ok = await commitReal(deps, new TaskBean(), form('d', 'task d.js', '0 8 * * *'), upload('', 'd.js', 'x'));
+    expect(ok).toBe(false);
+    expect(log).toEqual(['script d.js "" x', 'toast 文件已存在']);
+  });
+
+  it('a file that cannot be read is toasted and takes the overlay down', async () => {
+    const { deps, log } = fakeDeps();
+    const task = new TaskBean();
+    const bad = upload('', 'd.js', new Error('文件读取失败'));
+    expect(await commitReal(deps, task, form('d', 'task d.js', '0 8 * * *'), bad)).toBe(false);
+    expect(log).toEqual(['toast 文件读取失败', 'dismiss']);
+    expect(task.name).toBeUndefined();
+  });
+});

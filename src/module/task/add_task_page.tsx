@@ -1,0 +1,196 @@
+// The sheet that creates a task (optionally from a script it uploads first) or edits the task it was given.
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { BuildContext } from '#/base/base_viewmodel';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { BvBackButton, CommitButton } from '#/base/commit_button';
+import { useLazyLoad } from '#/base/lazy_load';
+import { useSheet, type SheetHostModel } from '#/base/sheet_host';
+import { getProviderName, SingleAccountPageState } from '#/base/single_account_page';
+import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { ScriptUploadPageState } from '#/base/upload_script_cron';
+import { UploadScriptWidget, type UploadScriptWidgetState } from '#/base/upload_script_widget';
+import { TaskBean } from '#/beans/task_bean';
+import { StringExt } from '#/utils/extension';
+import { hideKeyboardFocus } from '#/utils/utils';
+import {
+  AddTaskTexts,
+  checkTaskForm,
+  commandForScript,
+  commitReal,
+  formOf,
+  titleOf,
+  type CommitDeps,
+  type ScriptUpload,
+  type TaskForm,
+} from './add_task_form';
+import { TaskField } from './add_task_fields';
+import { openCronTester } from './cron_tester_link';
+
+function commitDeps(context: BuildContext): CommitDeps {
+  const api = SingleAccountPageState.ofApi(context);
+  return {
+    addScript: (filename, path, content) => api.addScript(filename, path, content),
+    addTask: (name, command, schedule, id, _id) => api.addTask(name, command, schedule, id, _id),
+    toast: (text) => StringExt.toast(text),
+    showLoading,
+    dismissLoading,
+    hideKeyboard: hideKeyboardFocus,
+  };
+}
+
+/** The account's task list reloads quietly after a save; nothing to do outside an account page. */
+function reloadTasks(context: BuildContext): void {
+  if (!SingleAccountPageState.of(context)) return;
+  void SingleAccountPageState.ofTaskProvider(context).get(getProviderName(context)).updateBean(context);
+}
+
+export interface AddTaskPageProps {
+  /** The task to edit, or the proposal of a script page; none for a new task. */
+  taskBean?: TaskBean;
+  /** True hides the upload control and puts the focus on the name field. */
+  flag: boolean;
+}
+
+export function AddTaskPage({ taskBean, flag }: AddTaskPageProps) {
+  const context = useBuildContext();
+  const sheet = useSheet();
+  // The working record is the caller's own task, which a saved edit updates.
+  const [task] = useState(() => taskBean ?? new TaskBean());
+  const [form, setForm] = useState<TaskForm>(() => formOf(taskBean));
+  const latest = useRef(form);
+  useEffect(() => {
+    latest.current = form;
+  });
+  const nameField = useRef<HTMLTextAreaElement>(null);
+  const uploadKey = useRef<UploadScriptWidgetState | null>(null);
+  const fillSeq = useRef(0);
+
+  const edit = (patch: Partial<TaskForm>) =>
+    setForm((f) => {
+      const next = { ...f, ...patch };
+      latest.current = next;
+      return next;
+    });
+
+  useLazyLoad(() => {
+    if (flag) nameField.current?.focus();
+  });
+
+  const onUpload = async (fileName?: string) => {
+    const seq = ++fillSeq.current;
+    const control = uploadKey.current;
+    if (!fileName || !control) {
+      edit({ name: fileName ?? '', command: '', schedule: '' });
+      return;
+    }
+    edit({ name: fileName, command: commandForScript(control.selectedFolder, control.getFileName()) });
+    let text = '';
+    try {
+      text = (await control.file?.readText()) ?? '';
+    } catch (error) {
+      console.error('script text', error);
+    }
+    if (seq !== fillSeq.current) return;
+    edit({ schedule: ScriptUploadPageState.getCronString(text, fileName) ?? '' });
+  };
+
+  // One submission at a time: the busy overlay covers only the task request, not the upload before it.
+  const submitting = useRef(false);
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    try {
+      const current = latest.current;
+      const missing = checkTaskForm(current);
+      if (missing !== null) {
+        StringExt.toast(missing);
+        return;
+      }
+      const control = flag ? null : uploadKey.current;
+      const file = control?.file;
+      const upload: ScriptUpload | null =
+        control && file
+          ? { folder: control.selectedFolder, fileName: () => control.getFileName(), readText: () => file.readText() }
+          : null;
+      if (!(await commitReal(commitDeps(context), task, current, upload))) return;
+      reloadTasks(context);
+      sheet?.close();
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <>
+      <BvAppBar
+        title={titleOf(task)}
+        leading={<BvBackButton />}
+        titleTap={false}
+        actions={[<CommitButton key="commit" onTap={() => void submit()} />]}
+      />
+      <IonContent style={{ '--background': 'var(--bv-cell-color, #fff)' } as CSSProperties}>
+        <div style={{ padding: '0 15px 50px' }} data-testid="add-task">
+          <TaskField
+            title={AddTaskTexts.name}
+            hint={AddTaskTexts.nameHint}
+            value={form.name}
+            onChange={(name) => edit({ name })}
+            maxLines={3}
+            testId="task-field-name"
+            inputRef={nameField}
+          />
+          <TaskField
+            title={AddTaskTexts.command}
+            hint={AddTaskTexts.commandHint}
+            value={form.command}
+            onChange={(command) => edit({ command })}
+            maxLines={4}
+            testId="task-field-command"
+          />
+          <TaskField
+            title={AddTaskTexts.schedule}
+            hint={AddTaskTexts.scheduleHint}
+            value={form.schedule}
+            onChange={(schedule) => edit({ schedule })}
+            maxLines={1}
+            testId="task-field-schedule"
+          />
+          <div style={{ height: 10 }} />
+          <button
+            type="button"
+            style={linkStyle}
+            data-testid="task-cron-test"
+            onClick={() => openCronTester(latest.current.schedule)}
+          >
+            {AddTaskTexts.cronTest}
+          </button>
+          <div style={{ height: 30 }} />
+          {!flag && <UploadScriptWidget uploadKey={uploadKey} callback={(name) => void onUpload(name)} />}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * Opens the sheet: no task and flag false from the list's "+", a task and flag true to edit it or to create a
+ * proposed one. Resolves when the sheet has closed; a save has already written into the task and reloaded the list.
+ */
+export function openAddTaskPage(
+  sheets: SheetHostModel | null,
+  task: TaskBean | undefined,
+  flag: boolean,
+): Promise<unknown> {
+  if (!sheets) return Promise.resolve(undefined);
+  return sheets.showSheet(<AddTaskPage taskBean={task} flag={flag} />, { style: 'card' });
+}
+
+const linkStyle: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  color: '#20B54F',
+  fontSize: 'calc(12px * var(--bv-ts, 1))',
+};
