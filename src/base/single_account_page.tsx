@@ -15,12 +15,14 @@ import { BuildContextScope, useBuildContext } from './build_context';
 import { Family, ValueNotifier } from './change_notifier';
 import { ErrorBoundary } from './error_page';
 import { Api } from './http/api';
+import type { Http } from './http/http';
 import { LazyRouteEntryContext } from './lazy_load';
 import { RouteEntryContext, type RouteEntry } from './route_entry';
 import { Routes } from './routes';
 import { getIt, ServiceType, slotName } from './service_registry';
 import { SheetHost, SheetHostModel } from './sheet_host';
 import { SlotNavigator, SlotNavigatorContext, type NavElement } from './slot_navigator';
+import * as registry from './single_account_registry';
 import { slotRegistry, type LoginStateLike } from './slot_registry';
 import { NearestNavigatorScope } from './ui/nearest_navigator';
 
@@ -105,9 +107,23 @@ export class SingleAccountPageState {
   }
 
   /** The slot's HTTP sender, or undefined outside an account page (or before the slot has one). */
-  static ofHttp<T = unknown>(context: BuildContext | null | undefined): T | undefined {
-    const page = SingleAccountPageState.of(context);
-    return page ? getIt.find<T>(ServiceType.http, slotName(page.index)) : undefined;
+  static ofHttp(context: BuildContext | null | undefined): Http | undefined {
+    return registry.ofHttp(SingleAccountPageState.of(context)?.index);
+  }
+
+  /** A new sender for `host` in this slot (the home screen's start, the login button). */
+  registerHttp(host: string): Http {
+    return registry.registerHttp(this.index, host);
+  }
+
+  /** The slot's panel version (version discovery, the settings page). */
+  registerSystemBean(version: string | undefined, fromServer: boolean) {
+    return registry.registerSystemBean(this.index, version, fromServer);
+  }
+
+  /** A new backup utility for this slot (the home screen's start). */
+  registerICloud() {
+    return registry.registerICloud(this.index);
   }
 
   static ofTaskProvider(context: BuildContext): Family<TaskViewModelOf> {
@@ -190,3 +206,10 @@ export function resetAccountPagesForTests(): void {
 }
 
 export { slotRegistry };
+export {
+  findLoginInfo,
+  registerGlobalKey,
+  registerHttp,
+  registerICloud,
+  registerSystemBean,
+} from './single_account_registry';
