@@ -59,7 +59,7 @@ describe('Routes.generateRoute', () => {
     ['/script/detail', { title: 'a.js' }, { title: 'a.js', path: undefined }],
     ['/script/update', { title: 'a.js', path: 'd', content: 'c' }, { title: 'a.js', path: 'd', content: 'c' }],
     ['/script/add', { title: 'a.js', path: '' }, { title: 'a.js', path: '' }],
-    ['/task/detail', { name: 't' }, { taskBean: { name: 't' } }],
+    ['/task/detail', { name: 't' }, { taskBean: expect.objectContaining({ name: 't', textId: '' }), flag: false }],
     ['/task/subscribeDetail', { id: 3 }, { bean: { id: 3 } }],
   ])('%s with %j hands the page %j', (name, args, props) => {
     expect(propsOf(name, args)).toEqual(props);

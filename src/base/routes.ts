@@ -18,12 +18,12 @@ import {
   ScriptEditPage,
   ScriptPage,
   SettingPage,
-  TaskDetailPage,
   TaskLogPage,
   UpdatePasswordPage,
 } from '#/module/placeholder/placeholder_pages';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
+import { TaskDetailPage, taskBeanOf } from '#/module/task/task_detail_page';
 
 export interface RouteSettings {
   name: string;
@@ -123,7 +123,7 @@ const table: readonly (readonly [string, Builder])[] = [
       });
     },
   ],
-  ['/task/detail', (a) => el(TaskDetailPage, { taskBean: record('/task/detail', a) })],
+  ['/task/detail', (a) => el(TaskDetailPage, { taskBean: taskBeanOf(a), flag: false })],
   ['/task/subscribeDetail', (a) => el(SubscribeDetailPage, { bean: record('/task/subscribeDetail', a) })],
   ['/env/detail', (a) => el(EnvDetailPage, { envBean: record('/env/detail', a) })],
   ['/updatePassword', () => el(UpdatePasswordPage)],
