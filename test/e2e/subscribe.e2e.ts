@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPanel, type TestPanel } from '../panel/server';
+import { dialog, expectHome, toasts, watchToasts } from './login_helpers';
+import { openApp, pushNamed, slotTop } from './shell_helpers';
+
+let panel: TestPanel;
+test.beforeEach(async () => {
+  panel = await startPanel({ seed: true, stepMs: 100 });
+});
+test.afterEach(async () => {
+  await panel.close();
+});
+
+const listPage = (page: Page) => slotTop(page, 0);
+const row = (page: Page, name: string) =>
+  listPage(page)
+    .getByTestId('subscribe-row')
+    .filter({ has: page.getByTestId('subscribe-name').getByText(name, { exact: true }) });
+const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+
+/** Opens a row's swipe actions on one side. */
+async function swipe(page: Page, name: string, side: 'start' | 'end'): Promise<void> {
+  await row(page, name).evaluate((el, s) => (el as HTMLIonItemSlidingElement).open(s), side);
+}
+
+test('add a subscription, see it listed, run it with its log, delete it', async ({ page }) => {
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }] });
+  await expectHome(page);
+  await pushNamed(page, 0, '/task/subscribeList');
+  await expect(listPage(page).getByText('订阅管理')).toBeVisible();
+  await expect(row(page, '示例仓库')).toBeVisible();
+  await expect(row(page, '私有仓库')).toContainText('已禁用');
+
+  // Add a public repository through the "+" sheet.
+  await listPage(page).getByTestId('subscribe-add').click();
+  const form = sheet(page);
+  await expect(form.getByText('新增订阅')).toBeVisible();
+  await form.getByTestId('field-name').fill('e2e仓库');
+  await form.getByTestId('field-url').fill('https://github.com/bv/e2e.git');
+  await form.getByTestId('field-branch').fill('dev');
+  await form.getByTestId('field-schedule').fill('0 5 * * *');
+  await form.getByText('提交', { exact: true }).click();
+  await expect(row(page, 'e2e仓库')).toBeVisible();
+  expect(await toasts(page)).toContain('提交成功');
+  const [post] = panel.recorder.find('/api/subscriptions', 'POST');
+  expect(JSON.parse(post!.body)).toEqual({
+    name: 'e2e仓库',
+    type: 'public-repo',
+    schedule_type: 'crontab',
+    url: 'https://github.com/bv/e2e.git',
+    schedule: '0 5 * * *',
+    branch: 'dev',
+    whitelist: null,
+    blacklist: null,
+    dependences: null,
+    extensions: null,
+    sub_before: null,
+    sub_after: null,
+    alias: 'bv_e2e_dev',
+  });
+  await expect(row(page, 'e2e仓库')).toContainText('https://github.com/bv/e2e.git');
+
+  // Search narrows the list.
+  await listPage(page).getByPlaceholder('搜索').fill('E2E');
+  await expect(listPage(page).getByTestId('subscribe-row')).toHaveCount(1);
+  await listPage(page).getByPlaceholder('搜索').fill('');
+
+  // Run from the swipe actions: the pull starts and its log opens.
+  await swipe(page, 'e2e仓库', 'start');
+  await row(page, 'e2e仓库').getByTestId('action-运行').click();
+  const log = sheet(page);
+  await expect(log.getByTestId('log-sheet')).toBeVisible();
+  await expect(log.getByText('e2e仓库')).toBeVisible();
+  await expect(log.getByTestId('log-text')).toContainText('开始拉取仓库 https://github.com/bv/e2e.git');
+  const id = (JSON.parse(panel.recorder.find('/api/subscriptions/run', 'PUT')[0]!.body) as number[])[0];
+  expect(panel.store.find('subscriptions', id!)?.name).toBe('e2e仓库');
+  await page.evaluate(() => window.__bvFakes?.app.back());
+  await expect(page.getByTestId('log-sheet')).toHaveCount(0);
+
+  // Delete it after confirming.
+  await swipe(page, 'e2e仓库', 'end');
+  await row(page, 'e2e仓库').getByTestId('action-删除').click();
+  await expect(dialog(page)).toContainText('确认删除订阅 e2e仓库 吗');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(row(page, 'e2e仓库')).toHaveCount(0);
+  expect(await toasts(page)).toContain('删除成功');
+  expect(panel.recorder.find('/api/subscriptions', 'DELETE').map((r) => r.body)).toEqual([`[${id}]`]);
+});
+
+test('a panel without subscriptions shows the update message', async ({ page }) => {
+  await panel.close();
+  panel = await startPanel({ seed: true, noSubscriptions: true });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }] });
+  await expectHome(page);
+  await pushNamed(page, 0, '/task/subscribeList');
+  await expect(listPage(page).getByTestId('state-failed')).toContainText(
+    '当前版本不支持订阅管理,如有需要请先将服务器更新到Brenvik最新版',
+  );
+});
