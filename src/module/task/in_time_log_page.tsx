@@ -12,6 +12,7 @@ import { ShareSheet } from '#/native/share';
 import { DependencyLiveLog, type LiveLogState, SubscribeLiveLog, TaskLiveLog } from './in_time_log_logic';
 import { AutoScrollButton, LogBody, scrollLogToEnd } from './in_time_log_view';
 import { LogTexts } from './log_texts';
+import { exposeLogSheetsForTests } from './log_sheet_harness';
 import { showLogSheet, type SheetOwner } from './log_sheet_host';
 
 function LiveLogSheet({ title, create }: { title: string; create: (api: Api) => LiveLogState }) {
@@ -93,3 +94,9 @@ export async function openDependencyLogSheet(owner: SheetOwner, id: string, name
 export async function openSubscribeLogSheet(owner: SheetOwner, id: number, name: string): Promise<void> {
   await showLogSheet(owner, <InTimeSubscribeLogPage id={id} title={name} />);
 }
+
+exposeLogSheetsForTests({
+  task: openTaskLogSheet,
+  dependency: openDependencyLogSheet,
+  subscribe: openSubscribeLogSheet,
+});

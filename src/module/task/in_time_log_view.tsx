@@ -97,7 +97,7 @@ export function AutoScrollButton({ on, onTap }: { on: boolean; onTap: () => void
         size="small"
         onClick={onTap}
         aria-label={on ? '停止跟随' : '跟随日志'}
-        aria-pressed={on}
+        data-on={String(on)}
         data-testid="log-autoscroll"
       >
         <IonIcon icon={on ? pauseCircle : playCircle} />

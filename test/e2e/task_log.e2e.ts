@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { newTask } from '../panel/routes_tasks';
+import { startPanel, type TestPanel } from '../panel/server';
+import { startRun } from '../panel/task_runs';
+import { expectTop, openApp, pressBack } from './shell_helpers';
+
+// Each flow gets a panel of its own, so the requests it counts are its own.
+let panel: TestPanel;
+test.beforeEach(async () => {
+  panel = await startPanel({ stepMs: 400 });
+});
+test.afterEach(async () => {
+  await panel.close();
+});
+
+async function openLoggedIn(page: Page, settings: Record<string, boolean> = {}): Promise<void> {
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
+  await expectTop(page, 0, '/home/homepage');
+}
+
+const logPolls = (id: string) =>
+  panel.recorder.requests.filter((r) => r.method === 'GET' && r.path === `/api/crons/${id}/log`).length;
+
+const sheet = (page: Page) => page.locator('ion-modal.bv-log-sheet');
+
+test('a running task: the log grows while the sheet is open, the missing module is installed once, closing ends polling', async ({
+  page,
+}) => {
+  panel.store.folder(panel.store.scripts, '').set('spider.py', 'import requests\nprint("hi")\n');
+  const task = newTask(panel.store, '爬虫', 'task spider.py', '0 0 * * *');
+  const id = String(task.id);
+  startRun(panel.store, task, true);
+  await openLoggedIn(page);
+
+  void page.evaluate((t) => window.__bvLogSheets!.task(0, t), { textId: id, name: '爬虫', command: 'task spider.py' });
+  const text = sheet(page).getByTestId('log-text');
+  await expect(sheet(page).getByTestId('bv-app-bar-title')).toHaveText('爬虫');
+  await expect(text).toContainText('运行命令: task spider.py');
+  await expect(text).toContainText("No module named 'requests'");
+  await expect(page.getByTestId('bv-toast')).toHaveText('已安装依赖 requests');
+
+  // The heartbeat lines keep coming while the sheet polls.
+  await expect(text).toContainText('第 2 次检查');
+  const before = (await text.innerText()).length;
+  await expect.poll(async () => (await text.innerText()).length, { timeout: 8000 }).toBeGreaterThan(before);
+  await expect(text).toContainText('第 5 次检查');
+
+  // The log names the missing module: the panel is asked once, as a python3 dependency.
+  const adds = () => panel.recorder.requests.filter((r) => r.method === 'POST' && r.path === '/api/dependencies');
+  expect(adds().map((r) => JSON.parse(r.body))).toEqual([[{ name: 'requests', type: 1 }]]);
+
+  // Polls come about every 2 s and never overlap with a slow reply.
+  panel.fault(`GET /api/crons/${id}/log`, { delayMs: 4500, times: 1 });
+  const start = logPolls(id);
+  await page.waitForTimeout(6000);
+  expect(logPolls(id) - start).toBeLessThanOrEqual(2);
+  expect(adds()).toHaveLength(1);
+
+  // The share button hands the text shown.
+  await sheet(page).getByRole('button', { name: '分享' }).click();
+  const shared = await page.evaluate(() => window.__bvFakes!.systemCalls.filter((c) => c.call === 'share'));
+  expect(shared).toHaveLength(1);
+  expect(String(shared[0]!.value)).toContain('运行命令: task spider.py');
+
+  await sheet(page).getByTestId('bv-sheet-back').click();
+  await expect(sheet(page)).toHaveCount(0);
+  const closed = logPolls(id);
+  await page.waitForTimeout(4500);
+  expect(logPolls(id)).toBe(closed);
+});
+
+for (const setting of [false, true]) {
+  test(`following the log with the setting ${setting ? 'on' : 'off'}; the button turns it over`, async ({ page }) => {
+    const task = newTask(panel.store, '长任务', 'task long.sh', '0 0 * * *');
+    panel.store.stepMs = 50;
+    startRun(panel.store, task, true);
+    await openLoggedIn(page, { spLogAutoJump2Bottom: setting });
+    const scroll = sheet(page).locator('.bv-log-scroll');
+    const atEnd = () =>
+      scroll.evaluate(
+        (el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+      );
+
+    void page.evaluate((t) => window.__bvLogSheets!.task(0, t), {
+      textId: String(task.id),
+      name: '长任务',
+      command: '',
+    });
+    const button = sheet(page).getByTestId('log-autoscroll');
+    await expect(button).toHaveAttribute('data-on', String(setting));
+    // Enough lines to scroll: the run keeps writing.
+    await expect(sheet(page).getByTestId('log-text')).toContainText('第 80 次检查');
+    await expect.poll(atEnd, { timeout: 5000 }).toBe(setting);
+
+    await button.click();
+    await expect(button).toHaveAttribute('data-on', String(!setting));
+    if (setting) {
+      await scroll.evaluate((el) => (el.scrollTop = 0));
+      await page.waitForTimeout(2500);
+      expect(await atEnd()).toBe(false);
+    } else {
+      await expect.poll(atEnd, { timeout: 5000 }).toBe(true);
+    }
+    await pressBack(page);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+}
+
+test('a log file: shown once, deleted on a 2.14.5 panel, and the opener learns it', async ({ page }) => {
+  panel.store.version = '2.14.5';
+  panel.store.folder(panel.store.logs, 'x&y').set('a#b.log', '第一行\n第二行');
+  await openLoggedIn(page);
+
+  const deleted = page.evaluate(() => window.__bvLogSheets!.file(0, 'a#b.log', 'x&y'));
+  await expect(sheet(page).getByTestId('log-text')).toHaveText('第一行\n第二行');
+  await sheet(page).getByTestId('log-more').click();
+  await page.getByTestId('bv-action-sheet').getByRole('button', { name: '删除' }).click();
+  await expect(page.getByTestId('bv-toast')).toHaveText('已删除');
+  expect(await deleted).toBe(true);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(panel.store.logs.get('x&y')?.has('a#b.log')).toBe(false);
+});
