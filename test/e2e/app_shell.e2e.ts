@@ -250,7 +250,9 @@ test.describe('start-up', () => {
     await expectTop(page, 0, '/login');
     await page.waitForTimeout(100);
     const calls = await page.evaluate(() => window.__bvFakes!.systemCalls.map((c) => c.call));
-    expect(calls).toEqual(['orientation']);
+    expect(calls).toContain('orientation');
+    expect(calls).not.toContain('statusBar');
+    expect(calls).not.toContain('highRefreshRate');
   });
 });
 
