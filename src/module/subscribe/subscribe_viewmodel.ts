@@ -3,13 +3,12 @@ import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { JsonMap } from './dynamic_empty_handle';
 import { StringExt } from '#/utils/extension';
+import type { ICloudUtils } from '#/utils/icloud_utils';
 import { subscribeApiOf, type SubscribeApi } from './subscribe_api';
 import { SubscribeTexts } from './subscribe_texts';
 
 /** What the view model needs of the account's backup utility. */
-interface SubscribeBackup {
-  asyncSubscribe(text: string, focusUpdate?: boolean): Promise<void> | void;
-}
+type SubscribeBackup = Pick<ICloudUtils, 'asyncSubscribe'>;
 
 interface Reply {
   readonly success: boolean;
