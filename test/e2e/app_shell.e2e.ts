@@ -164,6 +164,21 @@ test.describe('back key', () => {
     expect(await page.evaluate(() => window.__bvFakes!.app.exited)).toBe(0);
   });
 
+  test('a sheet closed while it is still opening does not stay up, and gives its result', async ({ page }) => {
+    await openApp(page);
+    await expectTop(page, 0, '/login');
+    const result = await page.evaluate(async () => {
+      const nav = window.__bvHost!.navigator(0)!;
+      const shown = nav.sheets.showSheet<string>('quick');
+      await new Promise((r) => setTimeout(r, 10));
+      void nav.pop('done');
+      return shown;
+    });
+    expect(result).toBe('done');
+    await expect(page.getByTestId('slot-sheet')).toHaveCount(0);
+    expect(await depth(page, 0)).toBe(1);
+  });
+
   test('a dialog on top closes first and gives no answer', async ({ page }) => {
     await openApp(page, {}, '?platform=android');
     await expectTop(page, 0, '/login');
