@@ -1,4 +1,5 @@
 import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** The panel's update check; `lastLog` holds the change notes. */
 export class CheckUpdateBean {
@@ -6,7 +7,7 @@ export class CheckUpdateBean {
   lastVersion?: string;
   lastLog?: string;
 
-  constructor(init: { hasNewVersion?: boolean; lastVersion?: string; lastLog?: string } = {}) {
+  constructor(init: FieldsOf<CheckUpdateBean> = {}) {
     Object.assign(this, init);
   }
 

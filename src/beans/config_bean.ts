@@ -1,11 +1,12 @@
 import { asJsonObject, orNull, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** One configuration file: `title` is the file name, `value` the name the panel serves its text under. */
 export class ConfigBean {
   title?: string;
   value?: string;
 
-  constructor(init: { title?: string; value?: string } = {}) {
+  constructor(init: FieldsOf<ConfigBean> = {}) {
     Object.assign(this, init);
   }
 

@@ -9,22 +9,12 @@ import {
   readTextList,
   type JsonMap,
 } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
-export interface DependencyBeanFields {
-  _id?: string;
-  id?: number;
-  textId?: string;
-  created?: number;
-  status?: number;
-  type?: number;
-  timestamp?: string;
-  name?: string;
-  log?: string[];
-  remark?: string;
-}
+export type DependencyBeanFields = FieldsOf<DependencyBean>;
 
 /** One dependency of the panel (status 1 installed, 2 failed, other values while the panel works on it). */
-export class DependencyBean implements DependencyBeanFields {
+export class DependencyBean {
   _id?: string;
   id?: number;
   textId?: string;

@@ -7,23 +7,12 @@ import {
   readTextId,
   type JsonMap,
 } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
-export interface EnvBeanFields {
-  name?: string;
-  value?: string;
-  remarks?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  status?: number;
-  id?: number;
-  _id?: string;
-  textId?: string;
-  created?: number;
-  timestamp?: string;
-}
+export type EnvBeanFields = FieldsOf<EnvBean>;
 
 /** One environment variable. */
-export class EnvBean implements EnvBeanFields {
+export class EnvBean {
   name?: string;
   value?: string;
   remarks?: string;

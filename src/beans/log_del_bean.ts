@@ -1,10 +1,11 @@
 import { asJsonObject, orNull, readInt, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** The nested part of the log-cleanup setting. */
 export class Info {
   frequency?: number;
 
-  constructor(init: { frequency?: number } = {}) {
+  constructor(init: FieldsOf<Info> = {}) {
     Object.assign(this, init);
   }
 
@@ -26,9 +27,7 @@ export class LogDelBean {
   createdAt?: string;
   updatedAt?: string;
 
-  constructor(
-    init: { frequency?: number; id?: number; type?: string; info?: Info; createdAt?: string; updatedAt?: string } = {},
-  ) {
+  constructor(init: FieldsOf<LogDelBean> = {}) {
     Object.assign(this, init);
   }
 

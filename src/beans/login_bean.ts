@@ -1,4 +1,5 @@
 import { asJsonObject, orNull, readInt, readNumberFromText, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** The answer of a login. */
 export class LoginBean {
@@ -9,16 +10,7 @@ export class LoginBean {
   retries?: number;
   platform?: string;
 
-  constructor(
-    init: {
-      token?: string;
-      lastip?: string;
-      lastaddr?: string;
-      lastlogon?: number;
-      retries?: number;
-      platform?: string;
-    } = {},
-  ) {
+  constructor(init: FieldsOf<LoginBean> = {}) {
     Object.assign(this, init);
   }
 

@@ -1,4 +1,5 @@
 import { asJsonObject, orNull, readInt, readNumberFromText, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** One panel login record; `status` 0 is a successful login. */
 export class LoginLogBean {
@@ -8,7 +9,7 @@ export class LoginLogBean {
   platform?: string;
   status?: number;
 
-  constructor(init: { timestamp?: number; address?: string; ip?: string; platform?: string; status?: number } = {}) {
+  constructor(init: FieldsOf<LoginLogBean> = {}) {
     Object.assign(this, init);
   }
 

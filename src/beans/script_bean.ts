@@ -1,4 +1,5 @@
 import { asJsonObject, orNull, readBool, readRecordList, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** A script inside a script folder; `parent` is the folder's path. */
 export class ScriptChildren {
@@ -6,7 +7,7 @@ export class ScriptChildren {
   value?: string;
   parent?: string;
 
-  constructor(init: { title?: string; value?: string; parent?: string } = {}) {
+  constructor(init: FieldsOf<ScriptChildren> = {}) {
     Object.assign(this, init);
   }
 
@@ -31,7 +32,7 @@ export class ScriptBean {
   disabled?: boolean;
   children?: ScriptChildren[];
 
-  constructor(init: { title?: string; value?: string; disabled?: boolean; children?: ScriptChildren[] } = {}) {
+  constructor(init: FieldsOf<ScriptBean> = {}) {
     Object.assign(this, init);
   }
 

@@ -9,31 +9,12 @@ import {
   readTextId,
   type JsonMap,
 } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
-export interface TaskBeanFields {
-  name?: string;
-  command?: string;
-  schedule?: string;
-  saved?: boolean;
-  id?: number;
-  _id?: string;
-  textId?: string;
-  created?: number;
-  status?: number;
-  timestamp?: string;
-  createdAt?: string;
-  updatedAt?: string;
-  isSystem?: number;
-  isDisabled?: number;
-  log_path?: string;
-  isPinned?: number;
-  last_execution_time?: number;
-  last_running_time?: number;
-  pid?: string;
-}
+export type TaskBeanFields = FieldsOf<TaskBean>;
 
 /** One scheduled task. */
-export class TaskBean implements TaskBeanFields {
+export class TaskBean {
   name?: string;
   command?: string;
   schedule?: string;

@@ -7,6 +7,7 @@ import {
   readTextList,
   type JsonMap,
 } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** A log file inside a log folder. */
 export class Children {
@@ -16,7 +17,7 @@ export class Children {
   key?: string;
   parent?: string;
 
-  constructor(init: { title?: string; value?: string; type?: string; key?: string; parent?: string } = {}) {
+  constructor(init: FieldsOf<Children> = {}) {
     Object.assign(this, init);
   }
 
@@ -49,7 +50,7 @@ export class TaskLogBean {
   files?: string[];
   children?: Children[];
 
-  constructor(init: { name?: string; isDir?: boolean; files?: string[]; children?: Children[] } = {}) {
+  constructor(init: FieldsOf<TaskLogBean> = {}) {
     Object.assign(this, init);
   }
 

@@ -1,14 +1,10 @@
 import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
-export interface TokenBeanFields {
-  token?: string;
-  useSecretLogined?: boolean;
-  host?: string;
-  alias?: string;
-}
+export type TokenBeanFields = FieldsOf<TokenBean>;
 
 /** One stored account slot; `useSecretLogined` marks an app-key login. */
-export class TokenBean implements TokenBeanFields {
+export class TokenBean {
   token?: string;
   useSecretLogined = false;
   host?: string;

@@ -1,4 +1,5 @@
 import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
 /** The panel user; the panel serves `avatar` under "/api/static/". */
 export class UserBean {
@@ -6,7 +7,7 @@ export class UserBean {
   avatar?: string;
   twoFactorActivated?: boolean;
 
-  constructor(init: { username?: string; avatar?: string; twoFactorActivated?: boolean } = {}) {
+  constructor(init: FieldsOf<UserBean> = {}) {
     Object.assign(this, init);
   }
 

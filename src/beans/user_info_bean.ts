@@ -1,15 +1,10 @@
 import { asJsonObject, orNull, readBool, readText, type JsonMap } from '#/base/json/readers';
+import type { FieldsOf } from './fields_of';
 
-export interface UserInfoBeanFields {
-  userName?: string;
-  password?: string;
-  useSecretLogined?: boolean;
-  host?: string;
-  alias?: string;
-}
+export type UserInfoBeanFields = FieldsOf<UserInfoBean>;
 
 /** One login-history entry; for an app-key account `userName` is the client id and `password` the secret. */
-export class UserInfoBean implements UserInfoBeanFields {
+export class UserInfoBean {
   userName?: string;
   password?: string;
   useSecretLogined = false;
