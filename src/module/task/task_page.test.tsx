@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pendingQuickAction } from '#/base/app_globals';
+import type { BuildContext } from '#/base/base_viewmodel';
+import { endOfFrame } from '#/base/post_frame';
+import { TaskBean } from '#/beans/task_bean';
+import { TaskPage } from './task_page';
+import { TaskViewModel } from './task_viewmodel';
+
+const env = vi.hoisted(() => ({
+  model: undefined as unknown,
+  sheets: { showSheet: vi.fn(), showDialog: vi.fn() },
+  navigator: { pushNamed: vi.fn() },
+  toasts: [] as string[],
+  resume: [] as (() => void)[],
+}));
+vi.mock('./task_page_model', () => ({ taskModelOf: () => env.model }));
+vi.mock('#/base/sheet_host', () => ({ useSheets: () => env.sheets, useSheet: () => null }));
+vi.mock('#/base/slot_navigator', () => ({ useSlotNavigator: () => env.navigator }));
+vi.mock('#/module/multi_account_page', () => ({ useMultiAccountPage: () => null }));
+vi.mock('#/utils/extension', () => ({ StringExt: { toast: (t: string) => env.toasts.push(t), toast2: vi.fn() } }));
+vi.mock('#/native/app_lifecycle', () => ({
+  AppLifecycle: {
+    on: (event: string, fn: () => void) => {
+      if (event === 'resume') env.resume.push(fn);
+      return () => (env.resume = env.resume.filter((f) => f !== fn));
+    },
+  },
+}));
+
+// jsdom lays nothing out, so a virtualiser would show no row: here every row is drawn (the browser flows use the
+// real one).
+vi.mock('virtua', async () => {
+  const { createElement, Fragment } = await import('react');
+  return {
+    Virtualizer: ({ data, children }: { data: unknown[]; children: (item: unknown, i: number) => ReactNode }) =>
+      createElement(Fragment, null, ...data.map((item, i) => children(item, i))),
+  };
+});
+
+class FakeModel extends TaskViewModel {
+  override loadData = vi.fn(async (_c: BuildContext, _show?: boolean) => {});
+  override runCrons = vi.fn(async (_c: BuildContext, _ids: string[]) => {});
+  override delCron = vi.fn(async (_c: BuildContext, _ids: string[]) => {});
+  constructor() {
+    super({ toast: () => undefined });
+  }
+}
+
+const tasks = [
+  new TaskBean({ textId: '1', name: 'Alpha', command: 'task a.js', schedule: '0 1 * * *', status: 1 }),
+  new TaskBean({ textId: '2', name: 'beta', command: 'task b.js', schedule: '0 2 * * *', status: 0 }),
+  new TaskBean({ textId: '3', name: 'gamma', command: 'bv repo x', schedule: '0 3 * * *', status: 1, isDisabled: 1 }),
+];
+
+let model: FakeModel;
+
+async function mount(waitingForVersion = false) {
+  model = new FakeModel();
+  model.allList.push(...tasks.map((t) => new TaskBean(t)));
+  model.sortList();
+  model.success();
+  env.model = model;
+  const view = render(<TaskPage waitingForVersion={waitingForVersion} />);
+  await act(endOfFrame);
+  await act(endOfFrame);
+  return view;
+}
+
+const rowIds = () => screen.queryAllByTestId('task-row').map((r) => r.getAttribute('data-id'));
+const title = () => screen.getByTestId('bv-app-bar-title').textContent;
+const press = async (el: Element) => {
+  fireEvent.click(el);
+  await act(endOfFrame);
+};
+
+beforeEach(() => {
+  env.toasts = [];
+  env.sheets.showDialog.mockResolvedValue(undefined);
+  env.sheets.showSheet.mockResolvedValue(undefined);
+});
+afterEach(() => {
+  vi.clearAllMocks();
+  pendingQuickAction.value = '';
+});
+
+describe('TaskPage', () => {
+  it('waits for the panel version with a loading indicator and loads nothing', async () => {
+    await mount(true);
+    expect(screen.getByTestId('task-page-waiting')).toBeInTheDocument();
+    expect(screen.queryByTestId('task-list')).toBeNull();
+    expect(model.loadData).not.toHaveBeenCalled();
+  });
+
+  it('loads once on entry, shows the tabs and filters the shown tab by the search', async () => {
+    await mount();
+    expect(model.loadData).toHaveBeenCalledTimes(1);
+    expect(model.loadData).toHaveBeenCalledWith(expect.anything(), true);
+    expect(rowIds()).toEqual(['2', '1', '3']);
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'A.JS' } });
+    expect(rowIds()).toEqual(['1']);
+    fireEvent.click(screen.getByRole('radio', { name: '拉库' }));
+    expect(rowIds()).toEqual([]);
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: '' } });
+    expect(rowIds()).toEqual(['3']);
+  });
+
+  it('edit mode: count title, select-all label, and the bar after the frame', async () => {
+    await mount();
+    await press(screen.getByTestId('task-edit'));
+    expect(screen.getByTestId('task-edit').textContent).toBe('完成');
+    expect(title()).toBe('定时任务');
+    expect(screen.getByTestId('task-edit-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('task-select-all').textContent).toBe('全选');
+
+    const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
+    await press(row('1').querySelector('ion-item')!);
+    await press(row('3').querySelector('ion-item')!);
+    expect(title()).toBe('当前选中 2 个任务');
+    expect(env.navigator.pushNamed).not.toHaveBeenCalled();
+
+    await press(screen.getByTestId('task-select-all'));
+    expect(title()).toBe('当前选中 3 个任务');
+    expect(screen.getByTestId('task-select-all').textContent).toBe('全不选');
+    await press(screen.getByTestId('task-select-all'));
+    expect(title()).toBe('定时任务');
+
+    // The tab header takes no touches while editing.
+    expect(screen.getByTestId('task-tabs').getAttribute('data-locked')).toBe('true');
+    fireEvent.click(screen.getByRole('radio', { name: '运行中' }));
+    expect(rowIds()).toEqual(['2', '1', '3']);
+
+    await press(screen.getByTestId('task-edit'));
+    expect(screen.queryByTestId('task-edit-bar')).toBeNull();
+    expect(screen.getByTestId('task-edit').textContent).toBe('编辑');
+  });
+
+  it('a batch button: toast without selection, nothing on cancel, the operation on the ids in order after OK', async () => {
+    await mount();
+    await press(screen.getByTestId('task-edit'));
+    const bar = () => within(screen.getByTestId('task-edit-bar'));
+    await press(bar().getByText('删除'));
+    expect(env.toasts).toEqual(['至少选择1个任务']);
+    expect(env.sheets.showDialog).not.toHaveBeenCalled();
+
+    const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
+    await press(row('3').querySelector('ion-item')!);
+    await press(row('1').querySelector('ion-item')!);
+    env.sheets.showDialog.mockResolvedValueOnce(false);
+    await press(bar().getByText('删除'));
+    expect(env.sheets.showDialog.mock.calls[0]![0]).toMatchObject({ title: '确认删除', content: '确认删除吗' });
+    expect(model.delCron).not.toHaveBeenCalled();
+    expect(title()).toBe('当前选中 2 个任务');
+    expect(screen.getByTestId('task-edit-bar')).toBeInTheDocument();
+
+    env.sheets.showDialog.mockResolvedValueOnce(true);
+    await press(bar().getByText('运行'));
+    expect(env.sheets.showDialog.mock.calls[1]![0]).toMatchObject({ title: '确认运行', content: '确认运行吗' });
+    await act(endOfFrame);
+    expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), ['3', '1']);
+    expect(screen.queryByTestId('task-edit-bar')).toBeNull();
+    expect(screen.getByTestId('task-edit').textContent).toBe('编辑');
+  });
+
+  it('a row tap outside edit mode opens the detail page with the task', async () => {
+    await mount();
+    const row = screen.getAllByTestId('task-row')[0]!;
+    await press(row.querySelector('ion-item')!);
+    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/task/detail', expect.objectContaining({ textId: '2' }));
+  });
+
+  it('"+" opens the add sheet and reloads quietly when it closes, saved or not', async () => {
+    await mount();
+    await press(screen.getByTestId('task-add'));
+    await act(endOfFrame);
+    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(model.loadData).toHaveBeenLastCalledWith(expect.anything(), false);
+  });
+
+  it.each([
+    ['runAllTask', 1],
+    ['editConfig', 0],
+    ['', 0],
+  ])('resume with the pending action %j reloads and runs all tasks %i time(s)', async (action, runs) => {
+    await mount();
+    model.ranAllTasks = true;
+    const flagAtRun: boolean[] = [];
+    const runAll = vi
+      .spyOn(model, 'runAllTasks')
+      .mockImplementation(async () => void flagAtRun.push(model.ranAllTasks));
+    pendingQuickAction.value = action;
+    act(() => env.resume.forEach((fn) => fn()));
+    expect(model.loadData).toHaveBeenLastCalledWith(expect.anything(), true);
+    expect(runAll).toHaveBeenCalledTimes(runs);
+    // The flag an earlier run left is cleared first, so this resume runs again.
+    expect(flagAtRun).toEqual(runs > 0 ? [false] : []);
+  });
+});

@@ -1,0 +1,272 @@
+// The task tab of the home screen: five tabs over the account's tasks, search, pull to refresh, the add sheet and an
+// edit mode whose bar runs an operation on the selected rows.
+import './task_page.css';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type Ref,
+} from 'react';
+import { QuickActionType, pendingQuickAction } from '#/base/app_globals';
+import { BaseStateWidget } from '#/base/base_state_widget';
+import { useBuildContext } from '#/base/build_context';
+import { useWatch } from '#/base/change_notifier';
+import { addPostFrameCallback } from '#/base/post_frame';
+import { Routes } from '#/base/routes';
+import { useSheets } from '#/base/sheet_host';
+import { useSingleAccountPage } from '#/base/single_account_page';
+import { useSlotNavigator } from '#/base/slot_navigator';
+import { LoadingWidget } from '#/base/ui/loading_widget';
+import { SearchCell } from '#/base/ui/search_cell';
+import { TextEditingController } from '#/base/ui/text_editing_controller';
+import type { TaskBean } from '#/beans/task_bean';
+import { useMultiAccountPage } from '#/module/multi_account_page';
+import { AppLifecycle } from '#/native/app_lifecycle';
+import { StringExt } from '#/utils/extension';
+import { hideKeyboardFocus } from '#/utils/utils';
+import type { TaskBatchAction } from './task_actions';
+import { TaskCellOps } from './task_item_cell_ops';
+import { TaskPageAppBar } from './task_page_app_bar';
+import { confirmBatch, confirmDeleteTask } from './task_page_dialogs';
+import { TaskEditBar } from './task_page_edit_bar';
+import { filterTasks, toggleAll, toggleOne } from './task_page_filter';
+import { SliverTabBarDelegate } from './task_page_header';
+import { ListBodyWidget } from './task_page_list';
+import { taskModelOf } from './task_page_model';
+import { TaskPageSheets } from './task_page_openers';
+import { TaskPageTexts } from './task_page_texts';
+import { checkUpdateOnce } from './task_page_update';
+import { closeOpenPanes, scrollToTop } from './task_page_scroll';
+import type { TaskViewModel } from './task_viewmodel';
+
+/** What the home screen reaches through the page's key. */
+export interface TaskPageState {
+  move2Top(): Promise<void> | void;
+}
+
+export interface TaskPageProps {
+  ref?: Ref<TaskPageState>;
+  /** True until the account's panel version is known: the page only shows a loading indicator and loads nothing. */
+  waitingForVersion: boolean;
+}
+
+/** The search row and the tab header above the lists. */
+const headerHeight = 55 + 55;
+
+/** The list of a tab (0 "全部" … 4 "已禁用"); any other index is the whole list. */
+export function getListByType(model: TaskViewModel, index: number): readonly TaskBean[] {
+  switch (index) {
+    case 1:
+      return model.runningList;
+    case 2:
+      return model.neverRunList;
+    case 3:
+      return model.repoPullList;
+    case 4:
+      return model.disabledList;
+    default:
+      return model.allList;
+  }
+}
+
+export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
+  const context = useBuildContext();
+  const slot = useSingleAccountPage();
+  const host = useMultiAccountPage();
+  const sheets = useSheets();
+  const navigator = useSlotNavigator();
+  const model = useWatch(taskModelOf(context));
+  const [search] = useState(() => new TextEditingController());
+  const query = useWatch(search).text;
+  const [tab, setTab] = useState(0);
+  const [editMode, setEditMode] = useState(false);
+  const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
+  const [barShown, setBarShown] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [refreshes, setRefreshes] = useState(0);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const waiting = useRef(waitingForVersion);
+  useEffect(() => {
+    waiting.current = waitingForVersion;
+  }, [waitingForVersion]);
+
+  const version = model.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists are refilled in place; the version tells
+  const shown = useMemo(() => filterTasks(getListByType(model, tab), query), [model, version, tab, query]);
+
+  const ops = useMemo(
+    () =>
+      new TaskCellOps({
+        model: () => taskModelOf(context),
+        context,
+        openLog: (task) => TaskPageSheets.openLog(sheets, task),
+        openEdit: (task) => TaskPageSheets.openAddTask(sheets, task, true),
+        openDetail: (task) => void navigator?.pushNamed(Routes.taskDetail, task),
+        confirmDelete: (name) => confirmDeleteTask(sheets, name),
+      }),
+    [context, navigator, sheets],
+  );
+
+  const onSelect = useCallback((id: string) => setSelected((s) => toggleOne(s, id)), []);
+
+  const refresh = useCallback(() => taskModelOf(context).loadData(context, false), [context]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async move2Top() {
+        const el = scroller.current;
+        if (el && el.scrollTop <= 0) {
+          setRefreshing(true);
+          setRefreshes((n) => n + 1);
+          try {
+            await refresh();
+          } finally {
+            setRefreshing(false);
+          }
+        } else if (el) {
+          await scrollToTop(el, 200);
+        }
+      },
+    }),
+    [refresh],
+  );
+
+  // The batch bar comes and goes after the frame that switched edit mode.
+  useEffect(() => addPostFrameCallback(() => setBarShown(editMode)), [editMode]);
+
+  useEffect(
+    () =>
+      AppLifecycle.on('resume', () => {
+        if (waiting.current) return;
+        const vm = taskModelOf(context);
+        void vm.loadData(context, true);
+        if (pendingQuickAction.value === QuickActionType.runAllTask) {
+          // Runs on the tasks listed now; the load just started then finds the flag set and runs nothing.
+          vm.ranAllTasks = false;
+          void vm.runAllTasks(context);
+        }
+      }),
+    [context],
+  );
+
+  const ownSlot = slot?.index;
+  const shownSlot = host?.index;
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    addPostFrameCallback(() => void checkUpdateOnce(context, ownSlot, shownSlot).catch(() => undefined));
+  }, [context, ownSlot, shownSlot]);
+
+  const toggleEdit = () => {
+    setSelected(new Set());
+    setEditMode((on) => !on);
+  };
+
+  const executeCode = async (action: TaskBatchAction) => {
+    const ids = [...selected];
+    if (ids.length === 0) {
+      StringExt.toast(TaskPageTexts.noneSelected);
+      return;
+    }
+    if (!(await confirmBatch(sheets, action.label))) return;
+    setEditMode(false);
+    setBarShown(false);
+    addPostFrameCallback(() => void action.perform(taskModelOf(context), context, ids));
+  };
+
+  const addTask = () => {
+    void TaskPageSheets.openAddTask(sheets, undefined, false).finally(() => void refresh());
+  };
+
+  const changeTab = (i: number) => {
+    setTab(i);
+    // A new tab starts at its first row, under the pinned header when the search row had scrolled away.
+    const el = scroller.current;
+    if (el && el.scrollTop > 55) el.scrollTop = 55;
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    const target = e.target as Element;
+    if (!target.closest('.bv-search-cell')) void hideKeyboardFocus();
+    if (!target.closest('ion-item-options') && root) closeOpenPanes(root);
+  };
+
+  return (
+    <div
+      className="bv-task-page"
+      ref={setRoot}
+      data-testid="task-page"
+      data-refreshes={refreshes}
+      onPointerDownCapture={onPointerDown}
+    >
+      <TaskPageAppBar
+        editMode={editMode}
+        selectedCount={selected.size}
+        allSelected={selected.size === shown.length}
+        onToggleEdit={toggleEdit}
+        onSelectAll={() => setSelected(toggleAll(selected, shown))}
+        onAdd={addTask}
+      />
+      <IonContent scrollY={false} className="bv-task-content">
+        {waitingForVersion ? (
+          <div className="bv-task-waiting" data-testid="task-page-waiting">
+            <LoadingWidget color="#C8C9CC" size={30} />
+          </div>
+        ) : (
+          <BaseStateWidget
+            provider={model}
+            onReady={(m) => void m.loadData(context, true)}
+            builder={() => (
+              <>
+                <IonRefresher
+                  slot="fixed"
+                  className="bv-task-refresher"
+                  onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}
+                >
+                  <IonRefresherContent />
+                </IonRefresher>
+                {refreshing && (
+                  <div className="bv-task-refreshing" data-testid="task-refreshing">
+                    <LoadingWidget color="var(--bv-primary-color, #20b54f)" size={24} />
+                  </div>
+                )}
+                <div
+                  ref={scroller}
+                  className="ion-content-scroll-host bv-task-scroll"
+                  data-testid="task-scroll"
+                  onScroll={() => root && closeOpenPanes(root)}
+                >
+                  <div className="bv-task-search-row">
+                    <SearchCell controller={search} />
+                  </div>
+                  <SliverTabBarDelegate index={tab} onChange={changeTab} editMode={editMode} />
+                  <ListBodyWidget
+                    key={tab}
+                    list={getListByType(model, tab)}
+                    version={version}
+                    search={query}
+                    editMode={editMode}
+                    selected={selected}
+                    onSelect={onSelect}
+                    ops={ops}
+                    scrollRef={scroller}
+                    startMargin={headerHeight}
+                  />
+                </div>
+              </>
+            )}
+          />
+        )}
+      </IonContent>
+      {barShown && <TaskEditBar anchor={root} onAction={(a) => void executeCode(a)} />}
+    </div>
+  );
+}
