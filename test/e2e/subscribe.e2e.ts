@@ -88,6 +88,47 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
   expect(panel.recorder.find('/api/subscriptions', 'DELETE').map((r) => r.body)).toEqual([`[${id}]`]);
 });
 
+test('detail: edit a private repository keeping its key, then delete it from the page', async ({ page }) => {
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }] });
+  await expectHome(page);
+  await pushNamed(page, 0, '/task/subscribeList');
+  await row(page, '私有仓库').getByTestId('subscribe-name').click();
+  const detail = listPage(page);
+  await expect(detail.getByTestId('detail-订阅状态')).toHaveText('已禁用');
+  await expect(detail.getByTestId('detail-定时规则')).toHaveText('- -');
+
+  await detail.getByTestId('subscribe-more').click();
+  await sheet(page).getByText('编辑', { exact: true }).click();
+  const form = sheet(page);
+  await expect(form.getByText('编辑订阅')).toBeVisible();
+  await expect(form.getByTestId('interval-unit')).toHaveText('时');
+  await form.getByTestId('field-name').fill('改名仓库');
+  await form.getByText('提交', { exact: true }).click();
+  await expect(form.getByTestId('field-name')).toHaveCount(0);
+  const [put] = panel.recorder.find('/api/subscriptions', 'PUT');
+  const body = JSON.parse(put!.body) as Record<string, unknown>;
+  expect(body).toMatchObject({
+    name: '改名仓库',
+    type: 'private-repo',
+    schedule_type: 'interval',
+    interval_schedule: { type: 'hours', value: 6 },
+    pull_type: 'ssh-key',
+    pull_option: { private_key: '-----BEGIN OPENSSH PRIVATE KEY-----\ndemo\n-----END OPENSSH PRIVATE KEY-----' },
+    alias: 'me_private_master',
+  });
+  expect(typeof body['id']).toBe('number');
+  // The page keeps the values it was opened with.
+  await expect(detail.getByTestId('detail-名称')).toHaveText('私有仓库');
+
+  await detail.getByTestId('subscribe-delete').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(listPage(page).getByText('订阅管理')).toBeVisible();
+  await expect(row(page, '改名仓库')).toHaveCount(0);
+  await expect(listPage(page).getByTestId('subscribe-row')).toHaveCount(2);
+  expect(await toasts(page)).toEqual(['提交成功', '删除成功']);
+});
+
 test('a panel without subscriptions shows the update message', async ({ page }) => {
   await panel.close();
   panel = await startPanel({ seed: true, noSubscriptions: true });
