@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startInstall } from '../panel/routes_dependencies';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { startRun } from '../panel/task_runs';
@@ -32,7 +33,11 @@ test('a running task: the log grows while the sheet is open, the missing module 
   startRun(panel.store, task, true);
   await openLoggedIn(page);
 
-  void page.evaluate((t) => window.__bvLogSheets!.task(0, t), { textId: id, name: '爬虫', command: 'task spider.py' });
+  await page.evaluate((t) => void window.__bvLogSheets!.task(0, t), {
+    textId: id,
+    name: '爬虫',
+    command: 'task spider.py',
+  });
   const text = sheet(page).getByTestId('log-text');
   await expect(sheet(page).getByTestId('bv-app-bar-title')).toHaveText('爬虫');
   await expect(text).toContainText('运行命令: task spider.py');
@@ -81,7 +86,7 @@ for (const setting of [false, true]) {
         (el) => el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
       );
 
-    void page.evaluate((t) => window.__bvLogSheets!.task(0, t), {
+    await page.evaluate((t) => void window.__bvLogSheets!.task(0, t), {
       textId: String(task.id),
       name: '长任务',
       command: '',
@@ -119,4 +124,28 @@ test('a log file: shown once, deleted on a 2.14.5 panel, and the opener learns i
   expect(await deleted).toBe(true);
   await expect(sheet(page)).toHaveCount(0);
   expect(panel.store.logs.get('x&y')?.has('a#b.log')).toBe(false);
+});
+
+test('a dependency log: the install shows line by line; once the dependency is gone, "已删除" and no more polls', async ({
+  page,
+}) => {
+  const dep = { id: 31, name: 'axios', type: 0, status: 0, log: [] };
+  panel.store.list('dependencies').push(dep);
+  startInstall(panel.store, dep);
+  await openLoggedIn(page);
+  const polls = () => panel.recorder.requests.filter((r) => r.method === 'GET' && r.path === '/api/dependencies/31');
+
+  await page.evaluate(() => void window.__bvLogSheets!.dependency(0, '31', 'axios'));
+  await expect(sheet(page).getByTestId('bv-app-bar-title')).toHaveText('axios');
+  await expect(sheet(page).getByTestId('log-text')).toContainText('开始安装依赖 axios');
+  await expect(sheet(page).getByTestId('log-text')).toContainText('pnpm add axios');
+
+  panel.store.list('dependencies').splice(0);
+  await expect(page.getByTestId('bv-toast')).toHaveText('已删除');
+  await expect(sheet(page).getByTestId('log-text')).toContainText('pnpm add axios');
+  const stopped = polls().length;
+  await page.waitForTimeout(4500);
+  expect(polls()).toHaveLength(stopped);
+  await pressBack(page);
+  await expect(sheet(page)).toHaveCount(0);
 });
