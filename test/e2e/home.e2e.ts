@@ -195,3 +195,17 @@ test('back on the home screen sends the app to the background; a pushed page clo
   await expect.poll(() => page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(1);
   await expect(homePage(page)).toBeVisible();
 });
+
+for (const [style, colour] of [
+  [2, 'rgba(0, 0, 0, 0.6)'],
+  [1, 'rgba(158, 158, 158, 0.6)'],
+  [0, 'rgba(158, 158, 158, 0.6)'],
+] as const) {
+  test(`the mask of style ${style} is ${colour}`, async ({ page }) => {
+    const panel = await panelWith();
+    await openApp(page, { accounts: [accountOf(panel)], settings: { spThemeStyle: style } });
+    await expectHome(page);
+    await longPress(page, '我的');
+    await expect(homePage(page).getByTestId('home-mask')).toHaveCSS('background-color', colour);
+  });
+}

@@ -1,4 +1,5 @@
 // The dialog that asks for the panel version when the panel does not say it.
+import './dialog_input.css';
 import type { SheetHostModel } from '#/base/sheet_host';
 import { VersionTexts, type VersionPrompt } from './version_discovery';
 

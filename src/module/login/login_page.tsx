@@ -2,10 +2,9 @@
 // back of a flip card; the login history; the two-factor step; and the switch of the in-app request log.
 import './login_page.css';
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { useWatch } from '#/base/change_notifier';
-import { requestLog } from '#/base/http/request_log';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useWillPop } from '#/base/route_entry';
@@ -21,8 +20,8 @@ import { StringExt } from '#/utils/extension';
 import { LoginHelper, LoginResult } from '#/utils/login_helper';
 import { Utils } from '#/utils/utils';
 import { RouteMarker } from '#/module/home/route_marker';
-import { BvLogo } from './bv_logo';
-import { FlipCard, ShakeAnimation, type FlipCardHandle, type ShakeHandle } from './flip_card';
+import { ShakeAnimation, type FlipCardHandle, type ShakeHandle } from './flip_card';
+import { LoginCard } from './login_card';
 import { FieldRow } from './login_fields';
 import {
   canClickLoginBtn,
@@ -33,26 +32,12 @@ import {
   type LoginForm,
 } from './login_form';
 import { LoginHistoryMenu } from './login_history_menu';
+import { LoginTitleRow } from './login_title_row';
 import { aliasMaxLength, LoginTexts } from './login_texts';
-import { ensureRequestLogHost } from './request_log_host';
 import { showTwoFactorDialog } from './two_factor_dialog';
-
-/** The colour of the request log's floating button. */
-export const requestLogButtonColor = '#20B54F';
-const doubleTapMs = 300;
 
 function historyOf(): readonly UserInfoBean[] {
   return getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.loginHistory ?? [];
-}
-
-/** Shows the request log's floating button, or removes it when it is shown. */
-export function toggleRequestLogButton(): void {
-  if (requestLog.buttonShown) {
-    requestLog.removeButton();
-  } else {
-    ensureRequestLogHost();
-    requestLog.showButton(requestLogButtonColor);
-  }
 }
 
 export function LoginPage() {
@@ -67,7 +52,6 @@ export function LoginPage() {
   const card = useRef<FlipCardHandle>(null);
   const shakeKey = useRef<ShakeHandle>(null);
   const lastAttempt = useRef<LoginHelper | undefined>(undefined);
-  const logoTaps = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
 
   const update = (patch: Partial<LoginForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -81,7 +65,6 @@ export function LoginPage() {
     return () => {
       mounted.current = false;
       cancel();
-      if (logoTaps.current !== undefined) clearTimeout(logoTaps.current);
     };
     // Only the start decides the first face.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -180,21 +163,6 @@ export function LoginPage() {
     void navigator?.pushNamed(Routes.changeAccount);
   }
 
-  // A single tap on the logo belongs to the title row; two quick taps toggle the request log.
-  function onLogoTap(e: MouseEvent): void {
-    e.stopPropagation();
-    if (logoTaps.current !== undefined) {
-      clearTimeout(logoTaps.current);
-      logoTaps.current = undefined;
-      toggleRequestLogButton();
-      return;
-    }
-    logoTaps.current = setTimeout(() => {
-      logoTaps.current = undefined;
-      openChangeAccount();
-    }, doubleTapMs);
-  }
-
   const useSecret = form.useSecret;
   return (
     <IonContent
@@ -208,14 +176,7 @@ export function LoginPage() {
       <RouteMarker route={Routes.login} />
       <div className="bv-login-block">
         <div className="bv-login-top-gap" />
-        <div className="bv-login-title-row" data-testid="login-title-row" onClick={openChangeAccount}>
-          <div className="bv-login-title" data-testid="login-title">
-            {useSecret ? LoginTexts.titleSecret : LoginTexts.titleUser}
-          </div>
-          <div className="bv-login-logo" data-testid="login-logo" onClick={onLogoTap}>
-            <BvLogo size={45} />
-          </div>
-        </div>
+        <LoginTitleRow useSecret={useSecret} onTap={openChangeAccount} />
         <div style={{ height: 10 }} />
         {useSecret && (
           <div className="bv-login-note" data-testid="login-note">
@@ -232,53 +193,7 @@ export function LoginPage() {
           inputMode="url"
         />
         <div style={{ height: 10 }} />
-        <FlipCard
-          ref={card}
-          height={110}
-          onFlipDone={onFlipDone}
-          front={
-            <>
-              <FieldRow
-                label={LoginTexts.user}
-                hint={LoginTexts.userHint}
-                value={form.userName}
-                onChange={(userName) => update({ userName })}
-                testId="login-user"
-              />
-              <div style={{ height: 10 }} />
-              <FieldRow
-                label={LoginTexts.password}
-                hint={LoginTexts.passwordHint}
-                value={form.password}
-                onChange={(password) => update({ password })}
-                testId="login-password"
-                secret
-              />
-            </>
-          }
-          back={
-            <>
-              <FieldRow
-                label={LoginTexts.clientId}
-                hint={LoginTexts.clientIdHint}
-                value={form.clientId}
-                onChange={(clientId) => update({ clientId })}
-                testId="login-client-id"
-              />
-              <div style={{ height: 10 }} />
-              <FieldRow
-                label={LoginTexts.clientSecret}
-                hint={LoginTexts.clientSecretHint}
-                value={form.clientSecret}
-                onChange={(clientSecret) => update({ clientSecret })}
-                testId="login-client-secret"
-                secret
-                labelWidth={50}
-                gap={20}
-              />
-            </>
-          }
-        />
+        <LoginCard ref={card} form={form} update={update} onFlipDone={onFlipDone} />
         <FieldRow
           label={LoginTexts.alias}
           hint={LoginTexts.aliasHint}

@@ -1,4 +1,5 @@
 // The dialog that asks for the two-factor code; not closed by a tap outside it.
+import '#/module/home/dialog_input.css';
 import type { SheetHostModel } from '#/base/sheet_host';
 import { LoginTexts } from './login_texts';
 
