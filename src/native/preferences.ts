@@ -1,6 +1,6 @@
 // The platform's key-value settings store, behind the small interface the settings store caches.
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueBackend } from '#/utils/cached_store';
+import { MemoryBackend, type KeyValueBackend } from '#/utils/cached_store';
 
 export type PreferencesBackend = KeyValueBackend;
 
@@ -22,30 +22,13 @@ export function capacitorPreferences(): PreferencesBackend {
   };
 }
 
-/** In-memory stand-in for tests; `saved` is what the device would hold. */
-export class MemoryPreferences implements PreferencesBackend {
-  readonly saved = new Map<string, string>();
+/** In-memory stand-in for tests; counts its opens, and an open finishes a turn later. */
+export class MemoryPreferences extends MemoryBackend {
   opens = 0;
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.saved.set(key, value);
-  }
-
-  async loadAll(): Promise<Record<string, string>> {
+  override async loadAll(): Promise<Record<string, string>> {
     this.opens++;
     await Promise.resolve();
     return Object.fromEntries(this.saved);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.saved.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.saved.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.saved.clear();
   }
 }

@@ -1,7 +1,7 @@
 // The platform's secure credential store (keychain on iOS, keystore-backed storage on Android). Held in memory
 // once opened, so the account store can read its secrets synchronously. Generic: any feature may keep a secret.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { CachedStore, type KeyValueBackend } from '#/utils/cached_store';
+import { CachedStore, MemoryBackend, type KeyValueBackend } from '#/utils/cached_store';
 
 export type SecureStorageBackend = KeyValueBackend;
 
@@ -39,30 +39,8 @@ export function pluginSecureStorage(): SecureStorageBackend {
   };
 }
 
-/** In-memory stand-in for tests; `saved` is what the device would hold. */
-export class MemorySecureStorage implements SecureStorageBackend {
-  readonly saved = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.saved.set(key, value);
-  }
-
-  async loadAll(): Promise<Record<string, string>> {
-    return Object.fromEntries(this.saved);
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.saved.set(key, value);
-  }
-
-  async remove(key: string): Promise<void> {
-    this.saved.delete(key);
-  }
-
-  async clear(): Promise<void> {
-    this.saved.clear();
-  }
-}
+/** In-memory stand-in for tests. */
+export class MemorySecureStorage extends MemoryBackend {}
 
 /** The secure store as the app uses it: synchronous reads after `open`, background saves. */
 export class SecureStore {

@@ -57,3 +57,28 @@ export class CachedStore {
     return this.saving;
   }
 }
+
+/** In-memory backend for tests; `saved` is what the device would hold. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly saved = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.saved.set(key, value);
+  }
+
+  async loadAll(): Promise<Record<string, string>> {
+    return Object.fromEntries(this.saved);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.saved.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.saved.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.saved.clear();
+  }
+}
