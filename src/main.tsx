@@ -11,6 +11,7 @@ import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
 import { startup } from '#/base/app_globals';
 import { BvApp } from '#/base/bv_app';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
+import { Http } from '#/base/http/http';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { getIt, ServiceType } from '#/base/service_registry';
 import { theme } from '#/base/theme';
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
   errorPageServices.toast = (text) => StringExt.toast(text);
+  // The panel client knows no UI; its expiry notice goes to the app's toast host.
+  Http.toast = (text) => StringExt.toast(text);
 
   if (!getIt.isRegistered(ServiceType.multiAccount)) {
     getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());
