@@ -136,4 +136,18 @@ describe('SubscribePage', () => {
     expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
     expect(model.loadData).toHaveBeenCalledTimes(loads);
   });
+
+  it('shows the scroll-to-top button only past half a screen height', async () => {
+    await mount();
+    const content = document.querySelector('ion-content')!;
+    const scroll = (scrollTop: number) =>
+      act(() => void content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } })));
+    expect(screen.queryByTestId('scroll-top')).toBeNull();
+    scroll(window.innerHeight / 2);
+    expect(screen.queryByTestId('scroll-top')).toBeNull();
+    scroll(window.innerHeight / 2 + 1);
+    expect(screen.getByTestId('scroll-top')).toBeInTheDocument();
+    scroll(10);
+    expect(screen.queryByTestId('scroll-top')).toBeNull();
+  });
 });

@@ -31,6 +31,7 @@ import { subscribeModelOf } from './subscribe_model';
 import { getListByType } from './subscribe_search';
 import { SubscribeTexts } from './subscribe_texts';
 import type { SubscribeViewModel } from './subscribe_viewmodel';
+import './subscribe_page.css';
 
 /** The detail route; named here, as the route table imports this page. */
 export const subscribeDetailRoute = '/task/subscribeDetail';
@@ -94,7 +95,11 @@ export function SubscribePage() {
         onIonScroll={(e) => onScroll(e.detail.scrollTop)}
         style={{ '--background': 'var(--bv-page-color, #F1F1F1)' } as CSSProperties}
       >
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(model, context, e.detail)}>
+        <IonRefresher
+          slot="fixed"
+          className="bv-subscribe-refresher"
+          onIonRefresh={(e) => void refresh(model, context, e.detail)}
+        >
           <IonRefresherContent />
         </IonRefresher>
         <BaseStateWidget
