@@ -9,11 +9,10 @@ export const LoginPaths = {
   loginByClientId: '/open/auth/token',
 } as const;
 
-const whiteList: ReadonlySet<string> = new Set(Object.values(LoginPaths));
-
-// The two-factor step is a login too: a token left in the slot from another server must not reach the one
-// just typed on the login screen, so it is kept out of the bearer token like the other three.
-const loginList: ReadonlySet<string> = new Set(Object.values(LoginPaths));
+// The login paths form both the white list and the login list. The two-factor step is a login too: a token left
+// in the slot from another server must not reach the one just typed on the login screen, so it is kept out of
+// the bearer token like the other three.
+const loginPathSet: ReadonlySet<string> = new Set(Object.values(LoginPaths));
 
 /** Paths that are the same for both kinds of login. */
 export const FixedPaths = {
@@ -167,11 +166,11 @@ export class Url {
 
   /** Paths that get no `t` parameter and whose 401 does not log the slot out (a failed login). */
   static inWhiteList(path: string): boolean {
-    return whiteList.has(path);
+    return loginPathSet.has(path);
   }
 
   /** Paths that never carry the slot's bearer token. */
   static inLoginList(path: string): boolean {
-    return loginList.has(path);
+    return loginPathSet.has(path);
   }
 }
