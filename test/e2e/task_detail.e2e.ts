@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, toasts, watchToasts } from './login_helpers';
-import { depth, openApp, pushNamed, slotTop } from './shell_helpers';
+import { dialog, expectHome, homePage, toasts, watchToasts } from './login_helpers';
+import { depth, openApp, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -14,6 +14,10 @@ test.afterEach(async () => {
 const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
 const detail = (page: Page) => slotTop(page, 0).getByTestId('task-detail');
 const row = (page: Page, title: string) => detail(page).getByTestId(`task-detail-${title}`);
+const listRow = (page: Page, name: string) =>
+  homePage(page)
+    .getByTestId('task-row')
+    .filter({ has: page.getByTestId('task-name').getByText(name, { exact: true }) });
 const tester = 'https://cron.example/check/';
 
 async function openedUrls(page: Page): Promise<string[]> {
@@ -31,7 +35,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await expectHome(page);
 
   // New task: a picked script fills the fields; it is uploaded before the task is created.
-  await page.evaluate(() => void window.__bvAddTask?.(0));
+  await homePage(page).getByTestId('task-add').click();
   const form = sheet(page);
   await expect(form.getByText('新增任务')).toBeVisible();
   await form.getByText('提交', { exact: true }).click();
@@ -61,8 +65,8 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   const created = panel.store.list('crons').find((t) => t.name === '每日任务');
   expect(created).toBeDefined();
 
-  // Its detail page, from the record the panel lists.
-  await pushNamed(page, 0, '/task/detail', JSON.parse(JSON.stringify(created)));
+  // Its detail page, from its row in the reloaded list.
+  await listRow(page, '每日任务').locator('ion-item').click();
   await expect(row(page, '名称')).toContainText('每日任务');
   await expect(row(page, '脚本')).toContainText('daily.js');
   await expect(row(page, '日志历史')).toContainText('daily');
@@ -106,4 +110,5 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await expect.poll(() => depth(page, 0)).toBe(1);
   expect(panel.store.find('crons', created!.id)).toBeUndefined();
   await expect.poll(() => toasts(page)).toContain('删除成功');
+  await expect(homePage(page).getByTestId('task-list')).toHaveAttribute('data-count', '0');
 });

@@ -12,7 +12,6 @@ import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
 import { UploadScriptWidget, type UploadScriptWidgetState } from '#/base/upload_script_widget';
 import { TaskBean } from '#/beans/task_bean';
-import { isTestBuild } from '#/native/build_flags';
 import { StringExt } from '#/utils/extension';
 import { hideKeyboardFocus } from '#/utils/utils';
 import {
@@ -186,18 +185,6 @@ export function openAddTaskPage(
 ): Promise<unknown> {
   if (!sheets) return Promise.resolve(undefined);
   return sheets.showSheet(<AddTaskPage taskBean={task} flag={flag} />, { style: 'card' });
-}
-
-declare global {
-  interface Window {
-    /** Test builds: opens the sheet for a new task over slot i, as the task list's "+" does. */
-    __bvAddTask?: (slot: number) => Promise<unknown>;
-  }
-}
-
-if (isTestBuild && typeof window !== 'undefined') {
-  window.__bvAddTask = (slot) =>
-    openAddTaskPage(SingleAccountPageState.forSlot(slot).navigator.sheets, undefined, false);
 }
 
 const linkStyle: CSSProperties = {
