@@ -13,7 +13,7 @@ import {
   toasts,
   watchToasts,
 } from './login_helpers';
-import { depth, openApp } from './shell_helpers';
+import { depth, openApp, pressBack } from './shell_helpers';
 
 let panels: TestPanel[] = [];
 async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
@@ -221,10 +221,17 @@ test('the request log: a double tap on the logo shows its button, the log masks 
   await expect(detail).toContainText('"password": "*******"');
   await expect(detail).not.toContainText('admin123');
   await expect(detail).toContainText('"token": "*******"');
-  await viewer.getByTestId('request-log-back').click();
+  // The back key leaves the detail, then the viewer, and reaches no slot meanwhile.
+  await pressBack(page);
+  await expect(viewer.getByTestId('request-log-row').first()).toBeVisible();
   await viewer.getByTestId('request-log-back').click();
   await expect(viewer).toHaveCount(0);
   await expect(button).toBeVisible();
+  await button.click();
+  await pressBack(page);
+  await expect(viewer).toHaveCount(0);
+  await expect(homePage(page)).toBeVisible();
+  expect(await page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(0);
 });
 
 test('the request-log button goes with a second double tap; a single tap on the title opens the accounts', async ({
@@ -247,11 +254,13 @@ test('an expired token sends the slot back to the login screen once', async ({ p
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
   const expired = async () => [...(await toasts(page)), ...logged].filter((t) => t === '身份已过期,请重新登录');
-  await openApp(page, { accounts: [{ host: panel.url, token: 'expired' }] });
+  await openApp(page, { accounts: [{ host: panel.url, token: 'expired' }], launchShortcut: 'runAllTask' });
   await expect(loginPage(page)).toBeVisible();
   await expect.poll(expired).toHaveLength(1);
   await expect.poll(() => depth(page, 0)).toBe(1);
   expect(panel.recorder.find('/api/system')).toHaveLength(1);
+  // The home screen went, and with it the pending quick action.
+  expect(await page.evaluate(() => window.__bvHost!.pendingQuickAction())).toBe('');
   const slots = (await stored(page, 'spTokenBeanList')) as { token?: string | null }[];
   expect(slots[0]?.token ?? '').toBe('');
   // The login screen starts again from the slot: the address is there.
