@@ -189,6 +189,21 @@ describe('resources', () => {
     expect([env.status, second.status]).toEqual([0, 0]);
   });
 
+  it.each(['crons', 'envs', 'subscriptions', 'apps'])(
+    'DELETE /api/%s removes the named record and passes over unknown ids',
+    async (resource) => {
+      await open({ seed: true });
+      const token = await login();
+      const list = panel!.store.list(resource);
+      const [first, ...rest] = [...list];
+      expect(rest.length).toBeGreaterThan(0);
+      const res = await call('DELETE', `/api/${resource}`, [String(first!.id), 99999], token);
+      expect(res.json.code).toBe(200);
+      expect(panel!.store.list(resource)).toEqual(rest);
+      expect(panel!.store.list(resource)).toBe(list);
+    },
+  );
+
   it('moves a variable to the target position', async () => {
     await open({ seed: true });
     const token = await login();

@@ -80,10 +80,9 @@ export function registerAppRoutes(router: Router): void {
   router.resource('DELETE', '/apps', 'apps', ({ store, body }) => {
     const ids = idList(body);
     if (isReply(ids)) return ids;
-    const gone = ids.map((id) => store.find('apps', id)).filter((a): a is Row => a !== undefined);
+    const gone = store.findAll('apps', ids);
     gone.forEach((app) => revoke(store, app));
-    const list = store.list('apps');
-    list.splice(0, list.length, ...list.filter((a) => !gone.includes(a)));
+    store.remove('apps', gone);
     return ok();
   });
 

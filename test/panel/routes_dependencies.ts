@@ -49,18 +49,13 @@ function startRemoval(store: PanelStore, dep: Row): void {
   const started = Date.now();
   const lines = [`开始删除依赖 ${String(dep.name)}，开始时间 ${logTime(started)}`, '', '依赖删除成功'];
   Object.assign(dep, { status: DependenceStatus.removing, log: [] });
-  store.jobs.set(jobKey(dep), new Job(lines, store.stepMs, () => remove(store, [dep])));
-}
-
-function remove(store: PanelStore, deps: Row[]): void {
-  const list = store.list('dependencies');
-  list.splice(0, list.length, ...list.filter((d) => !deps.includes(d)));
+  store.jobs.set(jobKey(dep), new Job(lines, store.stepMs, () => store.remove('dependencies', [dep])));
 }
 
 function found(store: PanelStore, body: unknown): Row[] | Reply {
   const ids = idList(body);
   if (isReply(ids)) return ids;
-  return ids.map((id) => store.find('dependencies', id)).filter((d): d is Row => d !== undefined);
+  return store.findAll('dependencies', ids);
 }
 
 /** A record as listed, with its log so far while the panel works on it. */
@@ -125,7 +120,7 @@ export function registerDependencyRoutes(router: Router): void {
     const deps = found(store, body);
     if (isReply(deps)) return deps;
     for (const dep of deps) store.jobs.delete(jobKey(dep));
-    remove(store, deps);
+    store.remove('dependencies', deps);
     return ok();
   });
 

@@ -78,9 +78,7 @@ export function registerEnvRoutes(router: Router): void {
   router.resource('DELETE', '/envs', 'envs', ({ store, body }) => {
     const ids = idList(body);
     if (isReply(ids)) return ids;
-    const gone = new Set(ids.map((id) => store.find('envs', id)));
-    const list = store.list('envs');
-    list.splice(0, list.length, ...list.filter((e) => !gone.has(e)));
+    store.remove('envs', store.findAll('envs', ids));
     return ok();
   });
 

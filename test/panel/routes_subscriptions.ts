@@ -114,9 +114,7 @@ export function registerSubscriptionRoutes(router: Router): void {
   route('DELETE', '/subscriptions', ({ store, body }) => {
     const ids = idList(body);
     if (isReply(ids)) return ids;
-    const gone = new Set(ids.map((id) => store.find('subscriptions', id)));
-    const list = store.list('subscriptions');
-    list.splice(0, list.length, ...list.filter((s) => !gone.has(s)));
+    store.remove('subscriptions', store.findAll('subscriptions', ids));
     return ok();
   });
 

@@ -106,10 +106,9 @@ export function registerTaskRoutes(router: Router): void {
   router.resource('DELETE', '/crons', 'crons', ({ store, body }) => {
     const ids = idList(body);
     if (isReply(ids)) return ids;
-    const gone = new Set(ids.map((id) => store.find('crons', id)).filter(Boolean));
-    for (const task of gone) store.jobs.delete(runKey(task!));
-    const list = store.list('crons');
-    list.splice(0, list.length, ...list.filter((t) => !gone.has(t)));
+    const gone = store.findAll('crons', ids);
+    for (const task of gone) store.jobs.delete(runKey(task));
+    store.remove('crons', gone);
     return ok();
   });
 

@@ -155,6 +155,18 @@ export class PanelStore {
     return this.list(resource).find((r) => (r.id !== undefined && String(r.id) === text) || r._id === text);
   }
 
+  /** The records of `keys` that exist, in the order asked; a key that matches none is passed over. */
+  findAll(resource: string, keys: readonly unknown[]): Row[] {
+    return keys.map((key) => this.find(resource, key)).filter((r): r is Row => r !== undefined);
+  }
+
+  /** Takes `rows` out of the resource's list, keeping the list itself. */
+  remove(resource: string, rows: readonly Row[]): void {
+    const gone = new Set<unknown>(rows);
+    const list = this.list<unknown>(resource);
+    list.splice(0, list.length, ...list.filter((r) => !gone.has(r)));
+  }
+
   folder(tree: Map<string, Map<string, string>>, name: string): Map<string, string> {
     let files = tree.get(name);
     if (!files) tree.set(name, (files = new Map()));
