@@ -3,7 +3,7 @@ import { startInstall } from '../panel/routes_dependencies';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { startRun } from '../panel/task_runs';
-import { expectTop, openApp, pressBack } from './shell_helpers';
+import { expectTop, openApp, pressBack, slotTop } from './shell_helpers';
 
 // Each flow gets a panel of its own, so the requests it counts are its own.
 let panel: TestPanel;
@@ -33,11 +33,13 @@ test('a running task: the log grows while the sheet is open, the missing module 
   startRun(panel.store, task, true);
   await openLoggedIn(page);
 
-  await page.evaluate((t) => void window.__bvLogSheets!.task(0, t), {
-    textId: id,
-    name: '爬虫',
-    command: 'task spider.py',
-  });
+  // From the task list to the task's detail, whose latest-log row opens the live log.
+  await slotTop(page, 0)
+    .getByTestId('task-row')
+    .filter({ has: page.getByTestId('task-name').getByText('爬虫', { exact: true }) })
+    .locator('ion-item')
+    .click();
+  await slotTop(page, 0).getByTestId('task-detail-最新日志').click();
   const text = sheet(page).getByTestId('log-text');
   await expect(sheet(page).getByTestId('bv-app-bar-title')).toHaveText('爬虫');
   await expect(text).toContainText('运行命令: task spider.py');
@@ -69,6 +71,7 @@ test('a running task: the log grows while the sheet is open, the missing module 
 
   await sheet(page).getByTestId('bv-sheet-back').click();
   await expect(sheet(page)).toHaveCount(0);
+  await expectTop(page, 0, '/task/detail');
   const closed = logPolls(id);
   await page.waitForTimeout(4500);
   expect(logPolls(id)).toBe(closed);
