@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, loginPage, stored, toasts, watchToasts } from './login_helpers';
-import { depth, openApp, pressBack, slotTop } from './shell_helpers';
+import { depth, expectTop, openApp, pressBack } from './shell_helpers';
 
 let panels: TestPanel[] = [];
 async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
@@ -186,9 +186,9 @@ test('back on the home screen sends the app to the background; a pushed page clo
   await expectHome(page);
   await page.evaluate(() => void window.__bvHost!.navigator(0)!.pushNamed('/about'));
   await expect.poll(() => depth(page, 0)).toBe(2);
-  await expect(slotTop(page, 0).getByTestId('placeholder-route')).toHaveText('/about');
+  await expectTop(page, 0, '/about');
   await pressBack(page);
-  await expect(slotTop(page, 0).getByTestId('placeholder-route')).toHaveText('/home/homepage');
+  await expectTop(page, 0, '/home/homepage');
   expect(await depth(page, 0)).toBe(1);
   expect(await page.evaluate(() => window.__bvFakes!.app.minimized)).toBe(0);
   await pressBack(page);

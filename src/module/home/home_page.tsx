@@ -20,7 +20,6 @@ import { mediumImpact } from '#/native/haptics';
 import { AccountPanel, OtherTabCopy } from './account_panel';
 import { HomeTab, initTitles } from './home_tabs';
 import { versionKnownOf } from './home_version';
-import { RouteMarker } from './route_marker';
 import type { TabPageHandle } from './tab_page_types';
 import { ConfigPage, EnvPage, OtherPage, TaskPage } from './tab_pages';
 import { HomePageState } from './version_discovery';
@@ -129,7 +128,6 @@ export function HomePage() {
       data-version-known={versionKnown ? 'true' : 'false'}
       style={{ '--bv-home-bottom-inset': 'calc(56px + var(--ion-safe-area-bottom, 0px))' } as CSSProperties}
     >
-      <RouteMarker route={Routes.homePage} />
       <div className="bv-home-layer">
         <div {...tab(HomeTab.task)}>
           <TaskPage ref={taskKey} waitingForVersion={!versionKnown} />

@@ -19,7 +19,6 @@ import type { UserInfoBean } from '#/beans/user_info_bean';
 import { StringExt } from '#/utils/extension';
 import { LoginHelper, LoginResult } from '#/utils/login_helper';
 import { Utils } from '#/utils/utils';
-import { RouteMarker } from '#/module/home/route_marker';
 import { ShakeAnimation, type FlipCardHandle, type ShakeHandle } from './flip_card';
 import { LoginCard } from './login_card';
 import { FieldRow } from './login_fields';
@@ -173,7 +172,6 @@ export function LoginPage() {
       scrollEvents
       onIonScrollStart={() => Utils.hideKeyBoard(context)}
     >
-      <RouteMarker route={Routes.login} />
       <div className="bv-login-block">
         <div className="bv-login-top-gap" />
         <LoginTitleRow useSecret={useSecret} onTap={openChangeAccount} />
