@@ -85,6 +85,18 @@ export class Api {
     return http[method](path, body, decoder);
   }
 
+  /** POSTs `created` when both ids are absent; otherwise PUTs `body` naming the record by `id`, or else `_id`. */
+  private createOrEdit(
+    path: string,
+    body: JsonObject,
+    created: unknown,
+    id: number | null | undefined,
+    _id: string | null | undefined,
+  ): Response<NullResponse> {
+    if (!present(id) && !present(_id)) return this.send('post', path, created, asNull);
+    return this.send('put', path, present(id) ? { ...body, id } : { ...body, _id }, asNull);
+  }
+
   /** Runs `request` unless one of the path segments would be resolved away by the address syntax. */
   private guarded<T>(segments: Id[], request: () => Response<T>): Response<T> {
     const bad = segments.find(isDotSegment);
@@ -112,10 +124,7 @@ export class Api {
     _id?: string | null,
   ): Response<NullResponse> {
     const body: JsonObject = { name, command, schedule };
-    if (!present(id) && !present(_id)) return this.send('post', this.url.tasks, body, asNull);
-    if (present(id)) body.id = id;
-    else body._id = _id;
-    return this.send('put', this.url.tasks, body, asNull);
+    return this.createOrEdit(this.url.tasks, body, body, id, _id);
   }
 
   delTask(ids: string[]): Response<NullResponse> {
@@ -159,10 +168,7 @@ export class Api {
     { id, nId }: { id?: number | null; nId?: string | null } = {},
   ): Response<NullResponse> {
     const body: JsonObject = { value, remarks, name };
-    if (!present(id) && !present(nId)) return this.send('post', this.url.envs, [body], asNull);
-    if (present(id)) body.id = id;
-    else body._id = nId;
-    return this.send('put', this.url.envs, body, asNull);
+    return this.createOrEdit(this.url.envs, body, [body], id, nId);
   }
 
   delEnv(id: string): Response<NullResponse> {
