@@ -127,7 +127,6 @@ export function AddTaskPage({ taskBean, flag }: AddTaskPageProps) {
       <BvAppBar
         title={titleOf(task)}
         leading={<BvBackButton />}
-        titleTap={false}
         actions={[<CommitButton key="commit" onTap={() => void submit()} />]}
       />
       <IonContent style={{ '--background': 'var(--bv-cell-color, #fff)' } as CSSProperties}>
