@@ -1,6 +1,7 @@
 // Writes the theme onto <html>: `--bv-` plus the kebab-case name of each colour-set member, the theme data our
 // controls draw with, and the Ionic variables, so Ionic's own components follow the style too.
-import type { ThemeData } from './theme_data';
+// Type only: the theme model imports this file for its functions.
+import type { ThemeViewModel } from './theme';
 
 /** "#rrggbb", or rgba() when the colour is not opaque. */
 export function argbToCss(argb: number): string {
@@ -24,20 +25,8 @@ function mix(from: number, to: number, weight: number): number {
   return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }
 
-interface ThemedModel {
-  readonly style: number;
-  readonly primaryColor: number;
-  readonly currentTheme: ThemeData;
-  readonly colors: {
-    readonly textColor: number;
-    readonly cellColor: number;
-    readonly panelColor: number;
-    readonly searchFieldColor: number;
-    readonly pageColor: number;
-    readonly secondaryFillColor: number;
-    readonly appBarColors: readonly number[] | null;
-  };
-}
+/** What the variables are made of: the model's style, colour set and theme data. */
+type ThemedModel = Pick<ThemeViewModel, 'style' | 'primaryColor' | 'currentTheme' | 'colors'>;
 
 const gradient = (colors: readonly number[] | null): string =>
   colors && colors.length > 1 ? `linear-gradient(to right, ${colors.map(argbToCss).join(', ')})` : 'none';
