@@ -35,8 +35,10 @@ export function ListBodyWidget({
   scrollRef,
   startMargin,
 }: ListBodyWidgetProps) {
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is refilled in place; its version tells
-  const shown = useMemo(() => filterTasks(list, search), [list, version, search]);
+  // The view model refills its list in place, and the virtualiser keeps rows for an array it has seen: give it a
+  // new array for every reload.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells a reload
+  const shown = useMemo(() => [...filterTasks(list, search)], [list, version, search]);
   const last = shown.length - 1;
   return (
     <div className="bv-task-list" data-testid="task-list" data-count={shown.length}>

@@ -1,0 +1,270 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { Recorder } from '../panel/recorder';
+import { startPanel, type TestPanel } from '../panel/server';
+import { dialog, expectHome, homePage, toasts, watchToasts } from './login_helpers';
+import { openApp, type StartOptions } from './shell_helpers';
+
+let panels: TestPanel[] = [];
+test.afterEach(async () => {
+  await Promise.all(panels.map((p) => p.close()));
+  panels = [];
+});
+
+/** The seeded panel and the app logged in to it, on the task tab with its rows shown. */
+async function openTasks(page: Page, options: StartOptions = {}): Promise<TestPanel> {
+  const panel = await startPanel({ seed: true });
+  panels.push(panel);
+  await watchToasts(page);
+  await openApp(page, {
+    ...options,
+    accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }],
+  });
+  await expectHome(page);
+  await expect(rows(page).first()).toBeVisible();
+  return panel;
+}
+
+const rows = (page: Page) => homePage(page).getByTestId('task-row');
+const names = (page: Page) => homePage(page).getByTestId('task-name');
+const row = (page: Page, name: string) =>
+  rows(page).filter({ has: page.getByTestId('task-name').getByText(name, { exact: true }) });
+const title = (page: Page) => homePage(page).getByTestId('bv-app-bar-title');
+const selectAll = (page: Page) => homePage(page).getByTestId('task-select-all');
+const bar = (page: Page) => page.getByTestId('task-edit-bar');
+const search = (page: Page) => homePage(page).getByPlaceholder('搜索');
+
+async function idOf(page: Page, name: string): Promise<string> {
+  return (await row(page, name).getAttribute('data-id')) ?? '';
+}
+
+async function select(page: Page, ...taskNames: string[]): Promise<void> {
+  for (const name of taskNames) {
+    await row(page, name).locator('ion-item').click();
+    await expect(row(page, name)).toHaveAttribute('data-selected', 'true');
+  }
+}
+
+function bodies(panel: TestPanel, method: string, path: string): unknown[] {
+  return panel.recorder.find(path, method).map((r) => Recorder.json(r));
+}
+
+/** Slides a row sideways with touches, as a finger does; Ionic's sliding item reads touch events. */
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  // A pane that just closed takes no new swipe for a moment.
+  await expect(target.locator('ion-item-sliding')).not.toHaveClass(/item-sliding-closing|item-sliding-active-slide/);
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = from + ((to - from) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('search matches name and command in any case, the schedule as written, in the shown tab', async ({ page }) => {
+  await openTasks(page);
+  await expect(rows(page)).toHaveCount(6);
+  await search(page).fill('签到');
+  await expect(names(page)).toHaveText(['每日签到']);
+  await search(page).fill('TASK CHECK');
+  await expect(names(page)).toHaveText(['每小时检查']);
+  await search(page).fill('*/30');
+  await expect(names(page)).toHaveText(['发送通知']);
+  await search(page).fill('nothing like it');
+  await expect(rows(page)).toHaveCount(0);
+
+  await search(page).fill('task');
+  await homePage(page).getByRole('radio', { name: '已禁用' }).click();
+  await expect(names(page)).toHaveText(['清理日志']);
+  await search(page).fill('');
+  await homePage(page).getByRole('radio', { name: '全部' }).click();
+  await expect(rows(page)).toHaveCount(6);
+});
+
+test('select all counts the rows the search leaves', async ({ page }) => {
+  await openTasks(page);
+  await homePage(page).getByTestId('task-edit').click();
+  await expect(bar(page)).toBeVisible();
+  await expect(title(page)).toHaveText('定时任务');
+  await expect(selectAll(page)).toHaveText('全选');
+
+  await selectAll(page).click();
+  await expect(title(page)).toHaveText('当前选中 6 个任务');
+  await expect(selectAll(page)).toHaveText('全不选');
+
+  // Six selected, one shown: the label offers to select, and selecting keeps only the shown row.
+  await search(page).fill('签到');
+  await expect(selectAll(page)).toHaveText('全选');
+  await selectAll(page).click();
+  await expect(title(page)).toHaveText('当前选中 1 个任务');
+  await expect(selectAll(page)).toHaveText('全不选');
+
+  // Rows hidden by a later search stay selected.
+  await search(page).fill('nothing like it');
+  await expect(selectAll(page)).toHaveText('全选');
+  await expect(title(page)).toHaveText('当前选中 1 个任务');
+  await selectAll(page).click();
+  await expect(title(page)).toHaveText('定时任务');
+  await expect(selectAll(page)).toHaveText('全不选');
+
+  await homePage(page).getByTestId('task-edit').click();
+  await expect(bar(page)).toHaveCount(0);
+  await expect(selectAll(page)).toHaveCount(0);
+});
+
+test('batch run and delete send the ids in the order they were selected', async ({ page }) => {
+  const panel = await openTasks(page);
+  const first = await idOf(page, '系统更新');
+  const second = await idOf(page, '京东资产统计');
+
+  await homePage(page).getByTestId('task-edit').click();
+  await bar(page).getByText('运行').click();
+  expect(await toasts(page)).toContain('至少选择1个任务');
+  await expect(dialog(page)).toHaveCount(0);
+
+  await select(page, '系统更新', '京东资产统计');
+  await bar(page).getByText('运行').click();
+  await expect(dialog(page)).toContainText('确认运行');
+  await expect(dialog(page)).toContainText('确认运行吗');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[first, second]]);
+  await expect(bar(page)).toHaveCount(0);
+  await expect(homePage(page).getByTestId('task-edit')).toHaveText('编辑');
+
+  await homePage(page).getByTestId('task-edit').click();
+  await select(page, '京东资产统计', '系统更新');
+  await bar(page).getByText('删除').click();
+  await expect(dialog(page)).toContainText('确认删除');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[second, first]]);
+  await expect(rows(page)).toHaveCount(4);
+  await expect(row(page, '京东资产统计')).toHaveCount(0);
+  expect(await toasts(page)).toContain('删除成功');
+});
+
+test('cancelling a batch confirmation sends nothing and keeps edit mode and the selection', async ({ page }) => {
+  const panel = await openTasks(page);
+  await homePage(page).getByTestId('task-edit').click();
+  await select(page, '系统更新', '清理日志');
+  for (const label of ['禁用', '删除', '取消置顶']) {
+    await bar(page).getByText(label, { exact: true }).click();
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+  }
+  expect(panel.recorder.requests.filter((r) => r.method !== 'GET' && r.method !== 'OPTIONS')).toEqual([]);
+  await expect(title(page)).toHaveText('当前选中 2 个任务');
+  await expect(bar(page)).toBeVisible();
+  await expect(row(page, '系统更新')).toHaveAttribute('data-selected', 'true');
+});
+
+test.describe('swipe actions', () => {
+  test('the trailing pane pins, disables and deletes the row it belongs to', async ({ page }) => {
+    const panel = await openTasks(page);
+    const id = await idOf(page, '京东资产统计');
+
+    await swipe(page, row(page, '京东资产统计'), 'left');
+    await row(page, '京东资产统计').getByTestId('task-action-pin').click();
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/pin')).toEqual([[id]]);
+    // Pinned rows lead the list after the reload.
+    await expect(row(page, '京东资产统计')).toHaveClass(/pinned/);
+    expect((await names(page).allTextContents()).slice(0, 3)).toContain('京东资产统计');
+
+    await swipe(page, row(page, '京东资产统计'), 'left');
+    await row(page, '京东资产统计').getByTestId('task-action-disable').click();
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/disable')).toEqual([[id]]);
+    await expect(row(page, '京东资产统计')).toContainText('已禁用');
+
+    await swipe(page, row(page, '京东资产统计'), 'left');
+    await row(page, '京东资产统计').getByTestId('task-action-delete').click();
+    await expect(dialog(page)).toContainText('确认删除定时任务 京东资产统计 吗');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(bodies(panel, 'DELETE', '/api/crons')).toEqual([]);
+
+    await swipe(page, row(page, '京东资产统计'), 'left');
+    await row(page, '京东资产统计').getByTestId('task-action-delete').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[id]]);
+    await expect(row(page, '京东资产统计')).toHaveCount(0);
+  });
+
+  test('the leading pane runs an idle task and opens its live log, stops a running one', async ({ page }) => {
+    const panel = await openTasks(page);
+    const idle = await idOf(page, '系统更新');
+    const running = await idOf(page, '每日签到');
+
+    await swipe(page, row(page, '系统更新'), 'right');
+    await row(page, '系统更新').getByTestId('task-action-run').click();
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[idle]]);
+    const sheet = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
+    await expect(sheet).toContainText('系统更新');
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    await swipe(page, row(page, '每日签到'), 'right');
+    await row(page, '每日签到').getByTestId('task-action-stop').click();
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/stop')).toEqual([[running]]);
+  });
+
+  test('with the live log setting off a run opens no sheet; edit mode turns sliding off', async ({ page }) => {
+    const panel = await openTasks(page, { settings: { spAutoShowLog: false } });
+    const id = await idOf(page, '系统更新');
+    await swipe(page, row(page, '系统更新'), 'right');
+    await row(page, '系统更新').getByTestId('task-action-run').click();
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[id]]);
+    await page.waitForTimeout(500);
+    await expect(page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)')).toHaveCount(0);
+
+    await homePage(page).getByTestId('task-edit').click();
+    await swipe(page, row(page, '京东资产统计'), 'left');
+    await expect(row(page, '京东资产统计').getByTestId('task-action-pin')).not.toBeInViewport();
+  });
+});
+
+test.describe('quick action "runAllTask"', () => {
+  const enabledIds = async (page: Page) => {
+    const ids: string[] = [];
+    for (const r of await rows(page).all()) {
+      if (!(await r.textContent())?.includes('已禁用')) ids.push((await r.getAttribute('data-id')) ?? '');
+    }
+    return ids;
+  };
+
+  test('picked while the app was away: runs every enabled task once on resume', async ({ page }) => {
+    const panel = await openTasks(page);
+    const ids = await enabledIds(page);
+    expect(bodies(panel, 'PUT', '/api/crons/run')).toEqual([]);
+    const loads = panel.recorder.find('/api/crons', 'GET').length;
+
+    await page.evaluate(() => {
+      window.__bvFakes!.app.pause();
+      window.__bvFakes!.shortcuts.click('runAllTask');
+      window.__bvFakes!.app.resume();
+    });
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([ids]);
+    // The resume's reload and the reload after the run both come back without running again.
+    await expect.poll(() => panel.recorder.find('/api/crons', 'GET').length).toBeGreaterThanOrEqual(loads + 2);
+    await page.waitForTimeout(300);
+    expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(1);
+    expect(await toasts(page)).toContain(`已运行${ids.length}个任务`);
+
+    // A plain resume with the action still pending runs them again, once.
+    await page.evaluate(() => window.__bvFakes!.app.resume());
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(2);
+    await page.waitForTimeout(500);
+    expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(2);
+  });
+
+  test('launched with it: runs every enabled task once after the first load', async ({ page }) => {
+    const panel = await openTasks(page, { launchShortcut: 'runAllTask' });
+    await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(1);
+    expect(bodies(panel, 'PUT', '/api/crons/run')[0]).toEqual(await enabledIds(page));
+    await page.waitForTimeout(500);
+    expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(1);
+  });
+});
