@@ -11,12 +11,7 @@ export const PageState = {
 export type PageState = (typeof PageState)[keyof typeof PageState];
 
 /** The members in their declared order. */
-export const pageStateValues: readonly PageState[] = [
-  PageState.LOADING,
-  PageState.CONTENT,
-  PageState.EMPTY,
-  PageState.FAILED,
-];
+export const pageStateValues: readonly PageState[] = Object.values(PageState);
 
 /** "PageState.LOADING" and so on. */
 export function pageStateText(state: PageState): string {
