@@ -3,7 +3,7 @@
 // both onto <html> as CSS variables, so our controls and Ionic's follow it (see theme_css.ts).
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
-import { SpUtil } from '#/utils/sp_utils';
+import { SpKey, SpUtil } from '#/utils/sp_utils';
 import { ChangeNotifier } from './change_notifier';
 import { buildThemeData, type ThemeData } from './theme_data';
 import { applyThemeToDocument, argbToCss } from './theme_css';
@@ -107,8 +107,8 @@ export function startWrite(write: () => unknown, failure: string): void {
   }
 }
 
-export const spThemeStyle = 'spThemeStyle';
-export const spThemeFollowSystem = 'spThemeFollowSystem';
+export const spThemeStyle = SpKey.spThemeStyle;
+export const spThemeFollowSystem = SpKey.spThemeFollowSystem;
 
 export class ThemeViewModel extends ChangeNotifier {
   readonly primaryColor = _primaryColor;
