@@ -7,6 +7,7 @@ import './global.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { demoRequested, mountDemo } from './module/demo/demo_gate';
 import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
 import { startup } from '#/base/app_globals';
 import { BvApp } from '#/base/bv_app';
@@ -56,4 +57,5 @@ async function main(): Promise<void> {
 }
 
 if (galleryRequested()) void mountGallery(document.getElementById('root'));
+else if (demoRequested()) void mountDemo(document.getElementById('root'));
 else void main();
