@@ -7,8 +7,6 @@ import { useNearestNavigator } from './ui/nearest_navigator';
 import { useThemeStyle } from './ui/theme_style';
 import './ui/controls.css';
 
-export const appBarHeight = 56;
-
 /** Where a tap on the title leads. */
 export const changeAccountRoute = '/changeAccount';
 

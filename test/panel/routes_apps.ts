@@ -4,8 +4,6 @@ import { idList, isReply, nowIso, objectBody } from './handlers';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
 
-export const SCOPES = ['crons', 'envs', 'configs', 'scripts', 'logs', 'dependencies', 'system'];
-
 const secret = (bytes: number) => randomBytes(bytes).toString('base64url');
 
 export function newAppKey(store: PanelStore, name: string, scopes: string[]): Row {

@@ -1,4 +1,4 @@
-// Colours the shared controls fix for every theme, and the per-style app-bar colours.
+// Colours the shared controls fix for every theme.
 
 export const BvColors = {
   primary: '#20b54f',
@@ -12,27 +12,6 @@ export const BvColors = {
   appBarGradientEnd: '#099657',
   white: '#ffffff',
 } as const;
-
-/** 0 light, 1 white, 2 dark; any other number looks like white. */
-export type ThemeStyle = number;
-
-export const isDarkStyle = (style: ThemeStyle): boolean => style === 2;
-
-/** Icons, action texts and back chevrons of the app bar. */
-export function appBarIconColor(style: ThemeStyle): string {
-  return style === 0 ? BvColors.white : BvColors.primary;
-}
-
-export function appBarTitleColor(style: ThemeStyle): string {
-  if (style === 0 || style === 2) return BvColors.white;
-  return '#333333';
-}
-
-/** The bar's own fill; the light style leaves it clear over the gradient. */
-export function appBarBackground(style: ThemeStyle): string {
-  if (style === 0) return 'transparent';
-  return style === 2 ? '#111111' : '#f1f1f1';
-}
 
 /**
  * The colour at the given opacity. Hex and rgb() colours are worked out here so that older web views without
