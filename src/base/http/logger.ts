@@ -22,18 +22,27 @@ export function formatBody(body: unknown): string {
   return lines.join('\n');
 }
 
+/** "GET https://… (12 ms)", the address masked; without the time while it is unknown. */
+function requestText(method: string, address: string, durationMs: number | undefined): string {
+  const took = durationMs === undefined ? '' : ` (${Math.round(durationMs)} ms)`;
+  return `${method.toUpperCase()} ${maskAddress(address)}${took}`;
+}
+
+/** Prints a head line, followed by the body when bodies are shown. */
+function printWithBody(showBodies: boolean, head: string, body: unknown): void {
+  console.log(showBodies ? `${head}\n${formatBody(body)}` : head);
+}
+
 export const ConsoleLogger = {
   /** Whether bodies are printed; on in development builds. */
   showBodies: developmentBuild(),
 
   request(method: string, address: string): void {
-    console.log(`--> ${method.toUpperCase()} ${maskAddress(address)}`);
+    console.log(`--> ${requestText(method, address, undefined)}`);
   },
 
   reply(method: string, address: string, status: number, durationMs: number | undefined, body: unknown): void {
-    const took = durationMs === undefined ? '' : ` (${Math.round(durationMs)} ms)`;
-    const head = `<-- ${status} ${method.toUpperCase()} ${maskAddress(address)}${took}`;
-    console.log(this.showBodies ? `${head}\n${formatBody(body)}` : head);
+    printWithBody(this.showBodies, `<-- ${status} ${requestText(method, address, durationMs)}`, body);
   },
 
   /** A transport error: with a reply its status and body, without one its kind and text. */
@@ -43,11 +52,9 @@ export const ConsoleLogger = {
     durationMs: number | undefined,
     outcome: { status?: number; body?: unknown; kind?: string; text: string },
   ): void {
-    const took = durationMs === undefined ? '' : ` (${Math.round(durationMs)} ms)`;
-    const where = `${method.toUpperCase()} ${maskAddress(address)}${took}`;
+    const where = requestText(method, address, durationMs);
     if (outcome.status !== undefined) {
-      const head = `<-- ${outcome.status} ${where}`;
-      console.log(this.showBodies ? `${head}\n${formatBody(outcome.body)}` : head);
+      printWithBody(this.showBodies, `<-- ${outcome.status} ${where}`, outcome.body);
     } else {
       console.log(`<-- ${outcome.kind ?? 'ERROR'} ${where}: ${maskText(outcome.text)}`);
     }
@@ -63,7 +70,7 @@ export const ConsoleLogger = {
   }): void {
     const took = entry.durationMs === undefined ? '' : ` ${Math.round(entry.durationMs)} ms`;
     const head = `[request] ${entry.method.toUpperCase()} ${maskAddress(entry.url)} ${JSON.stringify(maskBody(entry.query))}${took}`;
-    console.log(this.showBodies ? `${head}\n${formatBody(entry.body)}` : head);
+    printWithBody(this.showBodies, head, entry.body);
   },
 
   /** The app's console error log; the text is masked before it is written. */
