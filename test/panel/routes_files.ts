@@ -8,6 +8,11 @@ function badName(name: string): boolean {
   return name.split('/').some((part) => part === '..' || part === '.') || name.includes('\\');
 }
 
+/** A name that is not a plain file name: one a panel refuses, or one with a folder part. */
+function badFileName(name: string): boolean {
+  return badName(name) || name.includes('/');
+}
+
 function scriptTree(store: PanelStore, typed: boolean) {
   const entry = (title: string, parent: string, extra: object) => ({
     title,
@@ -30,7 +35,7 @@ function scriptTree(store: PanelStore, typed: boolean) {
 // Configuration files and scripts.
 export function registerFileRoutes(router: Router): void {
   router.resource('GET', '/configs/:name', 'configs', ({ store, params }) => {
-    if (badName(params.name!) || params.name!.includes('/')) return fail(400, '文件名不合法');
+    if (badFileName(params.name!)) return fail(400, '文件名不合法');
     return ok(store.configs.get(params.name!) ?? '');
   });
   router.resource('GET', '/configs/files', 'configs', ({ store }) =>
@@ -42,7 +47,7 @@ export function registerFileRoutes(router: Router): void {
     const bad = requireTexts(row, ['content', 'name']);
     if (bad) return bad;
     const name = row.name as string;
-    if (!name || badName(name) || name.includes('/')) return fail(400, '文件名不合法');
+    if (!name || badFileName(name)) return fail(400, '文件名不合法');
     store.configs.set(name, row.content as string);
     return ok();
   });
@@ -66,7 +71,7 @@ export function registerFileRoutes(router: Router): void {
     if (bad) return bad;
     const filename = row.filename as string;
     const path = row.path as string;
-    if (!filename || badName(filename) || filename.includes('/') || badName(path)) return fail(400, '文件名不合法');
+    if (!filename || badFileName(filename) || badName(path)) return fail(400, '文件名不合法');
     return { filename, path, content: row.content as string | undefined };
   };
 
