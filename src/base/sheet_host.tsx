@@ -2,7 +2,7 @@ import './sheet_host.css';
 import { IonModal } from '@ionic/react';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteEntry } from './route_entry';
-import { useSlotNavigator, type SlotNavigator } from './slot_navigator';
+import { useSlotNavigator, type PushOptions, type SlotNavigator } from './slot_navigator';
 import { NearestNavigatorScope, type NearestNavigator } from './ui/nearest_navigator';
 
 export interface SheetControls<T> {
@@ -135,7 +135,7 @@ export class SheetHostModel {
   nearest(item: Item): NearestNavigator {
     return {
       pop: (result?: unknown) => this.close(item, result),
-      pushNamed: (name: string, args?: unknown) => this.navigator.pushNamed(name, args),
+      pushNamed: (name: string, args?: unknown, options?: PushOptions) => this.navigator.pushNamed(name, args, options),
     };
   }
 

@@ -7,17 +7,21 @@ import { SlotNavigator, type NavElement } from './slot_navigator';
 /** An ion-nav stand-in: a list of views, change events after each transition. */
 class FakeNav implements NavElement {
   views: (() => ReactElement)[] = [];
+  /** Whether each push and pop was asked to run its transition (Ionic's default when not said). */
+  transitions: string[] = [];
   private readonly listeners = new Set<() => void>();
   constructor(root: () => ReactElement) {
     this.views.push(root);
   }
-  async push(component: () => ReactElement): Promise<boolean> {
+  async push(component: () => ReactElement, _props?: null, opts?: { animated?: boolean }): Promise<boolean> {
+    this.transitions.push(`push ${opts?.animated !== false}`);
     await Promise.resolve();
     this.views.push(component);
     this.changed();
     return true;
   }
-  async pop(): Promise<boolean> {
+  async pop(opts?: { animated?: boolean }): Promise<boolean> {
+    this.transitions.push(`pop ${opts?.animated !== false}`);
     await Promise.resolve();
     if (this.views.length <= 1) return false;
     this.views.pop();
@@ -69,6 +73,23 @@ describe('SlotNavigator', () => {
     await expect(result).resolves.toBe('saved');
     expect(nav.views).toHaveLength(1);
     expect(navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['by default', undefined, true],
+    ['with animated on', { animated: true }, true],
+    ['with animated off', { animated: false }, false],
+  ])('pushes and pops a named page with its transition %s', async (_label, options, animated) => {
+    const { navigator, nav } = setUp();
+    void navigator.pushNamed('/changeAccount', undefined, options);
+    await settle();
+    void navigator.pushNamed('/about');
+    await settle();
+    await navigator.pop();
+    await navigator.maybePop();
+    // The page above keeps its own transition; the one pushed with the option leaves as it came.
+    expect(nav.transitions).toEqual(['push ' + animated, 'push true', 'pop true', 'pop ' + animated]);
+    expect(nav.views).toHaveLength(1);
   });
 
   it('refuses a name outside the table and pushes nothing', async () => {

@@ -28,6 +28,13 @@ interface StackItem {
   settle: (result: unknown) => void;
   overlay?: OverlayHandle;
   sheetAware: boolean;
+  /** False: the page came without a transition and goes without one. */
+  animated?: boolean;
+}
+
+export interface PushOptions {
+  /** False: the page's enter and exit transitions take no time. */
+  animated?: boolean;
 }
 
 /**
@@ -122,7 +129,7 @@ export class SlotNavigator {
   }
 
   /** Pushes a named route of the table; rejects for a name outside it. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
     const route = Routes.generateRoute({ name, arguments: args });
     if (!route) return Promise.reject(new Error(`No route named "${name}"`));
     return this.pushPage<T>(
@@ -131,6 +138,7 @@ export class SlotNavigator {
       'push',
       undefined,
       name,
+      options?.animated ?? true,
     );
   }
 
@@ -200,6 +208,7 @@ export class SlotNavigator {
     mode: 'push' | 'replace' | 'all' = 'push',
     replacedResult?: unknown,
     name?: string,
+    animated = true,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve, reject) => {
       void this.serial(async () => {
@@ -209,9 +218,9 @@ export class SlotNavigator {
         const entry = new RouteEntry('page', false, name);
         const element = this.wrap(entry, page);
         const below = this.pageItems();
-        this.stack.push({ entry, settle: (r) => resolve(r as T | undefined), sheetAware });
+        this.stack.push({ entry, settle: (r) => resolve(r as T | undefined), sheetAware, animated });
         try {
-          await nav.push(() => element);
+          await nav.push(() => element, null, animated ? undefined : { animated: false });
         } catch (e) {
           this.stack.splice(
             this.stack.findIndex((s) => s.entry === entry),
@@ -255,7 +264,7 @@ export class SlotNavigator {
     }
     this.stack.pop();
     top.settle(result);
-    await this.nav?.pop();
+    await this.nav?.pop(top.animated === false ? { animated: false } : undefined);
   }
 
   // A page can leave without us (the iOS swipe back, a plain IonBackButton): drop what the nav no longer has.

@@ -158,8 +158,9 @@ export function LoginPage() {
     setHistory(historyOf());
   }
 
+  // The account switcher comes and goes without a transition.
   function openChangeAccount(): void {
-    void navigator?.pushNamed(Routes.changeAccount);
+    void navigator?.pushNamed(Routes.changeAccount, undefined, { animated: false });
   }
 
   const useSecret = form.useSecret;
