@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { fail, type Reply } from './envelope';
+import { fail, unauthorized, type Reply } from './envelope';
 import type { PanelStore, TokenGrant } from './store';
 
 export interface RequestContext {
@@ -88,15 +88,11 @@ export function checkAuth(
   hadHeader: boolean,
 ): Reply | undefined {
   if (route.auth.kind === 'none') return undefined;
-  if (!grant)
-    return {
-      status: 401,
-      body: { code: 401, message: hadHeader ? 'invalid token' : 'No authorization token was found' },
-    };
+  if (!grant) return hadHeader ? unauthorized('invalid token') : unauthorized();
   if (grant.kind === 'user') return undefined;
   const scope = route.auth.scope;
   if (route.family === 'open' && scope && grant.scopes?.includes(scope)) return undefined;
-  return { status: 401, body: { code: 401, message: 'invalid token' } };
+  return unauthorized('invalid token');
 }
 
 export function requireFields(body: unknown, keys: string[]): Reply | undefined {

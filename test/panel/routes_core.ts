@@ -72,7 +72,7 @@ export function registerCoreRoutes(router: Router): void {
     ({ store, headers }) => {
       const auth = headers.authorization ?? '';
       if (auth.startsWith('Bearer ') && !store.tokens.has(auth.slice(7))) {
-        return { status: 401, body: { code: 401, message: 'invalid token' } };
+        return unauthorized('invalid token');
       }
       return ok(store.version === null ? { isInitialized: true } : { isInitialized: true, version: store.version });
     },

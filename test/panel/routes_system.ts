@@ -1,4 +1,4 @@
-import { ok, validationFailed } from './envelope';
+import { notFound, ok, validationFailed } from './envelope';
 import { isReply, nowIso, objectBody, requireTexts } from './handlers';
 import type { Router } from './router';
 
@@ -59,9 +59,7 @@ export function registerSystemRoutes(router: Router): void {
     'GET',
     '/api/static/:name',
     ({ params }) =>
-      params.name
-        ? { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body: AVATAR }
-        : { status: 404, body: { code: 404, message: 'Not Found' } },
+      params.name ? { status: 200, headers: { 'Content-Type': 'image/svg+xml' }, body: AVATAR } : notFound(),
     { kind: 'none' },
   );
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { JSON_TYPE, notFound, validationFailed, type Reply } from './envelope';
+import { JSON_TYPE, notFound, serverError, validationFailed, type Reply } from './envelope';
 import { Faults, type Fault } from './faults';
 import { settleJobs } from './jobs';
 import { Recorder } from './recorder';
@@ -123,7 +123,7 @@ async function handle(
     });
     send(res, reply);
   } catch (error) {
-    send(res, { status: 500, body: { code: 500, message: String(error) } });
+    send(res, serverError(String(error)));
   }
 }
 
