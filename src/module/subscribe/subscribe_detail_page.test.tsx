@@ -80,6 +80,16 @@ describe('SubscribeDetailPage', () => {
     expect(model[call]).toHaveBeenCalledWith(expect.anything(), 4);
   });
 
+  it('the more sheet holds its four rows in order, a thin divider between each two', async () => {
+    await mount({ id: 4, status: 1 });
+    fireEvent.click(screen.getByTestId('subscribe-more'));
+    const sheet = render(<div data-testid="more-sheet">{env.moreRows}</div>);
+    const items = [...sheet.getByTestId('more-sheet').children].map((el) =>
+      el.getAttribute('data-testid') === 'sheet-divider' ? `|${(el as HTMLElement).style.height}` : el.textContent,
+    );
+    expect(items).toEqual(['运行', '|0.5px', '查看日志', '|0.5px', '编辑', '|0.5px', '禁用']);
+  });
+
   it.each([
     [{ id: 4, is_disabled: 1 }, '启用', 1],
     [{ id: 4 }, '禁用', 0],

@@ -69,8 +69,11 @@ export function SubscribeDetailPage({ bean }: { bean: JsonMap }) {
         title={isIdle(bean) ? SubscribeTexts.run : SubscribeTexts.stop}
         onTap={() => runOrStop(model(), context, bean, showLog)}
       />,
+      <div key="d1" style={sheetDivider} data-testid="sheet-divider" />,
       <CupertinoSheer key="log" title={SubscribeTexts.viewLog} onTap={showLog} />,
+      <div key="d2" style={sheetDivider} data-testid="sheet-divider" />,
       <CupertinoSheer key="edit" title={SubscribeTexts.edit} onTap={() => void edit()} />,
+      <div key="d3" style={sheetDivider} data-testid="sheet-divider" />,
       <CupertinoSheer
         key="enable"
         title={isDisabledOf(bean) === 1 ? SubscribeTexts.enable : SubscribeTexts.disable}
@@ -123,6 +126,9 @@ export function SubscribeDetailPage({ bean }: { bean: JsonMap }) {
     </>
   );
 }
+
+// Between the rows of the more sheet.
+const sheetDivider: CSSProperties = { height: 0.5, background: 'rgba(128,128,128,0.3)' };
 
 const titleStyle: CSSProperties = {
   fontSize: 'calc(16px * var(--bv-ts, 1))',
