@@ -73,8 +73,3 @@ export function panelKit(): Kit {
   });
   return kit;
 }
-
-/** A token the test panel accepts. */
-export function userToken(panel: TestPanel): string {
-  return panel.store.issueUserToken();
-}
