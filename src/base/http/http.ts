@@ -7,6 +7,7 @@ import axios, {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { isJsonObject } from '#/base/json/readers';
 import { ConsoleLogger } from './logger';
 import { type LoggedReply, requestLog } from './request_log';
 import { loginStateOf, navigatorOf } from './slot_services';
@@ -304,10 +305,6 @@ function loggedReply(reply: AxiosResponse): LoggedReply {
   const headers = plainHeaders(reply.headers);
   if (head) return { status: reply.status, headers, body: head.text, fullLength: head.fullLength };
   return { status: reply.status, headers, body: reply.data };
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function envelopeCode(code: unknown): number {
