@@ -1,6 +1,7 @@
 // The body of a list page: shows its view model's page state, and the content through `builder`.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect } from 'react';
+import { runDetached } from '#/utils/detached';
 import { StringExt } from '#/utils/extension';
 import type { BaseViewModel, BuildContext } from './base_viewmodel';
 import { PageState } from './base_viewmodel';
@@ -48,13 +49,7 @@ function StateMessage({ testId, text, onRetry }: { testId: string; text: string;
 }
 
 function retry(model: BaseViewModel, context: BuildContext): void {
-  const failed = (error: unknown) => console.error('retry failed', error);
-  try {
-    const result = model.retry(context, true);
-    if (result instanceof Promise) result.catch(failed);
-  } catch (error) {
-    failed(error);
-  }
+  runDetached(() => model.retry(context, true), 'retry failed');
 }
 
 export function BaseStateWidget<T extends BaseViewModel>({

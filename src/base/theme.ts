@@ -3,6 +3,7 @@
 // both onto <html> as CSS variables, so our controls and Ionic's follow it (see theme_css.ts).
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
+import { runDetached } from '#/utils/detached';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
 import { ChangeNotifier } from './change_notifier';
 import { buildThemeData, type ThemeData } from './theme_data';
@@ -98,14 +99,7 @@ export interface ThemePlatform {
 }
 
 /** Starts a store write without waiting for it; its outcome only reaches the log. */
-export function startWrite(write: () => unknown, failure: string): void {
-  try {
-    const result = write();
-    if (result instanceof Promise) result.catch((error: unknown) => console.error(failure, error));
-  } catch (error) {
-    console.error(failure, error);
-  }
-}
+export const startWrite: (write: () => unknown, failure: string) => void = runDetached;
 
 export const spThemeStyle = SpKey.spThemeStyle;
 export const spThemeFollowSystem = SpKey.spThemeFollowSystem;
