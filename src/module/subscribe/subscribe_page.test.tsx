@@ -150,4 +150,28 @@ describe('SubscribePage', () => {
     scroll(10);
     expect(screen.queryByTestId('scroll-top')).toBeNull();
   });
+
+  it('the scroll-to-top button takes the list to the top in 200 ms, linearly', async () => {
+    await mount();
+    const content = document.querySelector('ion-content')!;
+    const scroller = { scrollTop: 1000 };
+    Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
+    act(() => void content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 1000 } })));
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
+    try {
+      await act(async () => fireEvent.click(screen.getByTestId('scroll-top')));
+      const seen: number[] = [];
+      for (const t of [50, 100, 150, 200]) {
+        frames.shift()!(t);
+        seen.push(scroller.scrollTop);
+      }
+      expect(seen).toEqual([750, 500, 250, 0]);
+      expect(frames).toHaveLength(0);
+    } finally {
+      raf.mockRestore();
+      now.mockRestore();
+    }
+  });
 });

@@ -20,6 +20,7 @@ import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { SearchCell } from '#/base/ui/search_cell';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
+import { scrollToTop } from '#/module/task/task_page_scroll';
 import { Utils } from '#/utils/utils';
 import { AddSubscribePage } from './add_subscribe_page';
 import type { JsonMap } from './dynamic_empty_handle';
@@ -71,6 +72,11 @@ export function SubscribePage() {
   };
 
   const onScroll = (top: number) => setShowTop(top > window.innerHeight / 2);
+  // Linear over 200 ms; the content's own scrollToTop eases out.
+  const toTop = async () => {
+    const el = await content.current?.getScrollElement();
+    if (el) await scrollToTop(el, 200);
+  };
 
   return (
     <>
@@ -114,7 +120,7 @@ export function SubscribePage() {
               color="light"
               aria-label="回到顶部"
               data-testid="scroll-top"
-              onClick={() => void content.current?.scrollToTop(200)}
+              onClick={() => void toTop()}
             >
               <IonIcon icon={arrowUp} />
             </IonFabButton>
