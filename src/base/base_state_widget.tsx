@@ -11,6 +11,7 @@ import { useLazyLoad } from './lazy_load';
 import { addPostFrameCallback } from './post_frame';
 import { theme } from './theme';
 import { ButtonWidget } from './ui/button';
+import { emptyText } from './ui/empty_widget';
 import { LoadingWidget } from './ui/loading_widget';
 
 export interface BaseStateWidgetProps<T extends BaseViewModel> {
@@ -88,7 +89,7 @@ export function BaseStateWidget<T extends BaseViewModel>({
       return (
         <StateMessage
           testId={model.state === PageState.FAILED ? 'state-failed' : 'state-empty'}
-          text={model.state === PageState.FAILED ? (model.failReason ?? '') : '暂无数据'}
+          text={model.state === PageState.FAILED ? (model.failReason ?? '') : emptyText}
           onRetry={() => retry(model, context)}
         />
       );
