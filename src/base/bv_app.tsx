@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { RequestLogHost } from '#/module/login/request_log_host';
 import { MultiAccountPage } from '#/module/multi_account_page';
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
@@ -32,7 +33,7 @@ function applyTextScale(x: number): void {
   root.style.fontSize = `${16 * x}px`;
 }
 
-/** The root view: text scale, locale and title around the account host, the toasts and the busy overlay. */
+/** The root view: text scale, locale and title around the account host, the toasts, the busy overlay and the request log. */
 export function BvApp() {
   // Redrawn on every theme change; the colours themselves travel as CSS variables.
   useWatch(theme.themeProvider);
@@ -68,6 +69,7 @@ export function BvApp() {
         </ErrorBoundary>
         <LoadingOverlayHost />
         <ToastHost />
+        <RequestLogHost />
       </IonApp>
     </BvAppContext.Provider>
   );

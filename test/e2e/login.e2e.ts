@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { newAppKey } from '../panel/routes_apps';
 import { startPanel, type TestPanel } from '../panel/server';
 import {
@@ -13,7 +13,7 @@ import {
   toasts,
   watchToasts,
 } from './login_helpers';
-import { depth, openApp, pressBack } from './shell_helpers';
+import { depth, expectTop, openApp, pressBack, pushNamed } from './shell_helpers';
 
 let panels: TestPanel[] = [];
 async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
@@ -209,6 +209,8 @@ test('the request log: a double tap on the logo shows its button, the log masks 
   await logo.dblclick();
   const button = page.getByTestId('request-log-button');
   await expect(button).toBeVisible();
+  // It floats in the app's own root, over every slot.
+  await expect(page.locator('ion-app > [data-testid="request-log-button"]')).toBeVisible();
   // A double tap on the logo is not a tap on the title row.
   expect(await depth(page, 0)).toBe(1);
 
@@ -245,6 +247,47 @@ test('the request-log button goes with a second double tap; a single tap on the 
   await expect(page.getByTestId('request-log-button')).toHaveCount(0);
   await loginPage(page).getByTestId('login-title').click();
   await expect.poll(() => depth(page, 0)).toBe(2);
+});
+
+/** The most animations seen running at once on slot 0's pages while `act` runs and its transition would. */
+async function pageAnimationsDuring(page: Page, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __seen: number; __sampling: boolean };
+    w.__seen = 0;
+    w.__sampling = true;
+    const tick = () => {
+      const running = document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return target instanceof Element && target.closest('[data-testid="slot-0"] ion-nav') !== null;
+      });
+      w.__seen = Math.max(w.__seen, running.length);
+      if (w.__sampling) requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await act();
+  await page.waitForTimeout(800);
+  return page.evaluate(() => {
+    const w = window as unknown as { __seen: number; __sampling: boolean };
+    w.__sampling = false;
+    return w.__seen;
+  });
+}
+
+test('the title opens the account switcher without a transition, and back closes it the same way', async ({ page }) => {
+  await openApp(page);
+  await expect(loginPage(page)).toBeVisible();
+  const opening = await pageAnimationsDuring(page, () => loginPage(page).getByTestId('login-title').click());
+  await expectTop(page, 0, '/changeAccount');
+  const closing = await pageAnimationsDuring(page, () => pressBack(page));
+  await expectTop(page, 0, '/login');
+  // An ordinary push does run its transition, so the sampling above would have seen one.
+  const ordinary = await pageAnimationsDuring(page, () => pushNamed(page, 0, '/about'));
+  expect({ opening, closing, ordinaryAnimated: ordinary > 0 }).toEqual({
+    opening: 0,
+    closing: 0,
+    ordinaryAnimated: true,
+  });
 });
 
 test('an expired token sends the slot back to the login screen once', async ({ page }) => {

@@ -4,7 +4,6 @@ import { useEffect, useRef, type MouseEvent } from 'react';
 import { requestLog } from '#/base/http/request_log';
 import { BvLogo } from './bv_logo';
 import { LoginTexts } from './login_texts';
-import { ensureRequestLogHost } from './request_log_host';
 
 /** The colour of the request log's floating button. */
 export const requestLogButtonColor = '#20B54F';
@@ -15,7 +14,6 @@ export function toggleRequestLogButton(): void {
   if (requestLog.buttonShown) {
     requestLog.removeButton();
   } else {
-    ensureRequestLogHost();
     requestLog.showButton(requestLogButtonColor);
   }
 }

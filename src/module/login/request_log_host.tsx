@@ -1,21 +1,8 @@
-// The in-app request log's floating button and its viewer. They float over every slot, so they live in a root
-// of their own on the page, made the first time the button is shown.
+// The in-app request log's floating button and its viewer. The root view holds them over every slot; the button
+// shows while the log says so.
 import './request_log.css';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import { requestLog, type RequestLogEntry } from '#/base/http/request_log';
-
-let hostMounted = false;
-
-/** Mounts the button's host once; the button itself shows while the log says so. */
-export function ensureRequestLogHost(): void {
-  if (hostMounted || typeof document === 'undefined') return;
-  hostMounted = true;
-  const el = document.createElement('div');
-  el.className = 'bv-request-log-root';
-  document.body.appendChild(el);
-  createRoot(el).render(<RequestLogHost />);
-}
 
 /** Above the slots' own back-key handling, so the viewer closes first. */
 const backKeyPriority = 150;
