@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Device, flush } from './account_test_kit';
+import { BvApp, useBvApp, type BvAppState } from './bv_app';
+
+// The account host stands aside: only the root view's own state is under test here.
+const probe = vi.hoisted(() => ({ renders: 0, state: null as BvAppState | null }));
+vi.mock('#/module/multi_account_page', () => ({
+  MultiAccountPage: function Probe() {
+    probe.renders++;
+    probe.state = useBvApp();
+    return null;
+  },
+}));
+
+async function start(stored: Record<string, unknown>) {
+  const device = new Device(stored);
+  await device.start();
+  render(<BvApp />);
+  return device;
+}
+
+const rootScale = () => document.documentElement.style.getPropertyValue('--bv-ts');
+
+describe('BvApp text scale', () => {
+  beforeEach(() => {
+    probe.renders = 0;
+    probe.state = null;
+  });
+  afterEach(() => document.documentElement.removeAttribute('style'));
+
+  it.each([
+    ['nothing stored', {}, 1, '16px'],
+    ['a stored 1.3', { spTextScaleFactor: '1.3' }, 1.3, '20.8px'],
+  ])('starts from %s', async (_label, stored, factor, fontSize) => {
+    await start(stored);
+    expect(probe.state?.textScaleFactor).toBe(factor);
+    expect(rootScale()).toBe(String(factor));
+    expect(document.documentElement.style.fontSize).toBe(fontSize);
+  });
+
+  it('takes and stores a new factor, and leaves an equal one alone', async () => {
+    const device = await start({ spTextScaleFactor: '1.3' });
+    const before = probe.renders;
+
+    act(() => probe.state!.updateTextScaleFactor(1.3));
+    await flush();
+    expect(probe.renders).toBe(before);
+    expect(device.preferences.saved.get('spTextScaleFactor')).toBe('1.3');
+
+    act(() => probe.state!.updateTextScaleFactor(1.5));
+    await flush();
+    expect(probe.state?.textScaleFactor).toBe(1.5);
+    expect(rootScale()).toBe('1.5');
+    expect(device.preferences.saved.get('spTextScaleFactor')).toBe('1.5');
+    expect(probe.renders).toBeGreaterThan(before);
+  });
+});
