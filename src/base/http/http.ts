@@ -117,7 +117,9 @@ export class Http {
       timeout: this.options.timeoutMs ?? Http.timeoutMs,
       headers: { 'Content-Type': 'application/json' },
       responseType: 'text',
-      transformRequest: [(data: unknown) => (data === undefined ? undefined : JSON.stringify(data))],
+      // A GET goes with an empty text, not without data: the browser adapter (the one the phone uses) drops the
+      // Content-Type of a request without data, and every request must carry it.
+      transformRequest: [(data: unknown) => (data === undefined ? '' : JSON.stringify(data))],
       transformResponse: [readBody],
       validateStatus: (status) => status >= 200 && status < 300,
     });

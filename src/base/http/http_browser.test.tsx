@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startPanel, type TestPanel } from '../../../test/panel/server';
 import { asNull, asText, Http } from './http';
+import { JSON_CONTENT_TYPE } from './token_interceptor';
 
 let panel: TestPanel;
 beforeAll(async () => {
@@ -29,6 +30,17 @@ describe('in a browser', () => {
     panel.fault('/api/probe', fault);
     const result = await new Http(panel.url, 0).get('/api/probe', undefined, asText);
     expect(result).toMatchObject(expected as object);
+  });
+
+  it.each(['GET', 'DELETE'] as const)('%s carries the JSON content type', async (method) => {
+    panel.fault('/api/probe', { status: 200, body: { code: 200 } });
+    const http = new Http(panel.url, 0);
+    if (method === 'GET') await http.get('/api/probe', undefined, asNull);
+    else await http.delete('/api/probe', ['1'], asNull);
+    const request = panel.recorder.last('/api/probe');
+    expect(request?.method).toBe(method);
+    expect(request?.headers['content-type']).toBe(JSON_CONTENT_TYPE);
+    expect(request?.body).toBe(method === 'GET' ? '' : '["1"]');
   });
 
   it('sends the query with t, and fails a dead server with code 0', async () => {
