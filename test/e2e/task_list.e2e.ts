@@ -39,7 +39,7 @@ async function idOf(page: Page, name: string): Promise<string> {
 
 async function select(page: Page, ...taskNames: string[]): Promise<void> {
   for (const name of taskNames) {
-    await row(page, name).locator('ion-item').click();
+    await row(page, name).locator('.bv-swipe-content').click();
     await expect(row(page, name)).toHaveAttribute('data-selected', 'true');
   }
 }
@@ -48,10 +48,9 @@ function bodies(panel: TestPanel, method: string, path: string): unknown[] {
   return panel.recorder.find(path, method).map((r) => Recorder.json(r));
 }
 
-/** Slides a row sideways with touches, as a finger does; Ionic's sliding item reads touch events. */
+/** Slides a row sideways with touches, as a finger does. */
 async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  // A pane that just closed takes no new swipe for a moment.
-  await expect(target.locator('ion-item-sliding')).not.toHaveClass(/item-sliding-closing|item-sliding-active-slide/);
+  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;
   const [from, to] = direction === 'left' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
@@ -222,7 +221,8 @@ test.describe('swipe actions', () => {
 
     await homePage(page).getByTestId('task-edit').click();
     await swipe(page, row(page, '京东资产统计'), 'left');
-    await expect(row(page, '京东资产统计').getByTestId('task-action-pin')).not.toBeInViewport();
+    await expect(row(page, '京东资产统计').getByTestId('task-action-pin')).toHaveCount(0);
+    await expect(row(page, '京东资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   });
 });
 

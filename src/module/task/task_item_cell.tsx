@@ -1,15 +1,15 @@
 // One task of the list: name with its state tags and last run, schedule and command; swipe actions on both sides;
 // a selection circle in edit mode.
 import './task_item_cell.css';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import { RunningWidget } from '#/base/ui/running_widget';
 import { StatusWidget } from '#/base/ui/status_widget';
 import type { TaskBean } from '#/beans/task_bean';
 import { Utils } from '#/utils/utils';
 import { endPaneActions, startPaneActions, type TaskRowAction } from './task_actions';
 import type { TaskCellOps } from './task_item_cell_ops';
+import { SwipeRow } from './task_item_swipe';
 import { TaskPageTexts } from './task_page_texts';
 
 export interface TaskItemCellProps {
@@ -28,27 +28,42 @@ export function lastRunText(task: TaskBean): string {
   return time === undefined || time === null || time === 0 ? '-' : Utils.formatMessageTime(time);
 }
 
+/** The selection circle: a check in a filled circle, or an empty ring. Drawn inline, as every row has one. */
+function CheckCircle({ on }: { on: boolean }) {
+  return (
+    <svg className={on ? 'bv-task-check-icon on' : 'bv-task-check-icon'} viewBox="0 0 24 24" data-testid="task-check">
+      {on ? (
+        <>
+          <circle cx="12" cy="12" r="11" fill="currentColor" />
+          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        </>
+      ) : (
+        <circle cx="12" cy="12" r="10.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      )}
+    </svg>
+  );
+}
+
 function TaskItemCellView({ task, editMode, selected, onSelect, ops, divider }: TaskItemCellProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const disabled = task.isDisabled === 1;
   const pinned = task.isPinned === 1;
 
-  const pane = (actions: TaskRowAction[]) =>
+  const pane = (actions: TaskRowAction[]) => (close: () => void) =>
     actions.map(({ op, color }) => (
-      <IonItemOption
+      <button
         key={op.key}
+        type="button"
         className="bv-task-action"
-        expandable={false}
         aria-label={op.label}
         data-testid={`task-action-${op.key}`}
         style={{ background: color }}
         onClick={() => {
-          void sliding.current?.close();
+          close();
           ops.press(op.key, task);
         }}
       >
-        <IonIcon slot="icon-only" icon={op.icon} aria-hidden="true" />
-      </IonItemOption>
+        <IonIcon icon={op.icon} aria-hidden="true" />
+      </button>
     ));
 
   const tap = () => {
@@ -63,19 +78,17 @@ function TaskItemCellView({ task, editMode, selected, onSelect, ops, divider }: 
       data-id={task.textId ?? ''}
       data-selected={editMode && selected ? 'true' : undefined}
     >
-      <IonItemSliding ref={sliding} disabled={editMode}>
-        <IonItemOptions side="start" className="bv-task-pane start">
-          {pane(startPaneActions(task))}
-        </IonItemOptions>
-        <IonItem lines="none" detail={false} className="bv-task-item" onClick={tap}>
+      <SwipeRow
+        disabled={editMode}
+        startFraction={0.4}
+        renderStart={pane(startPaneActions(task))}
+        endFraction={0.7}
+        renderEnd={pane(endPaneActions(task))}
+        onTap={tap}
+      >
+        <div className="bv-task-item">
           <div className={editMode ? 'bv-task-check shown' : 'bv-task-check'} aria-hidden={!editMode}>
-            {editMode && (
-              <IonIcon
-                icon={selected ? checkmarkCircle : ellipseOutline}
-                className={selected ? 'bv-task-check-icon on' : 'bv-task-check-icon'}
-                data-testid="task-check"
-              />
-            )}
+            {editMode && <CheckCircle on={selected} />}
           </div>
           <div className="bv-task-text">
             <div className="bv-task-line first">
@@ -99,11 +112,8 @@ function TaskItemCellView({ task, editMode, selected, onSelect, ops, divider }: 
             <div className="bv-task-line">{task.schedule ?? ''}</div>
             <div className="bv-task-line ellipsis">{task.command ?? ''}</div>
           </div>
-        </IonItem>
-        <IonItemOptions side="end" className="bv-task-pane end">
-          {pane(endPaneActions(task))}
-        </IonItemOptions>
-      </IonItemSliding>
+        </div>
+      </SwipeRow>
       {divider && (
         <div className="bv-task-divider">
           <div className={editMode ? 'bv-task-divider-line edit' : 'bv-task-divider-line'} />

@@ -115,8 +115,8 @@ describe('TaskPage', () => {
     expect(screen.getByTestId('task-select-all').textContent).toBe('全选');
 
     const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
-    await press(row('1').querySelector('ion-item')!);
-    await press(row('3').querySelector('ion-item')!);
+    await press(row('1').querySelector('.bv-swipe-content')!);
+    await press(row('3').querySelector('.bv-swipe-content')!);
     expect(title()).toBe('当前选中 2 个任务');
     expect(env.navigator.pushNamed).not.toHaveBeenCalled();
 
@@ -145,8 +145,8 @@ describe('TaskPage', () => {
     expect(env.sheets.showDialog).not.toHaveBeenCalled();
 
     const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
-    await press(row('3').querySelector('ion-item')!);
-    await press(row('1').querySelector('ion-item')!);
+    await press(row('3').querySelector('.bv-swipe-content')!);
+    await press(row('1').querySelector('.bv-swipe-content')!);
     env.sheets.showDialog.mockResolvedValueOnce(false);
     await press(bar().getByText('删除'));
     expect(env.sheets.showDialog.mock.calls[0]![0]).toMatchObject({ title: '确认删除', content: '确认删除吗' });
@@ -166,7 +166,7 @@ describe('TaskPage', () => {
   it('a row tap outside edit mode opens the detail page with the task', async () => {
     await mount();
     const row = screen.getAllByTestId('task-row')[0]!;
-    await press(row.querySelector('ion-item')!);
+    await press(row.querySelector('.bv-swipe-content')!);
     expect(env.navigator.pushNamed).toHaveBeenCalledWith('/task/detail', expect.objectContaining({ textId: '2' }));
   });
 

@@ -31,6 +31,7 @@ import { StringExt } from '#/utils/extension';
 import { hideKeyboardFocus } from '#/utils/utils';
 import type { TaskBatchAction } from './task_actions';
 import { TaskCellOps } from './task_item_cell_ops';
+import { SwipeGroup, SwipeGroupContext } from './task_item_swipe';
 import { TaskPageAppBar } from './task_page_app_bar';
 import { confirmBatch, confirmDeleteTask } from './task_page_dialogs';
 import { TaskEditBar } from './task_page_edit_bar';
@@ -41,7 +42,7 @@ import { taskModelOf } from './task_page_model';
 import { TaskPageSheets } from './task_page_openers';
 import { TaskPageTexts } from './task_page_texts';
 import { checkUpdateOnce } from './task_page_update';
-import { closeOpenPanes, scrollToTop } from './task_page_scroll';
+import { scrollToTop } from './task_page_scroll';
 import type { TaskViewModel } from './task_viewmodel';
 
 /** What the home screen reaches through the page's key. */
@@ -97,8 +98,11 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   }, [waitingForVersion]);
 
   const version = model.version;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the lists are refilled in place; the version tells
-  const shown = useMemo(() => filterTasks(getListByType(model, tab), query), [model, version, tab, query]);
+  // A new array for every reload: the view model refills its lists in place, and the virtualiser keeps the rows of
+  // an array it has seen.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells a reload
+  const shown = useMemo(() => [...filterTasks(getListByType(model, tab), query)], [model, version, tab, query]);
+  const [swipes] = useState(() => new SwipeGroup());
 
   const ops = useMemo(
     () =>
@@ -166,6 +170,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   }, [context, ownSlot, shownSlot]);
 
   const toggleEdit = () => {
+    swipes.closeAll();
     setSelected(new Set());
     setEditMode((on) => !on);
   };
@@ -196,7 +201,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   const onPointerDown = (e: PointerEvent) => {
     const target = e.target as Element;
     if (!target.closest('.bv-search-cell')) void hideKeyboardFocus();
-    if (!target.closest('ion-item-options') && root) closeOpenPanes(root);
+    if (!target.closest('.bv-swipe-pane')) swipes.closeAll();
   };
 
   return (
@@ -242,24 +247,24 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
                   ref={scroller}
                   className="ion-content-scroll-host bv-task-scroll"
                   data-testid="task-scroll"
-                  onScroll={() => root && closeOpenPanes(root)}
+                  onScroll={() => swipes.closeAll()}
                 >
                   <div className="bv-task-search-row">
                     <SearchCell controller={search} />
                   </div>
                   <SliverTabBarDelegate index={tab} onChange={changeTab} editMode={editMode} />
-                  <ListBodyWidget
-                    key={tab}
-                    list={getListByType(model, tab)}
-                    version={version}
-                    search={query}
-                    editMode={editMode}
-                    selected={selected}
-                    onSelect={onSelect}
-                    ops={ops}
-                    scrollRef={scroller}
-                    startMargin={headerHeight}
-                  />
+                  <SwipeGroupContext.Provider value={swipes}>
+                    <ListBodyWidget
+                      key={tab}
+                      rows={shown}
+                      editMode={editMode}
+                      selected={selected}
+                      onSelect={onSelect}
+                      ops={ops}
+                      scrollRef={scroller}
+                      startMargin={headerHeight}
+                    />
+                  </SwipeGroupContext.Provider>
                 </div>
               </>
             )}

@@ -68,3 +68,15 @@ describe('select all', () => {
     expect([...s]).toEqual(['3', '2', '1']);
   });
 });
+
+describe('search after an edit in place', () => {
+  it('finds a task by the name it was given after an earlier search', () => {
+    const t = task('1', 'old name', 'task a.js');
+    expect(taskMatches(t, 'OLD')).toBe(true);
+    t.name = 'New Name';
+    t.command = 'task B.js';
+    expect(taskMatches(t, 'old')).toBe(false);
+    expect(filterTasks([t], 'new name')).toEqual([t]);
+    expect(taskMatches(t, 'b.JS')).toBe(true);
+  });
+});

@@ -8,10 +8,35 @@ import type { TaskBean } from '#/beans/task_bean';
  */
 export function taskMatches(task: TaskBean, search: string): boolean {
   if (search === '') return true;
-  const needle = search.toLowerCase();
+  return matchesLowered(task, search.toLowerCase());
+}
+
+interface Lowered {
+  rawName: string | undefined;
+  rawCommand: string | undefined;
+  name: string | undefined;
+  command: string | undefined;
+}
+
+// Every keystroke searches the whole list: keep each task's lower-cased texts instead of lowering them again. A
+// reload brings new task objects, so an entry lives as long as its task; an edit in place makes it anew.
+const lowered = new WeakMap<TaskBean, Lowered>();
+
+function loweredOf(task: TaskBean): Lowered {
+  let entry = lowered.get(task);
+  if (!entry || entry.rawName !== task.name || entry.rawCommand !== task.command) {
+    const { name, command } = task;
+    entry = { rawName: name, rawCommand: command, name: name?.toLowerCase(), command: command?.toLowerCase() };
+    lowered.set(task, entry);
+  }
+  return entry;
+}
+
+function matchesLowered(task: TaskBean, needle: string): boolean {
+  const { name, command } = loweredOf(task);
   return (
-    (task.name?.toLowerCase().includes(needle) ?? false) ||
-    (task.command?.toLowerCase().includes(needle) ?? false) ||
+    (name?.includes(needle) ?? false) ||
+    (command?.includes(needle) ?? false) ||
     (task.schedule?.includes(needle) ?? false)
   );
 }
@@ -19,7 +44,8 @@ export function taskMatches(task: TaskBean, search: string): boolean {
 /** The rows of a tab that the search leaves, in list order; the list itself when the search is empty. */
 export function filterTasks(list: readonly TaskBean[], search: string): readonly TaskBean[] {
   if (search === '') return list;
-  return list.filter((task) => taskMatches(task, search));
+  const needle = search.toLowerCase();
+  return list.filter((task) => matchesLowered(task, needle));
 }
 
 /** The text id a row is selected by; a task without one selects as the empty text. */

@@ -19,10 +19,3 @@ export function scrollToTop(el: HTMLElement, ms: number): Promise<void> {
     requestAnimationFrame(step);
   });
 }
-
-/** Closes every open swipe pane under `root`. */
-export function closeOpenPanes(root: HTMLElement): void {
-  for (const el of root.querySelectorAll<HTMLIonItemSlidingElement>('ion-item-sliding.item-sliding-active-slide')) {
-    void el.close();
-  }
-}
