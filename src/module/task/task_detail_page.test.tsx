@@ -123,6 +123,8 @@ describe('TaskDetailPage', () => {
     [{ status: 1, isDisabled: 0 }, ['运行', '编辑', '禁用']],
     [{ status: 0, isDisabled: 1 }, ['停止运行', '编辑', '启用']],
     [{ status: undefined, isDisabled: undefined }, ['运行', '编辑', '禁用']],
+    // Only an idle task is offered a run, and only a flag of 0 is offered a disable.
+    [{ status: 2, isDisabled: 2 }, ['停止运行', '编辑', '启用']],
   ])('the action sheet of %j offers %j', async (fields, labels) => {
     await mount(panelTask(fields));
     expect(moreLabels()).toEqual(labels);
@@ -136,6 +138,15 @@ describe('TaskDetailPage', () => {
     expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
     await more('禁用');
     expect(model.enableTask).toHaveBeenCalledWith(expect.anything(), ['3'], 0);
+  });
+
+  it('stops a task that is not idle and enables one whose flag is not 0', async () => {
+    await mount(panelTask({ status: 2, isDisabled: 2 }));
+    await more('停止运行');
+    expect(model.stopCrons).toHaveBeenCalledWith(expect.anything(), ['3']);
+    expect(model.runCrons).not.toHaveBeenCalled();
+    await more('启用');
+    expect(model.enableTask).toHaveBeenCalledWith(expect.anything(), ['3'], 1);
   });
 
   it.each([

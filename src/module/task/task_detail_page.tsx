@@ -22,10 +22,10 @@ import { chevron, PinSwitchRow, TaskDetailCell } from './task_detail_cell';
 import {
   DetailAction,
   detailRows,
-  isDisabled,
-  isRunning,
   logKeyOf,
   nextRunTimeOf,
+  offersEnable,
+  offersRun,
   scriptRouteArgs,
   type DetailRow,
 } from './task_detail_rows';
@@ -99,7 +99,7 @@ export function TaskDetailPage({ taskBean: task }: TaskDetailPageProps) {
     rebuild();
   };
   const enableTask = async () => {
-    await taskModelOf(context).enableTask(context, ids(), isDisabled(task) ? 1 : 0);
+    await taskModelOf(context).enableTask(context, ids(), offersEnable(task) ? 1 : 0);
     rebuild();
   };
   // The switch moves only once the panel has taken the change.
@@ -137,15 +137,15 @@ export function TaskDetailPage({ taskBean: task }: TaskDetailPageProps) {
 
   const more = () =>
     cupertino_sheet.showMoreOperate(sheetContext, [
-      isRunning(task) ? (
-        <CupertinoSheer key="run" title={TaskDetailTexts.stop} onTap={() => void stopCron()} />
-      ) : (
+      offersRun(task) ? (
         <CupertinoSheer key="run" title={TaskDetailTexts.run} onTap={() => void startCron()} />
+      ) : (
+        <CupertinoSheer key="run" title={TaskDetailTexts.stop} onTap={() => void stopCron()} />
       ),
       <CupertinoSheer key="edit" title={TaskDetailTexts.edit} onTap={() => void edit()} />,
       <CupertinoSheer
         key="enable"
-        title={isDisabled(task) ? TaskDetailTexts.enable : TaskDetailTexts.disable}
+        title={offersEnable(task) ? TaskDetailTexts.enable : TaskDetailTexts.disable}
         onTap={() => void enableTask()}
       />,
     ]);

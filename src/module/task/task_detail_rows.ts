@@ -63,6 +63,16 @@ export function isDisabled(task: TaskBean): boolean {
   return task.isDisabled === 1;
 }
 
+/** The action sheet offers "运行" to an idle task, or to one whose status is unknown; any other status may stop. */
+export function offersRun(task: TaskBean): boolean {
+  return task.status === undefined || task.status === null || task.status === 1;
+}
+
+/** The action sheet offers "启用" to a task whose flag is set to anything but 0; an unknown flag gets "禁用". */
+export function offersEnable(task: TaskBean): boolean {
+  return task.isDisabled !== undefined && task.isDisabled !== null && task.isDisabled !== 0;
+}
+
 /** When the schedule next fires, in milliseconds since the epoch; throws when it cannot be worked out. */
 export function nextRunMillis(schedule: string, now: number = Date.now()): number {
   // Single blanks only: a doubled blank makes an empty field, which does not parse.
