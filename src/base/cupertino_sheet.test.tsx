@@ -78,6 +78,22 @@ describe('action sheet body', () => {
     expect(children.at(-2)?.className).toBe('bv-action-sheet-gap');
   });
 
+  it('runs only the first row tapped while the sheet closes, whichever rows follow', async () => {
+    const sheet = closingSheet();
+    render(
+      <SheetScope.Provider value={{ close: sheet.close }}>
+        <ActionSheetBody
+          rows={['运行', '删除'].map((t) => (
+            <CupertinoSheer key={t} title={t} onTap={() => sheet.events.push(t)} />
+          ))}
+        />
+      </SheetScope.Provider>,
+    );
+    for (const name of ['运行', '删除', cancelText]) fireEvent.click(screen.getByRole('button', { name }));
+    await sheet.finish();
+    expect(sheet.events).toEqual(['close', '运行']);
+  });
+
   it('"取消" only closes the sheet', async () => {
     const sheet = closingSheet();
     render(

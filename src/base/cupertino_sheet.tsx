@@ -1,7 +1,7 @@
 // The bottom action sheet of a page: its rows, a 10-px gap and "取消". A row closes the sheet first and runs its
 // action only once the sheet has gone, so whatever the action opens is not covered by the closing sheet.
 import type { ReactNode } from 'react';
-import { Fragment, useRef } from 'react';
+import { createContext, Fragment, useContext, useRef } from 'react';
 import { useNearestNavigator } from './ui/nearest_navigator';
 import { useSheetScope, type SheetContext } from './ui/sheet_presenter';
 import './ui/controls.css';
@@ -13,12 +13,16 @@ export interface CupertinoSheerProps {
   onTap: () => void;
 }
 
+/** Shared by the rows of one sheet: once one row is tapped, the closing sheet takes no further taps. */
+const SheetTapGuard = createContext<{ current: boolean } | null>(null);
+
 export function CupertinoSheer({ title, onTap }: CupertinoSheerProps) {
   const sheet = useSheetScope();
   const navigator = useNearestNavigator();
-  const tapped = useRef(false);
+  const own = useRef(false);
+  const tapped = useContext(SheetTapGuard) ?? own;
   const press = async () => {
-    // A second tap while the sheet is closing would run the action twice.
+    // A second tap, on this row or another, while the sheet is closing would run a second action.
     if (tapped.current) return;
     tapped.current = true;
     try {
@@ -37,14 +41,17 @@ export function CupertinoSheer({ title, onTap }: CupertinoSheerProps) {
 }
 
 export function ActionSheetBody({ rows }: { rows: readonly ReactNode[] }) {
+  const tapped = useRef(false);
   return (
-    <div className="bv-action-sheet-body" data-testid="bv-action-sheet">
-      {rows.map((row, i) => (
-        <Fragment key={i}>{row}</Fragment>
-      ))}
-      <div className="bv-action-sheet-gap" />
-      <CupertinoSheer title={cancelText} onTap={() => {}} />
-    </div>
+    <SheetTapGuard.Provider value={tapped}>
+      <div className="bv-action-sheet-body" data-testid="bv-action-sheet">
+        {rows.map((row, i) => (
+          <Fragment key={i}>{row}</Fragment>
+        ))}
+        <div className="bv-action-sheet-gap" />
+        <CupertinoSheer title={cancelText} onTap={() => {}} />
+      </div>
+    </SheetTapGuard.Provider>
   );
 }
 
