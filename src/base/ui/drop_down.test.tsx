@@ -57,6 +57,16 @@ describe('DropDown sheet', () => {
     expect(toastCenter.value).toBeNull();
   });
 
+  it('hands the choice back once however often the button is tapped while the sheet closes', () => {
+    const { onSelected, close, row, confirm } = setup();
+    fireEvent.click(row('任务日志'));
+    confirm();
+    fireEvent.click(row('依赖管理'));
+    confirm();
+    expect(onSelected.mock.calls).toEqual([[['任务日志']]]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('a row tapped twice ends as it began, on the caller’s own item objects', () => {
     const { items, row, onSelected, confirm } = setup([0]);
     fireEvent.click(row('定时任务'));

@@ -2,7 +2,7 @@
 // the screen and can be dragged to 0.4 or 0.9; a tap outside or the back key closes it without a choice.
 import { IonContent, IonIcon } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
-import { useReducer } from 'react';
+import { useReducer, useRef } from 'react';
 import { StringExt } from '#/utils/extension';
 import { useNearestNavigator } from './nearest_navigator';
 import { useSheetScope, type SheetContext } from './sheet_presenter';
@@ -84,6 +84,8 @@ export function MainBody({ dropDown }: { dropDown: DropDown }) {
   const navigator = useNearestNavigator();
   const items = dropDown.items;
   const close = () => void (sheet ? sheet.close() : navigator?.pop());
+  // The choice goes back once per opening, also when the button is tapped again while the sheet closes.
+  const handedBack = useRef(false);
 
   const onRow = (item: SelectedListItem) => {
     if (!dropDown.multiSelect) {
@@ -97,11 +99,13 @@ export function MainBody({ dropDown }: { dropDown: DropDown }) {
   };
 
   const onConfirm = () => {
+    if (handedBack.current) return;
     const names = items.filter((item) => item.isSelected).map((item) => item.name);
     if (names.length === 0) {
       StringExt.toast(atLeastOneText);
       return;
     }
+    handedBack.current = true;
     dropDown.onSelected(names);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     close();
