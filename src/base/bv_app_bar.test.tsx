@@ -50,6 +50,23 @@ describe('BvAppBar', () => {
   });
 
   it.each([
+    ['the default back button', {}, 'bv-back'],
+    ['the sheet back button', { leading: <BvBackButton /> }, 'bv-sheet-back'],
+  ])('%s pops once while that pop runs, so the route beneath stays', async (_name, props, testId) => {
+    let finish!: () => void;
+    const navigator = renderBar(props);
+    navigator.pop.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const button = screen.getByTestId(testId);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    // A pop that left the route in place (the first page of a slot) lets the next press try again.
+    fireEvent.click(button);
+    expect(navigator.pop).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     [true, [[changeAccountRoute, undefined, { animated: false }]]],
     [false, []],
   ])('with title tap %s, a title tap pushes %j', (titleTap, pushes) => {

@@ -3,7 +3,7 @@
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNearestNavigator } from './ui/nearest_navigator';
+import { useNearestNavigator, usePopOnce } from './ui/nearest_navigator';
 import { useThemeStyle } from './ui/theme_style';
 import './ui/controls.css';
 
@@ -48,10 +48,10 @@ export function BvAppBar({ title, actions, onBack, showBack = true, leading, tit
 }
 
 function DefaultBackButton({ onBack }: { onBack?: () => void }) {
-  const navigator = useNearestNavigator();
+  const pop = usePopOnce();
   const press = () => {
     if (onBack) onBack();
-    else void navigator?.pop();
+    else pop();
   };
   return (
     <button type="button" className="bv-bar-button" aria-label="返回" onClick={press} data-testid="bv-back">

@@ -1,7 +1,7 @@
 // Text and chevron buttons for the app bar, in the bar's icon colour.
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useNearestNavigator } from './ui/nearest_navigator';
+import { usePopOnce } from './ui/nearest_navigator';
 import './ui/controls.css';
 
 export interface CommitButtonProps {
@@ -20,15 +20,9 @@ export function CommitButton({ onTap, text }: CommitButtonProps) {
 
 /** The down chevron that closes the sheet (or page) showing it. */
 export function BvBackButton() {
-  const navigator = useNearestNavigator();
+  const pop = usePopOnce();
   return (
-    <button
-      type="button"
-      className="bv-bar-button"
-      aria-label="关闭"
-      onClick={() => void navigator?.pop()}
-      data-testid="bv-sheet-back"
-    >
+    <button type="button" className="bv-bar-button" aria-label="关闭" onClick={pop} data-testid="bv-sheet-back">
       <IonIcon icon={chevronDown} aria-hidden="true" />
     </button>
   );
