@@ -1,11 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.brenvik.mobile',
   appName: 'Brenvik',
   webDir: 'dist',
-  // Native requests: no CORS on a phone, and the panel sees our own User-Agent.
-  plugins: { CapacitorHttp: { enabled: true } },
+  plugins: {
+    // Native requests: no CORS on a phone, and the panel sees our own User-Agent.
+    CapacitorHttp: { enabled: true },
+    // The keyboard covers the page instead of shrinking it.
+    Keyboard: { resize: KeyboardResize.None },
+  },
   // Panels on a home network usually speak plain http.
   android: { allowMixedContent: true },
   server: { androidScheme: 'https', cleartext: true },
