@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -291,6 +292,27 @@ describe('payloads', () => {
     );
     const result = await kit.sender().get('/api/bytes', undefined, asText);
     expect(result.payload).toBe('a\uFFFDb');
+  });
+
+  it('decodes bytes that are no valid UTF-8 with replacement characters, keeping the rest', async () => {
+    const bytes = Buffer.concat([
+      Buffer.from('{"code":200,"data":"a'),
+      Buffer.from([0xff, 0xe4, 0xb8]),
+      Buffer.from('b中"}'),
+    ]);
+    const server = createHttpServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(bytes);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const result = await kit.sender({}, `http://127.0.0.1:${port}`).get('/api/bytes', undefined, asText);
+      expect(result.success).toBe(true);
+      expect(result.payload).toMatch(/^a\uFFFD+b中$/);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });
 
