@@ -1,6 +1,7 @@
 // `npm run panel`: the test panel with demo data on a fixed port, for trying the app by hand.
 // PANEL_VERSION picks the version it reports; PANEL_OLD_LOGIN=1, PANEL_NO_SUBSCRIPTIONS=1 and PANEL_TWO_FACTOR=1
-// turn on the older login, the missing subscriptions and the two-factor step.
+// turn on the older login, the missing subscriptions and the two-factor step; PANEL_USERNAME and PANEL_PASSWORD
+// replace the demo login.
 import { startPanel } from './server';
 
 const flag = (name: string) => process.env[name] === '1';
@@ -12,6 +13,8 @@ const panel = await startPanel({
   oldLogin: flag('PANEL_OLD_LOGIN'),
   noSubscriptions: flag('PANEL_NO_SUBSCRIPTIONS'),
   twoFactor: flag('PANEL_TWO_FACTOR'),
+  username: process.env.PANEL_USERNAME || undefined,
+  password: process.env.PANEL_PASSWORD || undefined,
 });
 const { username, password } = panel.store.user;
 console.log(`Demo panel: ${panel.url}  (login: ${username} / ${password}, version ${panel.store.version ?? 'none'})`);
