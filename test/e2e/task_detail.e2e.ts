@@ -66,7 +66,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   expect(created).toBeDefined();
 
   // Its detail page, from its row in the reloaded list.
-  await listRow(page, '每日任务').locator('ion-item').click();
+  await listRow(page, '每日任务').getByTestId('task-name').click();
   await expect(row(page, '名称')).toContainText('每日任务');
   await expect(row(page, '脚本')).toContainText('daily.js');
   await expect(row(page, '日志历史')).toContainText('daily');
