@@ -125,6 +125,8 @@ describe('TaskDetailPage', () => {
     [{ status: undefined, isDisabled: undefined }, ['运行', '编辑', '禁用']],
     // Only an idle task is offered a run, and only a flag of 0 is offered a disable.
     [{ status: 2, isDisabled: 2 }, ['停止运行', '编辑', '启用']],
+    // A queued task (status 0.5) may be stopped before it starts.
+    [{ status: 0.5, isDisabled: 0 }, ['停止运行', '编辑', '禁用']],
   ])('the action sheet of %j offers %j', async (fields, labels) => {
     await mount(panelTask(fields));
     expect(moreLabels()).toEqual(labels);
