@@ -68,6 +68,23 @@ describe('loading', () => {
     expect(device.reports[0]!.split('\n')).toHaveLength(2);
   });
 
+  it.each([
+    ['a slot list', { spTokenBeanList: '[{"host":"http://a","token":"tok-SECRET"},]' }, {}],
+    ['a login history', { loginHistory: '[{"host":"http://a","userName":"u","password":"pw-SECRET"},]' }, {}],
+    [
+      'the secure entry of the slots',
+      { spTokenBeanList: [{ host: 'http://a' }] },
+      { spTokenBeanList: '[{"s":"tok-SECRET"},]' },
+    ],
+  ])('reports damaged JSON in %s without quoting a secret of it', async (_, prefs, secrets) => {
+    vi.mocked(console.error).mockClear();
+    const device = new Device(prefs, secrets);
+    await device.start();
+    const written = vi.mocked(console.error).mock.calls.map((args) => args.map(String).join(' '));
+    expect([...device.reports, ...written].join('\n')).not.toMatch(/SECRET/);
+    if (device.reports.length > 0) expect(device.reports[0]).toMatch(/JSON/);
+  });
+
   it('reports by a long toast unless told otherwise', async () => {
     const device = new Device({ loginHistory: 'null' });
     await device.start();

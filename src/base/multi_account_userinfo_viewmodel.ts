@@ -49,6 +49,12 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+// The JSON parser of Chromium quotes a piece of the text it fails on, and a list stored before the secure store
+// still holds its secrets there: the quoted piece is left out of what is shown and logged.
+function parseErrorText(e: unknown): string {
+  return errorText(e).replace(/(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)?/, '…');
+}
+
 function isSecret(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
 }
@@ -66,8 +72,9 @@ function readSecretRefs(key: string): SecretRef[] {
         (typeof r['h'] === 'string' || r['h'] === null) &&
         typeof r['s'] === 'string',
     );
-  } catch (e) {
-    console.error(`secrets of ${key} are unreadable`, e);
+  } catch {
+    // Not the parser's message: it may quote the secrets.
+    console.error(`secrets of ${key} are unreadable`);
     return [];
   }
 }
@@ -109,7 +116,7 @@ function loadList<R>(stored: StoredList<R>, report: (text: string) => void): R[]
     if (!Array.isArray(parsed)) throw new Error(`${stored.key} is not a list`);
     raw = parsed;
   } catch (e) {
-    report(errorText(e));
+    report(parseErrorText(e));
     return kept;
   }
   const refs = readSecretRefs(stored.key);
