@@ -21,6 +21,9 @@ export interface ListBodyWidgetProps {
 /** Empty room above the first row and below the last. */
 export const listEndSpace = 56;
 
+/** A row's usual height: with it the first frame already holds a screenful of rows, before any is measured. */
+const rowHeightHint = 85;
+
 export function ListBodyWidget({
   rows: shown,
   editMode,
@@ -34,7 +37,7 @@ export function ListBodyWidget({
   return (
     <div className="bv-task-list" data-testid="task-list" data-count={shown.length}>
       <div style={{ height: listEndSpace }} />
-      <Virtualizer data={shown} scrollRef={scrollRef} startMargin={startMargin + listEndSpace}>
+      <Virtualizer data={shown} scrollRef={scrollRef} startMargin={startMargin + listEndSpace} itemSize={rowHeightHint}>
         {(task, i) => (
           <TaskItemCell
             key={task.textId ?? `#${i}`}

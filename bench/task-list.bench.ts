@@ -1,0 +1,211 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { startPanel } from '../test/panel/server';
+import type { Bench } from './bench_utils';
+
+// The task tab with 5,000 tasks in Chromium, the CPU slowed four times, on a phone-sized screen: from the list
+// reply's arrival to the first rows painted, from a keystroke in the search field to the filtered rows painted,
+// the longest frame while scrolling the whole list, and the JS heap once loaded.
+
+const COUNT = 5000;
+const root = resolve(import.meta.dirname, '..');
+const distDir = join(root, 'dist-test');
+
+function taskRows(): Array<Record<string, unknown>> {
+  const base = Date.UTC(2026, 0, 1);
+  return Array.from({ length: COUNT }, (_, i) => ({
+    id: i + 1,
+    name: `任务 ${i + 1}`,
+    command: i % 20 === 0 ? `bv repo https://example.invalid/repo${i}.git` : `task scripts/job_${i}.js`,
+    schedule: `${i % 60} ${i % 24} * * *`,
+    saved: true,
+    status: i % 50 === 0 ? 0 : 1,
+    isSystem: 0,
+    isDisabled: i % 7 === 0 ? 1 : 0,
+    isPinned: i % 100 === 0 ? 1 : 0,
+    labels: [],
+    log_path: `job_${i}/2026-01-01-00-00-00.log`,
+    pid: '',
+    last_execution_time: 1_767_225_600 + i,
+    last_running_time: i % 9 === 0 ? undefined : i % 30,
+    created: base + ((i * 7919) % COUNT) * 60_000,
+    timestamp: new Date(base).toString(),
+    createdAt: new Date(base).toISOString(),
+    updatedAt: new Date(base).toISOString(),
+  }));
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the test build on a free loopback port; unknown paths get the app's page. */
+async function serveBuild(): Promise<{ url: string; server: Server }> {
+  if (!existsSync(join(distDir, 'index.html'))) {
+    execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', distDir], { cwd: root, stdio: 'ignore' });
+  }
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(distDir, path));
+    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(distDir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+/** In the page before the app: the moment the first task row is painted. */
+function watchFirstRows(): void {
+  const w = window as unknown as { __firstRowsPainted?: number };
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[data-testid="task-row"]')) return;
+    observer.disconnect();
+    // A task posted from the frame callback runs once that frame is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.__firstRowsPainted = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function firstRowsMs(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __firstRowsPainted?: number }).__firstRowsPainted, null, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => {
+    const painted = (window as unknown as { __firstRowsPainted: number }).__firstRowsPainted;
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/api\/crons(\?|$)/.test(e.name))
+      .at(-1) as PerformanceResourceTiming;
+    return painted - reply.responseEnd;
+  });
+}
+
+/** Median of several keystrokes, each from its key event to the filtered rows painted. */
+async function searchMs(page: Page): Promise<number> {
+  const input = page.getByPlaceholder('搜索');
+  await input.focus();
+  const times: number[] = [];
+  for (const key of ['4', '9', '9', 'Backspace', 'Backspace', 'Backspace']) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __keyAt?: number; __paintedAt?: Promise<number> };
+      const list = () => document.querySelector('[data-testid="task-list"]');
+      const before = list()?.getAttribute('data-count');
+      w.__paintedAt = new Promise((resolve) => {
+        document.addEventListener('keydown', (e) => (w.__keyAt = e.timeStamp), { once: true, capture: true });
+        const check = () => {
+          if (list()?.getAttribute('data-count') === before) return void requestAnimationFrame(check);
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          });
+        };
+        requestAnimationFrame(check);
+      });
+    });
+    await page.keyboard.press(key);
+    times.push(
+      await page.evaluate(async () => {
+        const w = window as unknown as { __keyAt: number; __paintedAt: Promise<number> };
+        return (await w.__paintedAt) - w.__keyAt;
+      }),
+    );
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+/** Scrolls the task list from top to bottom, a screen and a half a frame, and gives the longest frame. */
+async function longestScrollFrameMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const el = document.querySelector<HTMLElement>('[data-testid="task-scroll"]')!;
+        el.scrollTop = 0;
+        let last = 0;
+        let longest = 0;
+        const step = (now: number) => {
+          if (last) longest = Math.max(longest, now - last);
+          last = now;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve(longest);
+          el.scrollTop += el.clientHeight * 1.5;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+const bench: Bench = async () => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it, or set CHROMIUM_PATH to its executable.');
+  const panel = await startPanel();
+  const app = await serveBuild();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    panel.store.list('crons').push(...taskRows());
+    const token = panel.store.issueUserToken();
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const accounts = JSON.stringify([{ token, useSecretLogined: false, host: panel.url, alias: null }]);
+    await page.addInitScript((list) => {
+      localStorage.setItem('CapacitorStorage.spTokenBeanList', list);
+    }, accounts);
+    // tsx names the helpers inside functions handed to the page; the page needs the naming function too.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(watchFirstRows);
+    await page.goto(`${app.url}/`);
+
+    const first = await firstRowsMs(page);
+    const heap = await heapMb(cdp);
+    const search = await searchMs(page);
+    const frame = await longestScrollFrameMs(page);
+    await context.close();
+    return [
+      { name: 'task_list_first_rows_5000', value: first, unit: 'ms' },
+      { name: 'task_list_search_keystroke_5000', value: search, unit: 'ms' },
+      { name: 'task_list_longest_scroll_frame_5000', value: frame, unit: 'ms' },
+      { name: 'task_list_js_heap_5000', value: heap, unit: 'MB' },
+    ];
+  } finally {
+    await browser.close();
+    await new Promise((r) => app.server.close(r));
+    await panel.close();
+  }
+};
+
+export default bench;
