@@ -37,7 +37,7 @@ test('a running task: the log grows while the sheet is open, the missing module 
   await slotTop(page, 0)
     .getByTestId('task-row')
     .filter({ has: page.getByTestId('task-name').getByText('爬虫', { exact: true }) })
-    .locator('ion-item')
+    .getByTestId('task-name')
     .click();
   await slotTop(page, 0).getByTestId('task-detail-最新日志').click();
   const text = sheet(page).getByTestId('log-text');
