@@ -85,6 +85,25 @@ test('search matches name and command in any case, the schedule as written, in t
   await expect(rows(page)).toHaveCount(6);
 });
 
+test('pulling the list down at its top reloads it', async ({ page }) => {
+  const panel = await openTasks(page);
+  const loads = () => panel.recorder.find('/api/crons', 'GET').length;
+  const before = loads();
+  const box = (await rows(page).first().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 15 * i }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(loads).toBe(before + 1);
+  await expect(homePage(page).getByTestId('state-loading')).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(6);
+});
+
 test('select all counts the rows the search leaves', async ({ page }) => {
   await openTasks(page);
   await homePage(page).getByTestId('task-edit').click();
