@@ -12,21 +12,17 @@ import {
   type PointerEvent,
   type Ref,
 } from 'react';
-import { QuickActionType, pendingQuickAction } from '#/base/app_globals';
 import { BaseStateWidget } from '#/base/base_state_widget';
 import { useBuildContext } from '#/base/build_context';
 import { useWatch } from '#/base/change_notifier';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
-import { useSingleAccountPage } from '#/base/single_account_page';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { SearchCell } from '#/base/ui/search_cell';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import type { TaskBean } from '#/beans/task_bean';
-import { useMultiAccountPage } from '#/module/multi_account_page';
-import { AppLifecycle } from '#/native/app_lifecycle';
 import { StringExt } from '#/utils/extension';
 import { hideKeyboardFocus } from '#/utils/utils';
 import type { TaskBatchAction } from './task_actions';
@@ -37,11 +33,11 @@ import { confirmBatch, confirmDeleteTask } from './task_page_dialogs';
 import { TaskEditBar } from './task_page_edit_bar';
 import { filterTasks, toggleAll, toggleOne } from './task_page_filter';
 import { SliverTabBarDelegate } from './task_page_header';
+import { useTaskPageLifecycle } from './task_page_lifecycle';
 import { ListBodyWidget } from './task_page_list';
 import { taskModelOf } from './task_page_model';
 import { TaskPageSheets } from './task_page_openers';
 import { TaskPageTexts } from './task_page_texts';
-import { checkUpdateOnce } from './task_page_update';
 import { scrollToTop } from './task_page_scroll';
 import type { TaskViewModel } from './task_viewmodel';
 
@@ -77,8 +73,6 @@ export function getListByType(model: TaskViewModel, index: number): readonly Tas
 
 export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   const context = useBuildContext();
-  const slot = useSingleAccountPage();
-  const host = useMultiAccountPage();
   const sheets = useSheets();
   const navigator = useSlotNavigator();
   const model = useWatch(taskModelOf(context));
@@ -92,10 +86,6 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   const [refreshes, setRefreshes] = useState(0);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const waiting = useRef(waitingForVersion);
-  useEffect(() => {
-    waiting.current = waitingForVersion;
-  }, [waitingForVersion]);
 
   const version = model.version;
   // A new array for every reload: the view model refills its lists in place, and the virtualiser keeps the rows of
@@ -145,29 +135,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   // The batch bar comes and goes after the frame that switched edit mode.
   useEffect(() => addPostFrameCallback(() => setBarShown(editMode)), [editMode]);
 
-  useEffect(
-    () =>
-      AppLifecycle.on('resume', () => {
-        if (waiting.current) return;
-        const vm = taskModelOf(context);
-        void vm.loadData(context, true);
-        if (pendingQuickAction.value === QuickActionType.runAllTask) {
-          // Runs on the tasks listed now; the load just started then finds the flag set and runs nothing.
-          vm.ranAllTasks = false;
-          void vm.runAllTasks(context);
-        }
-      }),
-    [context],
-  );
-
-  const ownSlot = slot?.index;
-  const shownSlot = host?.index;
-  const checked = useRef(false);
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    addPostFrameCallback(() => void checkUpdateOnce(context, ownSlot, shownSlot).catch(() => undefined));
-  }, [context, ownSlot, shownSlot]);
+  useTaskPageLifecycle(context, waitingForVersion);
 
   const toggleEdit = () => {
     swipes.closeAll();
