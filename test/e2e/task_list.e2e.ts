@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
+import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, toasts, watchToasts } from './login_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
@@ -102,6 +103,28 @@ test('pulling the list down at its top reloads it', async ({ page }) => {
   await expect.poll(loads).toBeGreaterThan(before);
   await expect(homePage(page).getByTestId('state-loading')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(6);
+});
+
+test('a tap on the shown task tab scrolls a long list to its top, and at the top refreshes it', async ({ page }) => {
+  const panel = await openTasks(page);
+  for (let i = 1; i <= 60; i++) newTask(panel.store, `长列表 ${i}`, `task long_${i}.js`, '0 0 * * *');
+  const loads = () => panel.recorder.find('/api/crons', 'GET').length;
+  await homePage(page).getByTestId('task-add').click();
+  await page.keyboard.press('Escape');
+  await expect(rows(page).first()).toBeVisible();
+  await expect.poll(() => homePage(page).getByTestId('task-list').getAttribute('data-count')).toBe('66');
+
+  const scroller = homePage(page).getByTestId('task-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, 3000));
+  const before = loads();
+  const taskTab = homePage(page).getByRole('tab', { name: /^定时任务，/ });
+  await taskTab.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  expect(loads()).toBe(before);
+
+  await taskTab.click();
+  await expect.poll(loads).toBe(before + 1);
+  await expect(homePage(page).getByTestId('task-refreshing')).toHaveCount(0);
 });
 
 test('select all counts the rows the search leaves', async ({ page }) => {
