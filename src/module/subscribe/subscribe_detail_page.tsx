@@ -17,6 +17,7 @@ import { confirmDelete } from './subscribe_delete_dialog';
 import { showSubscribeLog } from './subscribe_log';
 import { subscribeModelOf } from './subscribe_model';
 import { SubscribeTexts } from './subscribe_texts';
+import { DetailDeleteButton } from '#/base/ui/detail_delete_button';
 
 export interface SubscribeDetailCellProps {
   title: string;
@@ -117,9 +118,11 @@ export function SubscribeDetailPage({ bean }: { bean: JsonMap }) {
               />
             ))}
             <div style={{ height: 30 }} />
-            <button type="button" style={deleteStyle} data-testid="subscribe-delete" onClick={() => void remove()}>
-              {SubscribeTexts.deleteButton}
-            </button>
+            <DetailDeleteButton
+              text={SubscribeTexts.deleteButton}
+              testId="subscribe-delete"
+              onTap={() => void remove()}
+            />
           </div>
         )}
       </IonContent>
@@ -145,17 +148,4 @@ const valueStyle: CSSProperties = {
   userSelect: 'text',
   WebkitUserSelect: 'text',
   wordBreak: 'break-all',
-};
-
-const deleteStyle: CSSProperties = {
-  display: 'block',
-  width: 'calc(100vw - 80px)',
-  minHeight: 44,
-  margin: '0 auto',
-  padding: '5px 0',
-  border: 'none',
-  borderRadius: 6,
-  background: '#F02D2D',
-  color: '#fff',
-  fontSize: 'calc(16px * var(--bv-ts, 1))',
 };

@@ -30,6 +30,7 @@ import {
   type DetailRow,
 } from './task_detail_rows';
 import type { TaskViewModel } from './task_viewmodel';
+import { DetailDeleteButton } from '#/base/ui/detail_delete_button';
 
 // Route names of the table; the table itself imports this page.
 const scriptDetailRoute = '/script/detail';
@@ -201,9 +202,11 @@ export function TaskDetailPage({ taskBean: task }: TaskDetailPageProps) {
               )}
               <PinSwitchRow title={TaskDetailTexts.pinned} checked={pinned} onChange={(v) => void pinTask(v)} />
             </div>
-            <button type="button" style={deleteStyle} data-testid="task-detail-delete" onClick={() => void delTask()}>
-              {TaskDetailTexts.deleteButton}
-            </button>
+            <DetailDeleteButton
+              text={TaskDetailTexts.deleteButton}
+              testId="task-detail-delete"
+              onTap={() => void delTask()}
+            />
             <div style={{ height: 15 }} />
           </div>
         )}
@@ -215,16 +218,3 @@ export function TaskDetailPage({ taskBean: task }: TaskDetailPageProps) {
 const centred: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' };
 
 const blockStyle: CSSProperties = { margin: '0 0 15px 15px', padding: '10px 0' };
-
-const deleteStyle: CSSProperties = {
-  display: 'block',
-  width: 'calc(100vw - 80px)',
-  minHeight: 44,
-  margin: '0 auto',
-  padding: '5px 0',
-  border: 'none',
-  borderRadius: 6,
-  background: '#F02D2D',
-  color: '#fff',
-  fontSize: 'calc(16px * var(--bv-ts, 1))',
-};
