@@ -1,5 +1,5 @@
 // The add and edit sheet's logic: its texts, checks, what a chosen script fills in, and the sending.
-import type { HttpResponse, NullResponse } from '#/base/http/http';
+import type { Api } from '#/base/http/api';
 import type { TaskBean } from '#/beans/task_bean';
 
 export const AddTaskTexts = {
@@ -73,14 +73,8 @@ function lastWord(command: string): string {
 }
 
 export interface CommitDeps {
-  addScript(filename: string, path: string, content: string): Promise<HttpResponse<NullResponse>>;
-  addTask(
-    name: string,
-    command: string,
-    schedule: string,
-    id?: number | null,
-    _id?: string | null,
-  ): Promise<HttpResponse<NullResponse>>;
+  addScript: Api['addScript'];
+  addTask: Api['addTask'];
   toast(text: string | undefined): void;
   showLoading(text: string): void;
   dismissLoading(): void;
