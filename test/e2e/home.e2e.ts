@@ -1,18 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startPanel, type TestPanel } from '../panel/server';
+import type { TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, loginPage, stored, toasts, watchToasts } from './login_helpers';
+import { panelsPerTest } from './panel_per_test';
 import { depth, expectTop, openApp, pressBack } from './shell_helpers';
 
-let panels: TestPanel[] = [];
-async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
-  const panel = await startPanel(options);
-  panels.push(panel);
-  return panel;
-}
-test.afterEach(async () => {
-  await Promise.all(panels.map((p) => p.close()));
-  panels = [];
-});
+const panelWith = panelsPerTest();
 
 /** A stored account of the panel with a token it accepts. */
 function accountOf(panel: TestPanel, alias?: string) {

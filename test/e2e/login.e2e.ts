@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newAppKey } from '../panel/routes_apps';
-import { startPanel, type TestPanel } from '../panel/server';
 import {
   dialog,
   expectHome,
@@ -13,18 +12,10 @@ import {
   toasts,
   watchToasts,
 } from './login_helpers';
+import { panelsPerTest } from './panel_per_test';
 import { depth, expectTop, openApp, pressBack, pushNamed } from './shell_helpers';
 
-let panels: TestPanel[] = [];
-async function panelWith(options: Parameters<typeof startPanel>[0] = {}): Promise<TestPanel> {
-  const panel = await startPanel(options);
-  panels.push(panel);
-  return panel;
-}
-test.afterEach(async () => {
-  await Promise.all(panels.map((p) => p.close()));
-  panels = [];
-});
+const panelWith = panelsPerTest();
 
 test.describe('password login', () => {
   test('logs in to the home screen and stores the slot and its history', async ({ page }) => {
