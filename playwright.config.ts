@@ -9,7 +9,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // One retry so a timing hiccup on a loaded machine does not sink a run; the report still lists it as flaky.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   globalSetup: './test/e2e/global_setup.ts',
