@@ -38,7 +38,7 @@ import { ListBodyWidget } from './task_page_list';
 import { taskModelOf } from './task_page_model';
 import { TaskPageSheets } from './task_page_openers';
 import { TaskPageTexts } from './task_page_texts';
-import { scrollToTop } from './task_page_scroll';
+import { atTop, scrollToTop } from './task_page_scroll';
 import type { TaskViewModel } from './task_viewmodel';
 
 /** What the home screen reaches through the page's key. */
@@ -116,7 +116,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
     () => ({
       async move2Top() {
         const el = scroller.current;
-        if (el && el.scrollTop <= 0) {
+        if (el && atTop(el)) {
           setRefreshing(true);
           setRefreshes((n) => n + 1);
           try {
