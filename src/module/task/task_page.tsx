@@ -125,7 +125,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
             setRefreshing(false);
           }
         } else if (el) {
-          await scrollToTop(el, 200);
+          await scrollToTop(el, 200, { holdTop: true });
         }
       },
     }),

@@ -23,11 +23,11 @@ afterEach(() => {
 const element = (scrollTop: number) => Object.assign(new EventTarget(), { scrollTop }) as HTMLElement;
 
 describe('scrollToTop', () => {
-  it('moves linearly to 0 in the given time and resolves there', async () => {
+  it.each([false, true])('moves linearly to 0 in the given time and resolves there (hold %s)', async (holdTop) => {
     const frame = frames();
     const el = element(1000);
     let done = false;
-    void scrollToTop(el, 200).then(() => (done = true));
+    void scrollToTop(el, 200, { holdTop }).then(() => (done = true));
     frame(0);
     frame(100);
     expect(el.scrollTop).toBe(500);
@@ -42,7 +42,7 @@ describe('scrollToTop', () => {
     const frame = frames();
     const el = element(3000);
     let done = false;
-    void scrollToTop(el, 200).then(() => (done = true));
+    void scrollToTop(el, 200, { holdTop: true }).then(() => (done = true));
     frame(0);
     frame(200);
     expect(el.scrollTop).toBe(0);
@@ -60,7 +60,7 @@ describe('scrollToTop', () => {
     const frame = frames();
     const el = element(3000);
     let done = false;
-    void scrollToTop(el, 200).then(() => (done = true));
+    void scrollToTop(el, 200, { holdTop: true }).then(() => (done = true));
     frame(0);
     frame(200);
     el.dispatchEvent(new Event('touchstart'));
@@ -69,6 +69,20 @@ describe('scrollToTop', () => {
     await Promise.resolve();
     expect(done).toBe(true);
     expect(el.scrollTop).toBe(120);
+  });
+
+  it('without the hold, ends on the frame that reaches the top and leaves a later shift alone', async () => {
+    const frame = frames();
+    const el = element(3000);
+    let done = false;
+    void scrollToTop(el, 200).then(() => (done = true));
+    frame(0);
+    frame(200);
+    await Promise.resolve();
+    expect(done).toBe(true);
+    el.scrollTop = 37;
+    frame();
+    expect(el.scrollTop).toBe(37);
   });
 });
 

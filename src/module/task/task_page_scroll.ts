@@ -13,11 +13,15 @@ export function atTop(el: HTMLElement): boolean {
 }
 
 /**
- * Animates the element's scroll position to 0 in `ms`, linearly; resolves when it is there. The virtualised list
+ * Animates the element's scroll position to 0 in `ms`, linearly; resolves when it is there. A virtualised list
  * corrects the offset when rows measured on the way up differ from their estimate, which can leave it a little below
- * the top once the animation ends, so the top is held until the offset has stayed there for a moment.
+ * the top once the animation ends: with `holdTop`, the top is held until the offset has stayed there for a moment.
  */
-export function scrollToTop(el: HTMLElement, ms: number): Promise<void> {
+export function scrollToTop(
+  el: HTMLElement,
+  ms: number,
+  { holdTop = false }: { holdTop?: boolean } = {},
+): Promise<void> {
   const from = el.scrollTop;
   if (from <= 0) return Promise.resolve();
   if (typeof requestAnimationFrame !== 'function') {
@@ -31,7 +35,7 @@ export function scrollToTop(el: HTMLElement, ms: number): Promise<void> {
     // A touch or wheel of the user's own ends the hold: the page is theirs to scroll.
     let stopped = false;
     const stop = () => (stopped = true);
-    const inputs = ['pointerdown', 'touchstart', 'wheel'] as const;
+    const inputs = holdTop ? (['pointerdown', 'touchstart', 'wheel'] as const) : [];
     inputs.forEach((type) => el.addEventListener(type, stop, { passive: true }));
     const finish = () => {
       inputs.forEach((type) => el.removeEventListener(type, stop));
@@ -50,6 +54,7 @@ export function scrollToTop(el: HTMLElement, ms: number): Promise<void> {
       const t = Math.min(1, (now - start) / ms);
       el.scrollTop = from * (1 - t);
       if (t < 1) return void requestAnimationFrame(step);
+      if (!holdTop) return finish();
       held = now;
       moved = now;
       requestAnimationFrame(hold);
