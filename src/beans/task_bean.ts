@@ -46,29 +46,27 @@ export class TaskBean {
   static fromJson(value: unknown): TaskBean {
     const json: JsonMap = asJsonObject(value, 'task');
     const t = new TaskBean();
-    const steps: Array<() => void> = [
-      () => (t.name = readTextForm(json, 'name')),
-      () => (t.command = readTextForm(json, 'command')),
-      () => (t.schedule = readTextForm(json, 'schedule')),
-      () => (t.saved = readBool(json, 'saved')),
-      () => (t.id = readInt(json, 'id')),
-      () => (t._id = readText(json, '_id')),
-      () => (t.textId = readTextId(json)),
-      () => (t.created = readNumberFromText(json, 'created')),
-      () => (t.status = readInt(json, 'status')),
-      () => (t.timestamp = readTextForm(json, 'timestamp')),
-      () => (t.createdAt = readText(json, 'createdAt')),
-      () => (t.updatedAt = readText(json, 'updatedAt')),
-      () => (t.isSystem = readInt(json, 'isSystem')),
-      () => (t.isDisabled = readInt(json, 'isDisabled')),
-      () => (t.log_path = readTextForm(json, 'log_path')),
-      () => (t.isPinned = readInt(json, 'isPinned')),
-      () => (t.last_execution_time = readNumberFromText(json, 'last_execution_time')),
-      () => (t.last_running_time = readInt(json, 'last_running_time')),
-      () => (t.pid = readTextForm(json, 'pid')),
-    ];
+    // Straight-line reads rather than a list of steps: a list of 5,000 tasks would make 95,000 closures.
     try {
-      for (const step of steps) step();
+      t.name = readTextForm(json, 'name');
+      t.command = readTextForm(json, 'command');
+      t.schedule = readTextForm(json, 'schedule');
+      t.saved = readBool(json, 'saved');
+      t.id = readInt(json, 'id');
+      t._id = readText(json, '_id');
+      t.textId = readTextId(json);
+      t.created = readNumberFromText(json, 'created');
+      t.status = readInt(json, 'status');
+      t.timestamp = readTextForm(json, 'timestamp');
+      t.createdAt = readText(json, 'createdAt');
+      t.updatedAt = readText(json, 'updatedAt');
+      t.isSystem = readInt(json, 'isSystem');
+      t.isDisabled = readInt(json, 'isDisabled');
+      t.log_path = readTextForm(json, 'log_path');
+      t.isPinned = readInt(json, 'isPinned');
+      t.last_execution_time = readNumberFromText(json, 'last_execution_time');
+      t.last_running_time = readInt(json, 'last_running_time');
+      t.pid = readTextForm(json, 'pid');
     } catch (e) {
       console.error('TaskBean.fromJson', e);
     }
