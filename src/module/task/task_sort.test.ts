@@ -103,6 +103,33 @@ describe('sortTasks', () => {
     expect(names(sortTasks(tasks.map((f) => new TaskBean(f))))).toEqual(expected);
   });
 
+  it.each([2, 3, 7, 64, 65, 1000])(
+    'orders %i unpinned tasks newest first within each group, ties in panel order',
+    (n) => {
+      // Few distinct creation times, so most tasks tie with others; some have none.
+      let seed = n;
+      const next = (m: number) => (seed = (seed * 1103515245 + 12345) % 2 ** 31) % m;
+      const ages = [undefined, -1, 0, 1, 2, 3, Number.MAX_SAFE_INTEGER, 1_767_225_600_000];
+      const tasks = Array.from(
+        { length: n },
+        (_, i) =>
+          new TaskBean({
+            name: String(i),
+            created: ages[next(ages.length)],
+            status: [0, 1, 0.5, undefined][next(4)],
+            isDisabled: [0, 1, undefined][next(3)],
+          }),
+      );
+      const byAge = (group: TaskBean[]) => group.sort((a, b) => (b.created ?? 0) - (a.created ?? 0));
+      const expected = [
+        ...byAge(tasks.filter((t) => t.status === 0)),
+        ...byAge(tasks.filter((t) => t.status !== 0 && t.isDisabled !== 1)),
+        ...byAge(tasks.filter((t) => t.status !== 0 && t.isDisabled === 1)),
+      ];
+      expect(names(sortTasks(tasks))).toEqual(names(expected));
+    },
+  );
+
   it('leaves its input as it was', () => {
     const input = [...fixture];
     sortTasks(input);

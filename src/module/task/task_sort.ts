@@ -53,6 +53,49 @@ function stableSorted(list: readonly TaskBean[], compare: Compare): TaskBean[] {
 
 const newestFirst: Compare = (a, b) => (b.created ?? 0) - (a.created ?? 0);
 
+/**
+ * `stableSorted(list, newestFirst)` with each creation time read once: the same merges, made on a copy of the
+ * times, as a list of thousands of tasks is sorted on every load.
+ */
+function newestFirstSorted(list: readonly TaskBean[]): TaskBean[] {
+  const n = list.length;
+  let from = [...list];
+  let to = new Array<TaskBean>(n);
+  let fromKey = new Float64Array(n);
+  let toKey = new Float64Array(n);
+  for (let i = 0; i < n; i++) fromKey[i] = from[i]!.created ?? 0;
+  for (let width = 1; width < n; width *= 2) {
+    for (let start = 0; start < n; start += 2 * width) {
+      const mid = Math.min(start + width, n);
+      const end = Math.min(start + 2 * width, n);
+      let i = start;
+      let j = mid;
+      let k = start;
+      while (i < mid && j < end) {
+        // newestFirst(from[j], from[i]) < 0
+        if (fromKey[i]! - fromKey[j]! < 0) {
+          toKey[k] = fromKey[j]!;
+          to[k++] = from[j++]!;
+        } else {
+          toKey[k] = fromKey[i]!;
+          to[k++] = from[i++]!;
+        }
+      }
+      while (i < mid) {
+        toKey[k] = fromKey[i]!;
+        to[k++] = from[i++]!;
+      }
+      while (j < end) {
+        toKey[k] = fromKey[j]!;
+        to[k++] = from[j++]!;
+      }
+    }
+    [from, to] = [to, from];
+    [fromKey, toKey] = [toKey, fromKey];
+  }
+  return from;
+}
+
 /** The status as the pinned group ranks it: missing counts as 0, a status that is no whole number as idle. */
 function rankedStatus(task: TaskBean): number {
   const status = task.status ?? 0;
@@ -84,9 +127,9 @@ export function sortTasks(tasks: readonly TaskBean[]): TaskBean[] {
   }
   return [
     ...sortPinned(pinned),
-    ...stableSorted(running, newestFirst),
-    ...stableSorted(other, newestFirst),
-    ...stableSorted(disabled, newestFirst),
+    ...newestFirstSorted(running),
+    ...newestFirstSorted(other),
+    ...newestFirstSorted(disabled),
   ];
 }
 
