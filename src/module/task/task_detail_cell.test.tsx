@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { valueAlignment } from './task_detail_cell';
 
 describe('value alignment', () => {
   it.each([
@@ -9,16 +10,10 @@ describe('value alignment', () => {
     [0, 390, 'end'],
     [400, 600, 'end'],
     [401, 600, 'start'],
-  ] as const)('%d px on a %d px screen sits at the %s', async (width, screen, expected) => {
+  ] as const)('%d px on a %d px screen sits at the %s', (width, screen, expected) => {
     const texts: string[] = [];
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
-      font: '',
-      measureText: (text: string) => (texts.push(text), { width }),
-    } as unknown as CanvasRenderingContext2D);
-    vi.resetModules();
-    const { valueAlignment } = await import('./task_detail_cell');
-    expect(valueAlignment('some value', screen)).toBe(expected);
+    const measure = (text: string) => (texts.push(text), width);
+    expect(valueAlignment('some value', screen, measure)).toBe(expected);
     expect(texts).toEqual(['some value']);
-    vi.restoreAllMocks();
   });
 });

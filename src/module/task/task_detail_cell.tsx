@@ -30,8 +30,12 @@ function textWidth(text: string): number {
 }
 
 /** Values too wide for two thirds of the screen read from the start; short ones sit at the end. */
-export function valueAlignment(value: string, screenWidth: number): 'start' | 'end' {
-  return Math.ceil(textWidth(value)) > screenWidth / 1.5 ? 'start' : 'end';
+export function valueAlignment(
+  value: string,
+  screenWidth: number,
+  measure: (text: string) => number = textWidth,
+): 'start' | 'end' {
+  return Math.ceil(measure(value)) > screenWidth / 1.5 ? 'start' : 'end';
 }
 
 export const chevron = (
