@@ -7,38 +7,14 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startPanel } from '../test/panel/server';
 import type { Bench } from './bench_utils';
+import { taskRows } from './task_fixture';
 
 // The task tab with 5,000 tasks in Chromium, the CPU slowed four times, on a phone-sized screen: from the list
 // reply's arrival to the first rows painted, from a keystroke in the search field to the filtered rows painted,
 // the longest frame while scrolling the whole list, and the JS heap once loaded.
 
-const COUNT = 5000;
 const root = resolve(import.meta.dirname, '..');
 const distDir = join(root, 'dist-test');
-
-function taskRows(): Array<Record<string, unknown>> {
-  const base = Date.UTC(2026, 0, 1);
-  return Array.from({ length: COUNT }, (_, i) => ({
-    id: i + 1,
-    name: `任务 ${i + 1}`,
-    command: i % 20 === 0 ? `bv repo https://example.invalid/repo${i}.git` : `task scripts/job_${i}.js`,
-    schedule: `${i % 60} ${i % 24} * * *`,
-    saved: true,
-    status: i % 50 === 0 ? 0 : 1,
-    isSystem: 0,
-    isDisabled: i % 7 === 0 ? 1 : 0,
-    isPinned: i % 100 === 0 ? 1 : 0,
-    labels: [],
-    log_path: `job_${i}/2026-01-01-00-00-00.log`,
-    pid: '',
-    last_execution_time: 1_767_225_600 + i,
-    last_running_time: i % 9 === 0 ? undefined : i % 30,
-    created: base + ((i * 7919) % COUNT) * 60_000,
-    timestamp: new Date(base).toString(),
-    createdAt: new Date(base).toISOString(),
-    updatedAt: new Date(base).toISOString(),
-  }));
-}
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -6,36 +6,12 @@ import { SystemBean } from '../src/beans/system_bean';
 import { TaskViewModel } from '../src/module/task/task_viewmodel';
 import { startPanel } from '../test/panel/server';
 import { medianMs, type Bench } from './bench_utils';
+import { TASK_COUNT as COUNT, taskRows } from './task_fixture';
 
 // Loading 5,000 tasks from the test panel into the task view model: request, decoding, display order and
 // tab lists; and the display order alone.
 
-const COUNT = 5000;
 const SLOT = 0;
-
-function taskRows(): Array<Record<string, unknown>> {
-  const base = Date.UTC(2026, 0, 1);
-  return Array.from({ length: COUNT }, (_, i) => ({
-    id: i + 1,
-    name: `任务 ${i + 1}`,
-    command: i % 20 === 0 ? `bv repo https://example.invalid/repo${i}.git` : `task scripts/job_${i}.js`,
-    schedule: `${i % 60} ${i % 24} * * *`,
-    saved: true,
-    status: i % 50 === 0 ? 0 : i % 97 === 0 ? 0.5 : 1,
-    isSystem: 0,
-    isDisabled: i % 7 === 0 ? 1 : 0,
-    isPinned: i % 100 === 0 ? 1 : 0,
-    labels: [],
-    log_path: `job_${i}/2026-01-01-00-00-00.log`,
-    pid: '',
-    last_execution_time: 1_767_225_600 + i,
-    last_running_time: i % 9 === 0 ? undefined : i % 30,
-    created: base + ((i * 7919) % COUNT) * 60_000,
-    timestamp: new Date(base).toString(),
-    createdAt: new Date(base).toISOString(),
-    updatedAt: new Date(base).toISOString(),
-  }));
-}
 
 /** The sender logs every request; a bench run would print thousands of lines. */
 function quietConsole(): () => void {
