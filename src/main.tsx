@@ -40,7 +40,6 @@ async function main(): Promise<void> {
   await lockPortrait();
 
   // The one theme model, over the settings store, made before the first frame so its colours are in place.
-  theme.configure({ settings: () => SpUtil });
   void theme.themeProvider;
 
   const root = document.getElementById('root');

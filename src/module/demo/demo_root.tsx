@@ -12,7 +12,7 @@ const demoRoot = () => <ShellDemoPage />;
 
 export function renderDemo(root: HTMLElement): void {
   void SpUtil.getInstance().then(() => {
-    theme.configure({ settings: () => SpUtil });
+    // The one theme model reads the settings store, which is open now.
     void theme.themeProvider;
     createRoot(root).render(
       <StrictMode>
