@@ -161,14 +161,14 @@ test('select all counts the rows the search leaves', async ({ page }) => {
 test('batch run and delete send the ids in the order they were selected', async ({ page }) => {
   const panel = await openTasks(page);
   const first = await idOf(page, '系统更新');
-  const second = await idOf(page, '京东资产统计');
+  const second = await idOf(page, '资产统计');
 
   await homePage(page).getByTestId('task-edit').click();
   await bar(page).getByText('运行').click();
   expect(await toasts(page)).toContain('至少选择1个任务');
   await expect(dialog(page)).toHaveCount(0);
 
-  await select(page, '系统更新', '京东资产统计');
+  await select(page, '系统更新', '资产统计');
   await bar(page).getByText('运行').click();
   await expect(dialog(page)).toContainText('确认运行');
   await expect(dialog(page)).toContainText('确认运行吗');
@@ -178,13 +178,13 @@ test('batch run and delete send the ids in the order they were selected', async 
   await expect(homePage(page).getByTestId('task-edit')).toHaveText('编辑');
 
   await homePage(page).getByTestId('task-edit').click();
-  await select(page, '京东资产统计', '系统更新');
+  await select(page, '资产统计', '系统更新');
   await bar(page).getByText('删除').click();
   await expect(dialog(page)).toContainText('确认删除');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[second, first]]);
   await expect(rows(page)).toHaveCount(4);
-  await expect(row(page, '京东资产统计')).toHaveCount(0);
+  await expect(row(page, '资产统计')).toHaveCount(0);
   expect(await toasts(page)).toContain('删除成功');
 });
 
@@ -206,32 +206,32 @@ test('cancelling a batch confirmation sends nothing and keeps edit mode and the 
 test.describe('swipe actions', () => {
   test('the trailing pane pins, disables and deletes the row it belongs to', async ({ page }) => {
     const panel = await openTasks(page);
-    const id = await idOf(page, '京东资产统计');
+    const id = await idOf(page, '资产统计');
 
-    await swipe(page, row(page, '京东资产统计'), 'left');
-    await row(page, '京东资产统计').getByTestId('task-action-pin').click();
+    await swipe(page, row(page, '资产统计'), 'left');
+    await row(page, '资产统计').getByTestId('task-action-pin').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/pin')).toEqual([[id]]);
     // Pinned rows lead the list after the reload.
-    await expect(row(page, '京东资产统计')).toHaveClass(/pinned/);
-    expect((await names(page).allTextContents()).slice(0, 3)).toContain('京东资产统计');
+    await expect(row(page, '资产统计')).toHaveClass(/pinned/);
+    expect((await names(page).allTextContents()).slice(0, 3)).toContain('资产统计');
 
-    await swipe(page, row(page, '京东资产统计'), 'left');
-    await row(page, '京东资产统计').getByTestId('task-action-disable').click();
+    await swipe(page, row(page, '资产统计'), 'left');
+    await row(page, '资产统计').getByTestId('task-action-disable').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/disable')).toEqual([[id]]);
-    await expect(row(page, '京东资产统计')).toContainText('已禁用');
+    await expect(row(page, '资产统计')).toContainText('已禁用');
 
-    await swipe(page, row(page, '京东资产统计'), 'left');
-    await row(page, '京东资产统计').getByTestId('task-action-delete').click();
-    await expect(dialog(page)).toContainText('确认删除定时任务 京东资产统计 吗');
+    await swipe(page, row(page, '资产统计'), 'left');
+    await row(page, '资产统计').getByTestId('task-action-delete').click();
+    await expect(dialog(page)).toContainText('确认删除定时任务 资产统计 吗');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(bodies(panel, 'DELETE', '/api/crons')).toEqual([]);
 
-    await swipe(page, row(page, '京东资产统计'), 'left');
-    await row(page, '京东资产统计').getByTestId('task-action-delete').click();
+    await swipe(page, row(page, '资产统计'), 'left');
+    await row(page, '资产统计').getByTestId('task-action-delete').click();
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[id]]);
-    await expect(row(page, '京东资产统计')).toHaveCount(0);
+    await expect(row(page, '资产统计')).toHaveCount(0);
   });
 
   test('the leading pane runs an idle task and opens its live log, stops a running one', async ({ page }) => {
@@ -262,9 +262,9 @@ test.describe('swipe actions', () => {
     await expect(page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)')).toHaveCount(0);
 
     await homePage(page).getByTestId('task-edit').click();
-    await swipe(page, row(page, '京东资产统计'), 'left');
-    await expect(row(page, '京东资产统计').getByTestId('task-action-pin')).toHaveCount(0);
-    await expect(row(page, '京东资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
+    await swipe(page, row(page, '资产统计'), 'left');
+    await expect(row(page, '资产统计').getByTestId('task-action-pin')).toHaveCount(0);
+    await expect(row(page, '资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   });
 });
 

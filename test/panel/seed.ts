@@ -7,25 +7,25 @@ import { startRun } from './task_runs';
 // Demo data for `npm run panel` and the browser flows: a few of each kind, in the states the app shows apart.
 
 const CONFIG_SH = `## 版本号
-QL_VERSION="2.15.20"
+BV_VERSION="2.15.20"
 
 ## 任务执行的超时时间
-CommandTimeoutTime="1h"
+BV_COMMAND_TIMEOUT="1h"
 
 ## 随机延迟的最大秒数
-RandomDelay="300"
+BV_RANDOM_DELAY="300"
 
 ## 通知方式
-export PUSH_KEY=""
+export BV_PUSH_KEY=""
 `;
 
 const SCRIPTS: [string, string, string][] = [
   ['', 'sign.js', "const notify = require('./utils/notify');\nconsole.log('签到');\nnotify.send('签到完成');\n"],
-  ['', 'jd_bean_change.py', "import os\nimport httpx\n\nprint('资产统计', os.getenv('JD_COOKIE'))\n"],
-  ['', 'clean_log.sh', '#!/usr/bin/env bash\n# 0 3 * * 1 clean_log.sh\nfind /ql/data/log -mtime +7 -delete\n'],
+  ['', 'asset_report.py', "import os\nimport httpx\n\nprint('资产统计', os.getenv('BV_ACCOUNT'))\n"],
+  ['', 'clean_log.sh', '#!/usr/bin/env bash\n# 0 3 * * 1 clean_log.sh\nfind /bv/data/log -mtime +7 -delete\n'],
   ['', 'check.ts', "import axios from 'axios';\nrequire('dotenv');\nconsole.log('检查');\n"],
   ['utils', 'notify.js', "module.exports = { send: (text) => console.log('通知', text) };\n"],
-  ['utils', 'sendNotify.py', 'def send(title, content):\n    print(title, content)\n'],
+  ['utils', 'send_notify.py', 'def send(title, content):\n    print(title, content)\n'],
   ['node_modules', 'index.js', '// 依赖目录\n'],
 ];
 
@@ -48,11 +48,11 @@ export function seed(store: PanelStore): void {
   store.user.avatar = 'avatar.svg';
 
   const running = task(store, '每日签到', 'task sign.js', '0 8 * * *', { isPinned: 1 });
-  task(store, '京东资产统计', 'task jd_bean_change.py', '30 21 * * *');
+  task(store, '资产统计', 'task asset_report.py', '30 21 * * *');
   task(store, '清理日志', 'task clean_log.sh', '0 3 * * 1', { isDisabled: 1 });
   task(store, '每小时检查', 'task check.ts', '15 * * * *', { status: 0.5 });
   task(store, '发送通知', 'task utils/notify.js', '*/30 * * * *', { isPinned: 1 });
-  task(store, '系统更新', 'ql update', '0 4 * * *', { isSystem: 1 });
+  task(store, '系统更新', 'bv update', '0 4 * * *', { isSystem: 1 });
 
   for (const [folder, file, text] of SCRIPTS) store.folder(store.scripts, folder).set(file, text);
   store.configs.set('config.sh', CONFIG_SH);
@@ -63,7 +63,7 @@ export function seed(store: PanelStore): void {
   const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace(/[T:]/g, '-');
   for (const [folder, days] of [
     ['sign', [1, 2]],
-    ['jd_bean_change', [1]],
+    ['asset_report', [1]],
     ['clean_log', [7]],
   ] as const) {
     const files = store.folder(store.logs, folder);
@@ -77,18 +77,18 @@ export function seed(store: PanelStore): void {
   store.list('envs').push(
     {
       ...store.newIds(),
-      name: 'JD_COOKIE',
-      value: 'pt_key=demo;pt_pin=demo;',
+      name: 'BV_ACCOUNT',
+      value: 'user=demo;key=demo;',
       remarks: '示例账号',
       status: 0,
       position: 1,
     },
-    { ...store.newIds(), name: 'PUSH_KEY', value: 'demo-key', remarks: '推送', status: 1, position: 2 },
-    { ...store.newIds(), name: 'TG_USER_ID', value: '123456789', remarks: '', status: 0, position: 3 },
+    { ...store.newIds(), name: 'BV_PUSH_KEY', value: 'demo-key', remarks: '推送', status: 1, position: 2 },
+    { ...store.newIds(), name: 'BV_CHAT_ID', value: '123456789', remarks: '', status: 0, position: 3 },
     {
       ...store.newIds(),
-      name: 'JD_COOKIE',
-      value: 'pt_key=second;pt_pin=second;',
+      name: 'BV_ACCOUNT',
+      value: 'user=second;key=second;',
       remarks: '第二个账号',
       status: 0,
       position: 4,
@@ -143,7 +143,7 @@ export function seed(store: PanelStore): void {
       schedule: '0 0 * * *',
       url: 'https://example.com/demo/scripts.git',
       branch: 'main',
-      whitelist: 'jd_',
+      whitelist: 'daily_',
       blacklist: null,
       dependences: null,
       extensions: 'js py',

@@ -39,7 +39,7 @@ function runLines(store: PanelStore, task: Row, started: number): string[] {
   if (missing[0]) {
     const { name, python } = missing[0];
     if (python) lines.push('Traceback (most recent call last):', `ModuleNotFoundError: No module named '${name}'`);
-    else lines.push(`Error: Cannot find module '${name}'`, 'Require stack:', `- /ql/data/scripts/${script!.file}`);
+    else lines.push(`Error: Cannot find module '${name}'`, 'Require stack:', `- /bv/data/scripts/${script!.file}`);
   } else {
     lines.push('共找到 2 个账号', '账号1 执行成功', '账号2 执行成功');
   }

@@ -95,7 +95,7 @@ describe('version-gated reads against a panel of that version', () => {
     expect(utils).toBeInstanceOf(ScriptBean);
     expect(utils!.children!.map((c) => [c.title, c.parent])).toEqual([
       ['notify.js', 'utils'],
-      ['sendNotify.py', 'utils'],
+      ['send_notify.py', 'utils'],
     ]);
   });
 
@@ -117,7 +117,7 @@ describe('results', () => {
     expect(envs.payload!.map((e) => e.status)).toContain(1);
     const files = await api().files();
     expect(files.payload).toContainEqual(expect.any(ConfigBean));
-    expect((await api().content('config.sh')).payload).toContain('QL_VERSION');
+    expect((await api().content('config.sh')).payload).toContain('BV_VERSION');
     expect(JSON.parse((await api().appKeys()).payload!)).toHaveLength(2);
     expect(JSON.parse((await api().subscribes()).payload!)[0]).toMatchObject({ id: expect.any(Number) });
     expect(JSON.parse((await api().getNotifcation()).payload!)).toEqual({});

@@ -42,7 +42,7 @@ describe('detailRows', () => {
       interval_schedule: { type: 'days', value: 1 },
       whitelist: '',
       status: 0,
-      log_path: '/ql/log/x.log',
+      log_path: '/bv/data/log/x.log',
       createdAt: '2024-01-02T03:04:05.000Z',
     });
     expect(rows.map((r) => [r.title, r.value])).toEqual([
@@ -60,7 +60,7 @@ describe('detailRows', () => {
       ['执行后', '- -'],
       ['运行状态', '正在运行'],
       ['订阅状态', '已启用'],
-      ['日志', '/ql/log/x.log'],
+      ['日志', '/bv/data/log/x.log'],
       ['创建时间', '2024-01-02T03:04:05.000Z'],
     ]);
     expect(rows.filter((r) => r.opensLog).map((r) => r.title)).toEqual(['日志']);

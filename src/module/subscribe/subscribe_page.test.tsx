@@ -24,8 +24,15 @@ class FakeModel extends SubscribeViewModel {
 }
 
 const list = [
-  { id: 1, name: 'Faker scripts', url: 'https://github.com/a/faker.git', schedule: '0 0 * * *', status: 1 },
-  { id: 2, name: 'running one', url: 'https://gitee.com/b/JD.git', schedule: '1 1 * * *', status: 0, is_disabled: 1 },
+  { id: 1, name: 'Sample scripts', url: 'https://git.example/a/sample.git', schedule: '0 0 * * *', status: 1 },
+  {
+    id: 2,
+    name: 'running one',
+    url: 'https://repo.example/b/Daily.git',
+    schedule: '1 1 * * *',
+    status: 0,
+    is_disabled: 1,
+  },
   { id: 3, url: 'https://raw/x/y.js' },
 ];
 
@@ -75,9 +82,9 @@ describe('SubscribePage', () => {
 
   it('filters by name or url, ignoring case', async () => {
     await mount();
-    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'JD' } });
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'DAILY' } });
     expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['2']);
-    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'FAKER' } });
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'SAMPLE' } });
     expect(rows().map((r) => r.getAttribute('data-id'))).toEqual(['1']);
     fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: '' } });
     expect(rows()).toHaveLength(3);
@@ -85,7 +92,7 @@ describe('SubscribePage', () => {
 
   it('a tap opens the detail route with the map', async () => {
     await mount();
-    fireEvent.click(within(row(1)).getByText('Faker scripts'));
+    fireEvent.click(within(row(1)).getByText('Sample scripts'));
     expect(env.navigator.pushNamed).toHaveBeenCalledWith('/task/subscribeDetail', list[0]);
   });
 
@@ -118,7 +125,7 @@ describe('SubscribePage', () => {
     await act(endOfFrame);
     expect(env.sheets.showDialog.mock.calls[0]?.[0]).toMatchObject({
       title: '确认删除',
-      content: '确认删除订阅 Faker scripts 吗',
+      content: '确认删除订阅 Sample scripts 吗',
     });
     expect(model.delSubscribe).not.toHaveBeenCalled();
     fireEvent.click(within(row(1)).getByTestId('action-删除'));

@@ -36,7 +36,7 @@ describe('subscriptions on the panel', () => {
       form({
         type: Type.private,
         pullType: PullType.userName,
-        url: 'https://gitee.com/o/pwd.git',
+        url: 'https://repo.example/o/pwd.git',
         cronType: CronType.interval,
         intervalNumber: '2',
         unit: '时',
