@@ -29,15 +29,15 @@ describe('BaseViewModel', () => {
     m.empty();
     m.failReason = 'old';
     m.pendingToast = 'old';
-    const listener = vi.fn(() => {
-      // Listeners see the fields already set.
-      expect(m.state).toBe(state);
-      expect(m.failReason).toBe(failReason);
-    });
+    // Recorded inside the listener and checked after the call: the notifier swallows a listener's throw.
+    const seen: unknown[][] = [];
+    const listener = vi.fn(() => seen.push([m.state, m.failReason, m.pendingToast]));
     m.addListener(listener);
     op(m);
     expect([m.state, m.failReason, m.pendingToast]).toEqual([state, failReason, pendingToast]);
     expect(listener).toHaveBeenCalledTimes(notifications);
+    // Listeners see the fields already set.
+    expect(seen).toEqual(Array.from({ length: notifications }, () => [state, failReason, pendingToast]));
   });
 
   it('names its states in order', () => {
