@@ -45,6 +45,8 @@ describe('masking', () => {
     ['a bare number', 'x "token":12345 y', `x "token":"${MASK}" y`],
     ['a form text', 'user=a&password=hunter2&x=1', `user=a&password=${MASK}&x=1`],
     ['a bearer token in free text', 'sent Bearer abc.def to', `sent Bearer ${MASK} to`],
+    ['a lower-case bearer token', 'auth: bearer abc.def', `auth: bearer ${MASK}`],
+    ['an upper-case bearer token', 'BEARER abc', `BEARER ${MASK}`],
     ['text without secrets', '<html>token</html>', '<html>token</html>'],
   ])('masks %s', (_, text, masked) => {
     expect(maskText(text)).toBe(masked);

@@ -98,6 +98,16 @@ describe('sortTasks', () => {
       ],
       ['noStatus', 'idle'],
     ],
+    [
+      'a pinned queued task ranks as idle, among the idle ones by age',
+      [
+        { name: 'queuedOld', isPinned: 1, status: 0.5, created: 1 },
+        { name: 'idleNew', isPinned: 1, status: 1, created: 9 },
+        { name: 'stopped', isPinned: 1, status: 2, created: 20 },
+        { name: 'idleOld', isPinned: 1, status: 1, created: 0 },
+      ],
+      ['idleNew', 'queuedOld', 'idleOld', 'stopped'],
+    ],
     ['an empty list', [], []],
   ])('%s', (_, tasks, expected) => {
     expect(names(sortTasks(tasks.map((f) => new TaskBean(f))))).toEqual(expected);
