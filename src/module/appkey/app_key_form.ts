@@ -1,0 +1,99 @@
+// The app-key form: what it starts from, what it sends, and the scope pick list.
+import type { BuildContext } from '#/base/base_viewmodel';
+import { Api } from '#/base/http/api';
+import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { StringExt } from '#/utils/extension';
+import { AppKeyTexts } from './app_key_texts';
+import { AppKeyViewModel, scopeKeysOf, scopeTable, type AppKeyMap } from './app_key_viewmodel';
+
+export interface AppKeyForm {
+  name: string;
+  /** Scope keys in selection order; keys the app does not know are kept as they came. */
+  scopes: string[];
+}
+
+/** Keys the form itself writes, or that only the panel may change. */
+const ownKeys = new Set(['name', 'scopes', '_id', 'id', 'client_id', 'client_secret']);
+const has = (map: AppKeyMap, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+/** A new key starts with the task scope; an existing one with its own name and scopes. */
+export function initialForm(map: AppKeyMap): AppKeyForm {
+  if (Object.keys(map).length === 0) return { name: '', scopes: ['crons'] };
+  const name = map['name'];
+  return { name: typeof name === 'string' ? name : '', scopes: scopeKeysOf(map['scopes']) };
+}
+
+export function isEdit(map: AppKeyMap): boolean {
+  return has(map, '_id') || has(map, 'id');
+}
+
+/**
+ * `name` as typed, `scopes`, then the key's id as the panel gave it (`_id`, else `id`), then whatever else the panel
+ * keeps on the key (such as `tokens`), unchanged. The client id and secret never go back.
+ */
+export function appKeyBody(form: AppKeyForm, map: AppKeyMap): AppKeyMap {
+  const body: AppKeyMap = { name: form.name, scopes: [...form.scopes] };
+  if (has(map, '_id')) body['_id'] = map['_id'];
+  else if (has(map, 'id')) body['id'] = map['id'];
+  if (isEdit(map)) for (const [key, value] of Object.entries(map)) if (!ownKeys.has(key)) body[key] = value;
+  return body;
+}
+
+/** The first missing input's message, or null. */
+export function checkAppKeyForm(form: AppKeyForm): string | null {
+  if (form.name === '') return AppKeyTexts.needName;
+  if (form.scopes.length === 0) return AppKeyTexts.needScopes;
+  return null;
+}
+
+/** Sends the form; true when the panel took it. */
+export async function commitAppKey(context: BuildContext, form: AppKeyForm, map: AppKeyMap): Promise<boolean> {
+  const missing = checkAppKeyForm(form);
+  if (missing !== null) {
+    StringExt.toast(missing);
+    return false;
+  }
+  const body = appKeyBody(form, map);
+  showLoading(AppKeyTexts.submitting);
+  try {
+    const api = new Api(context.slotIndex);
+    const reply = isEdit(body) ? await api.updateAppKey(body) : await api.addAppKey(body);
+    dismissLoading();
+    if (!reply.success) StringExt.toast(reply.message);
+    return reply.success;
+  } catch (error) {
+    dismissLoading();
+    console.error('app key submit failed', error);
+    return false;
+  }
+}
+
+/** One row of the pick list: its label and the scope key it stands for. */
+export interface ScopeChoice {
+  key: string;
+  label: string;
+  selected: boolean;
+}
+
+/** The seven scopes of the table, then the unknown ones the key already has (labelled by their key). */
+export function scopeChoices(selected: readonly string[]): ScopeChoice[] {
+  const known = scopeTable.map(([key, label]) => ({ key, label, selected: selected.includes(key) }));
+  const knownKeys = new Set(scopeTable.map(([key]) => key));
+  const unknown = [...new Set(selected.filter((key) => !knownKeys.has(key)))].map((key) => ({
+    key,
+    label: key,
+    selected: true,
+  }));
+  return [...known, ...unknown];
+}
+
+/** The scope keys of the confirmed rows, in the list's order. */
+export function scopesOfChoice(choices: readonly ScopeChoice[], confirmed: readonly string[]): string[] {
+  const picked = new Set(confirmed);
+  return choices.filter((c) => picked.has(c.label)).map((c) => c.key);
+}
+
+/** The tags a form shows for its selection. */
+export function scopeLabels(scopes: readonly string[]): string[] {
+  return AppKeyViewModel.getScopeNames(scopes);
+}

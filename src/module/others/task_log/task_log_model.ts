@@ -1,0 +1,91 @@
+// The state of the task-log list: the panel's log tree as last loaded, its search, and deleting entries.
+import type { BuildContext } from '#/base/base_viewmodel';
+import { ChangeNotifier } from '#/base/change_notifier';
+import { Api } from '#/base/http/api';
+import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { SystemBean } from '#/beans/system_bean';
+import type { TaskLogBean } from '#/beans/task_log_bean';
+import { StringExt } from '#/utils/extension';
+import { TaskLogTexts } from './task_log_texts';
+
+export type TaskLogApi = Pick<Api, 'taskLog' | 'deleteLog' | 'deleteLogFold'>;
+
+export interface TaskLogModelDeps {
+  api(context: BuildContext): TaskLogApi;
+  systemBean(context: BuildContext): SystemBean;
+  toast(text: string | undefined): void;
+}
+
+/** One file the list can open: its name and the folder it lies in ("" at the top). */
+export interface LogFileRef {
+  name: string;
+  folder: string;
+  /** Whether a delete inside the log-file sheet should reload the list (files listed as `children`). */
+  reloadOnDelete: boolean;
+}
+
+/** The files of a folder: its `files` when it lists any, else its `children`. */
+export function filesOf(entry: TaskLogBean): LogFileRef[] {
+  const folder = entry.name ?? '';
+  if (entry.files && entry.files.length > 0) {
+    return entry.files.map((name) => ({ name, folder, reloadOnDelete: false }));
+  }
+  return (entry.children ?? []).map((child) => ({ name: child.title ?? '', folder, reloadOnDelete: true }));
+}
+
+/** Top-level entries only, matched case-sensitively; an entry without a name is hidden by any search. */
+export function isShown(entry: TaskLogBean, search: string): boolean {
+  return search === '' || (entry.name?.includes(search) ?? false);
+}
+
+export class TaskLogModel extends ChangeNotifier {
+  static readonly defaults: TaskLogModelDeps = {
+    api: (context) => new Api(context.slotIndex),
+    systemBean: (context) =>
+      getIt.find<SystemBean>(ServiceType.systemBean, slotName(context.slotIndex)) ?? SystemBean.fallback(),
+    toast: (text) => StringExt.toast(text),
+  };
+
+  /** In the panel's order; each successful load replaces it. */
+  entries: TaskLogBean[] = [];
+  private readonly deps: TaskLogModelDeps;
+
+  constructor(deps: Partial<TaskLogModelDeps> = {}) {
+    super();
+    this.deps = { ...TaskLogModel.defaults, ...deps };
+  }
+
+  /** True when the panel answered; a failure is toasted and keeps what is shown. */
+  async loadData(context: BuildContext): Promise<boolean> {
+    const reply = await this.deps.api(context).taskLog();
+    if (!reply.success) {
+      this.deps.toast(reply.message);
+      return false;
+    }
+    const entries = reply.payload ?? [];
+    if (entries.length === 0) this.deps.toast(TaskLogTexts.noData);
+    this.entries = entries;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Deletes a top-level folder or file; panels before 2.14.5 (or of unknown version) cannot. */
+  async deleteFold(context: BuildContext, entry: TaskLogBean): Promise<void> {
+    if (!this.deps.systemBean(context).isUpperVersion2_14_5()) {
+      this.deps.toast(TaskLogTexts.needs2_14_5);
+      return;
+    }
+    showLoading(TaskLogTexts.deleting);
+    const api = this.deps.api(context);
+    const name = entry.name ?? '';
+    const reply = entry.isDir === true ? await api.deleteLogFold(name) : await api.deleteLog(name, '');
+    dismissLoading();
+    if (!reply.success) {
+      this.deps.toast(reply.message);
+      return;
+    }
+    this.deps.toast(TaskLogTexts.deleted);
+    await this.loadData(context);
+  }
+}

@@ -1,0 +1,14 @@
+// Texts of the task-log list.
+
+export const TaskLogTexts = {
+  pageTitle: '任务日志',
+  noData: '暂无数据',
+  confirmDeleteTitle: '确认删除',
+  confirmDeleteFolder: '确定删除这个文件夹吗',
+  confirmDeleteFile: '确定删除这个文件吗',
+  cancel: '取消',
+  ok: '确定',
+  deleting: '删除中...',
+  deleted: '已删除',
+  needs2_14_5: '该功能仅支持v2.14.5及以上版本',
+} as const;
