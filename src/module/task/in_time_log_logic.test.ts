@@ -132,6 +132,23 @@ describe('task live log polling', () => {
     expect(log.isPolling).toBe(false);
   });
 
+  it('keeps one timer when the entry animation ends again', async () => {
+    const log = openTask();
+    panel.auto.set('inTimeLog', () => ok('x'));
+    log.onLazyLoad();
+    await settle();
+    // Half a period later, so a second timer would tick between the first one's ticks.
+    await tick(pollPeriodMs / 2);
+    log.onLazyLoad();
+    await settle();
+    const asked = panel.of('inTimeLog').length;
+    await tick(10 * pollPeriodMs);
+    expect(panel.of('inTimeLog')).toHaveLength(asked + 10);
+    log.close();
+    await tick(10 * pollPeriodMs);
+    expect(panel.of('inTimeLog')).toHaveLength(asked + 10);
+  });
+
   it('keeps the loading indicator while the log is empty, without rebuilding', async () => {
     const log = openTask();
     const seen = watch(log);
@@ -158,6 +175,28 @@ describe('task live log polling', () => {
     expect(toasts).toEqual(['服务器错误']);
     expect(log.logText).toBe('ab');
     expect(panel.of('inTimeLog')).toHaveLength(6);
+  });
+});
+
+describe('a reply that comes after the sheet has closed', () => {
+  it.each<[string, () => LiveLogState, string, HttpResponse<unknown>]>([
+    [
+      'a failed task log poll',
+      () => new TaskLiveLog(panel.api, 'id7', 'task demo.js'),
+      'inTimeLog',
+      failed('服务器错误'),
+    ],
+    ['a gone dependency', () => new DependencyLiveLog(panel.api, 'd1'), 'inTimeDepLog', ok<string>()],
+  ])('toasts nothing for %s', async (_, make, op, reply) => {
+    const log = make();
+    log.open();
+    log.onLazyLoad();
+    expect(panel.of(op)).toHaveLength(1);
+    log.close();
+    panel.answer(op, reply);
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(log.logText).toBeUndefined();
   });
 });
 
