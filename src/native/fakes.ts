@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { isTestBuild } from './build_flags';
+import { MemoryFileStore } from './file_store';
 
 // Steerable stand-ins for the phone's plugins, present only in development and test builds running in a browser.
 // A test sets `window.__bvFakeConfig` before the app loads (Playwright's addInitScript) and steers `window.__bvFakes`.
@@ -15,6 +16,8 @@ export interface FakeConfig {
   autoAnswer?: BiometricAnswer;
   /** The quick action the app is launched with. */
   launchShortcut?: string;
+  /** The phone offers no external-storage folder for the app. */
+  noExternalStorage?: boolean;
 }
 
 type Listener = (...args: never[]) => void;
@@ -140,10 +143,17 @@ export class BvFakes {
   readonly app = new FakeApp();
   /** Status bar, navigation bar, orientation, refresh rate, haptics and keyboard calls, in order. */
   readonly systemCalls: SystemUiCall[] = [];
+  /** The app's folders and files (backups, downloads), in memory. */
+  readonly files: MemoryFileStore;
 
   constructor(config: FakeConfig) {
     this.biometrics = new FakeBiometrics(config);
     this.shortcuts = new FakeShortcuts(config);
+    this.files = new MemoryFileStore(
+      config.noExternalStorage
+        ? { data: '/data', documents: '/documents' }
+        : { data: '/data', documents: '/documents', external: '/external' },
+    );
   }
 
   record(call: string, value?: string | boolean): void {
