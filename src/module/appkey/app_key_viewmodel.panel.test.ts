@@ -9,7 +9,7 @@ import { StringExt } from '#/utils/extension';
 import { newAppKey } from '../../../test/panel/routes_apps';
 import { appKeyBody, commitAppKey, initialForm, scopeChoices, scopesOfChoice } from './app_key_form';
 import { AppKeyTexts } from './app_key_texts';
-import { AppKeyViewModel, getAppKeyId, type AppKeyMap } from './app_key_viewmodel';
+import { AppKeyViewModel, getAppKeyId, matchesAppKeySearch, type AppKeyMap } from './app_key_viewmodel';
 
 const kit = panelKit();
 const ctx: BuildContext = { slotIndex: 0 };
@@ -63,6 +63,18 @@ describe('the key id and the scope table', () => {
       'envs',
       'future',
     ]);
+  });
+});
+
+describe('search', () => {
+  it.each<[unknown, string, boolean]>([
+    ['Deploy Bot', 'BOT', true],
+    ['deploy bot', 'oy b', true],
+    ['deploy', 'x', false],
+    [undefined, 'a', false],
+    [undefined, '', true],
+  ])('a key named %j matches %j: %s', (name, search, shown) => {
+    expect(matchesAppKeySearch(name === undefined ? {} : { name }, search)).toBe(shown);
   });
 });
 

@@ -132,3 +132,10 @@ export class AppKeyViewModel extends BaseViewModel {
     void this.loadData(context, false);
   }
 }
+
+/** Case-insensitive, anywhere in the name; a key without a name is hidden by any search. */
+export function matchesAppKeySearch(map: AppKeyMap, search: string): boolean {
+  if (search === '') return true;
+  const name = map['name'];
+  return typeof name === 'string' && name.toLowerCase().includes(search.toLowerCase());
+}
