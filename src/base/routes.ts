@@ -12,7 +12,6 @@ import {
   EnvDetailPage,
   IcloudFilePage,
   IcloudPage,
-  LoginLogPage,
   ScriptAddPage,
   ScriptDetailPage,
   ScriptEditPage,
@@ -21,6 +20,7 @@ import {
   TaskLogPage,
   UpdatePasswordPage,
 } from '#/module/placeholder/placeholder_pages';
+import { LoginLogPage } from '#/module/others/login_log/login_log_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
 import { TaskDetailPage, taskBeanOf } from '#/module/task/task_detail_page';

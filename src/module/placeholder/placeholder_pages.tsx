@@ -26,9 +26,6 @@ export function ConfigEditPage({ title, content }: { title: string; content: str
 export function ConfigDetailPage({ bean, content }: { bean: unknown; content?: string }) {
   return <PlaceholderPage route="/config/detail" title="配置文件" args={{ bean, content }} />;
 }
-export function LoginLogPage() {
-  return <PlaceholderPage route="/log/login" title="登录日志" />;
-}
 export function TaskLogPage({ search }: { search?: string }) {
   return <PlaceholderPage route="/log/task" title="任务日志" args={search === undefined ? undefined : { search }} />;
 }
