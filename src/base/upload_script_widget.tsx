@@ -12,6 +12,7 @@ import { StringExt } from '#/utils/extension';
 /** Files above this size are refused. */
 export const maxScriptBytes = 5 * 1024 * 1024;
 export const tooLargeText = '最大支持上传5M的文件';
+export const pickFailedText = '无法读取所选文件';
 
 /** What the form reads of the control. */
 export interface UploadScriptWidgetState {
@@ -95,7 +96,8 @@ export function UploadScriptWidget({
       }
       change({ file });
     } catch (error) {
-      StringExt.toast(error instanceof Error ? error.message : String(error));
+      console.error('picking a script failed', error);
+      StringExt.toast(pickFailedText);
     } finally {
       picking.current = false;
     }

@@ -180,7 +180,6 @@ const ROWS: Row[] = [
   // configuration files
   { op: 'files', call: (a) => a.files(), wire: { method: 'GET', path: '/api/configs/files' } },
   { op: 'content', call: (a) => a.content('config.sh'), wire: { method: 'GET', path: '/api/configs/config.sh' } },
-  { op: 'content of no name', call: (a) => a.content(''), wire: { method: 'GET', path: '/api/configs/' } },
   {
     op: 'content escapes the name as one segment',
     call: (a) => a.content('a b?#%/.sh'),

@@ -16,7 +16,7 @@ import { TaskBean2 } from '#/beans/task_bean2';
 import { TaskLogBean } from '#/beans/task_log_bean';
 import { UserBean } from '#/beans/user_bean';
 import { asNull, asText, type Decoder, Http, HttpResponse, type NullResponse, type Query } from './http';
-import { FixedPaths, isDotSegment, pathSegment, Url } from './url';
+import { FixedPaths, isBadSegment, isDotSegment, pathSegment, Url } from './url';
 
 type Id = string | number;
 /** A JSON object built by a caller (a subscription, an app key, a notification channel). */
@@ -43,7 +43,7 @@ function localFailure<T>(message: string): HttpResponse<T> {
 }
 
 const NO_SENDER = '当前账号尚未登录';
-const badSegment = (value: Id) => `名称不能为"${String(value)}"`;
+const badSegment = (value: Id) => (String(value) === '' ? '名称不能为空' : `名称不能为"${String(value)}"`);
 
 /** The `_id` texts when the first is present, else the numeric ids, whatever they hold. */
 export function chooseDependencyIds(
@@ -97,9 +97,12 @@ export class Api {
     return this.send('put', path, present(id) ? { ...body, id } : { ...body, _id }, asNull);
   }
 
-  /** Runs `request` unless one of the path segments would be resolved away by the address syntax. */
-  private guarded<T>(segments: Id[], request: () => Response<T>): Response<T> {
-    const bad = segments.find(isDotSegment);
+  /**
+   * Runs `request` unless a name or id in its path is empty or would be resolved away by the address syntax, so
+   * reaching another endpoint. `folders` may be empty (the top folder) but not "." or "..".
+   */
+  private guarded<T>(segments: Id[], request: () => Response<T>, folders: Id[] = []): Response<T> {
+    const bad = segments.find(isBadSegment) ?? folders.find(isDotSegment);
     return bad === undefined ? request() : Promise.resolve(localFailure<T>(badSegment(bad)));
   }
 
@@ -216,7 +219,7 @@ export class Api {
     return this.send('put', this.url.stopSubscribes, ids, asNull);
   }
   inTimeSubscribeLog(id: number): Response<string> {
-    return this.get(this.url.intimeSubscribeLog(id), undefined, asText);
+    return this.guarded([id], () => this.get(this.url.intimeSubscribeLog(id), undefined, asText));
   }
 
   // Configuration files
@@ -224,7 +227,7 @@ export class Api {
   files(): Response<ConfigBean[]> {
     return this.get(this.url.files, undefined, listOf(ConfigBean));
   }
-  /** The file's text. An empty name is allowed (it asks for the folder). */
+  /** The file's text. */
   content(name: string): Response<string> {
     return this.guarded([name], () => this.get(this.url.configContent + pathSegment(name), undefined, asText));
   }
@@ -307,12 +310,14 @@ export class Api {
 
   /** One log file: from 2.13.0 "/logs/{name}?path={folder}", before "/logs/{folder}/{name}". */
   taskLogDetail(name: string, folder: string): Response<string> {
+    // The folder climbs no more in the query than in the path.
     if (this.version.isUpperVersion2_13_0()) {
-      return this.guarded([name], () => this.get(this.url.taskLogDetail + pathSegment(name), { path: folder }, asText));
+      const path = this.url.taskLogDetail + pathSegment(name);
+      return this.guarded([name], () => this.get(path, { path: folder }, asText), [folder]);
     }
     // An empty folder leaves "//", which the sender collapses.
     const path = `${this.url.taskLogDetail}${pathSegment(folder)}/${pathSegment(name)}`;
-    return this.guarded([name, folder], () => this.get(path, undefined, asText));
+    return this.guarded([name], () => this.get(path, undefined, asText), [folder]);
   }
 
   deleteLog(filename: string, path: string): Response<NullResponse> {

@@ -179,13 +179,54 @@ describe('failures made without a request', () => {
     expect(sent(kit)).toHaveLength(0);
   });
 
-  it('refuses a dot folder in the older log-file address only', async () => {
-    slotOn(kit, 'api', '2.12.9');
-    expect((await api().taskLogDetail('a.log', '..')).success).toBe(false);
+  const bad = ['', '.', '..'];
+  it.each(
+    bad.flatMap(
+      (id) =>
+        [
+          ['inTimeSubscribeLog', id, (a: Api) => a.inTimeSubscribeLog(id as unknown as number)],
+          ['inTimeLog', id, (a: Api) => a.inTimeLog(id)],
+          ['moveEnv', id, (a: Api) => a.moveEnv(id, 0, 1)],
+          ['resetAppKey', id, (a: Api) => a.resetAppKey(id)],
+          ['inTimeDepLog', id, (a: Api) => a.inTimeDepLog(id)],
+          ['content', id, (a: Api) => a.content(id)],
+          ['scriptDetail', id, (a: Api) => a.scriptDetail(id, '')],
+          ['taskLogDetail name', id, (a: Api) => a.taskLogDetail(id, 'sign')],
+          ['older taskLogDetail name', id, (a: Api) => a.taskLogDetail(id, 'sign'), '2.12.9'],
+        ] as const,
+    ),
+  )('%s refuses %j without a request', async (_, id, call, version?: string) => {
+    slotOn(kit, 'api', version ?? '2.15.0');
+    const result = await call(api());
+    expect(result).toMatchObject({ success: false, code: 0, status: 0 });
+    expect(result.message).toBe(id === '' ? '名称不能为空' : `名称不能为"${id}"`);
     expect(sent(kit)).toHaveLength(0);
+  });
+
+  it.each([
+    ['2.12.9', '.'],
+    ['2.12.9', '..'],
+    ['2.13.0', '.'],
+    ['2.13.0', '..'],
+  ])('refuses a dot folder in the log-file address of %s (%j)', async (version, folder) => {
+    slotOn(kit, 'api', version);
+    expect(await api().taskLogDetail('a.log', folder)).toMatchObject({ success: false, code: 0 });
+    expect(sent(kit)).toHaveLength(0);
+  });
+
+  it.each(['2.12.9', '2.13.0'])('keeps an empty log folder allowed on %s', async (version) => {
+    slotOn(kit, 'api', version);
+    await api().taskLogDetail('a.log', '');
+    expect(sent(kit)).toHaveLength(1);
+  });
+
+  it('sends a lone surrogate in a query value as U+FFFD, as in a path', async () => {
     slotOn(kit, 'api', '2.13.0');
-    await api().taskLogDetail('a.log', '..');
-    expect(sent(kit).map((r) => r.query)).toEqual([expect.stringMatching(/^path=\.\.&t=\d+$/)]);
+    const result = await api().taskLogDetail('\uD800a.log', 'x\uDC00');
+    expect(result.status).not.toBe(0);
+    expect(sent(kit).map((r) => [r.path, r.query])).toEqual([
+      ['/api/logs/%EF%BF%BDa.log', expect.stringMatching(/^path=x%EF%BF%BD&t=\d+$/)],
+    ]);
   });
 
   it('answers a failure, never an exception, for a slot without a sender', async () => {

@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../test/panel/faults';
+import { deepJsonText } from '../../../test/fixtures/deep_json';
 import { closedAddress } from '../../../test/panel/server';
 import { asNull, asText, type Decoder, HttpResponse, JSON_FAILED_TEXT, listOf, NO_ACCESS_TEXT } from './http';
 import { FakeLoginState, registerSlot, panelKit } from './http_test_kit';
+import { requestLog } from './request_log';
 
 const kit = panelKit();
 
@@ -29,7 +31,14 @@ const raw = (status: number, body: string, type: string): Fault => ({
   headers: { 'Content-Type': type },
 });
 
-type Expected = { success: boolean; code: number; message: string | undefined; status: number; payload?: unknown };
+type Expected = {
+  success: boolean;
+  code: number;
+  message: string | undefined;
+  status: number;
+  payload?: unknown;
+  loggedOut?: boolean;
+};
 
 describe('outcomes of a call', () => {
   it.each<[string, Fault, Expected]>([
@@ -71,7 +80,7 @@ describe('outcomes of a call', () => {
     [
       'an error status whose body has no message',
       json(500, { code: 500 }),
-      { success: false, code: 500, message: 'Request failed with status code 500', status: 500 },
+      { success: false, code: 500, message: '服务器返回错误 (HTTP 500)', status: 500 },
     ],
     [
       'an error status whose body has no code',
@@ -106,13 +115,13 @@ describe('outcomes of a call', () => {
     [
       'an error status whose decoded body is null',
       raw(503, 'null', 'application/json'),
-      { success: false, code: 503, message: 'Request failed with status code 503', status: 503 },
+      { success: false, code: 503, message: '服务器返回错误 (HTTP 503)', status: 503 },
     ],
   ])('%s', async (_, fault, expected) => {
     kit.panel.fault('/api/probe', fault);
     const result = await kit.sender().get('/api/probe', undefined, readProbe);
     expect(result).toBeInstanceOf(HttpResponse);
-    expect({ ...result }).toEqual({ payload: undefined, ...expected });
+    expect({ ...result }).toEqual({ payload: undefined, loggedOut: false, ...expected });
   });
 
   it.each(['POST', 'PUT', 'DELETE'] as const)('%s decodes like GET', async (method) => {
@@ -136,7 +145,7 @@ describe('401 replies', () => {
     const { login, navigator } = registerSlot(0, new FakeLoginState('old'));
     kit.panel.fault('/api/envs', json(401, { code: 401, message: 'invalid token' }));
     const result = await kit.sender().get('/api/envs', undefined, asNull);
-    expect({ ...result }).toEqual(fail(401, NO_ACCESS_TEXT, 401));
+    expect({ ...result }).toEqual(fail(401, NO_ACCESS_TEXT, 401, true));
     expect(login.exits).toEqual([0]);
     expect(navigator.pushes).toEqual(['/login']);
   });
@@ -167,17 +176,18 @@ describe('401 replies', () => {
     registerSlot(0, new FakeLoginState('old'));
     kit.panel.fault('/api/envs', raw(401, '', 'text/plain'));
     const result = await kit.sender().get('/api/envs', undefined, asNull);
-    expect({ ...result }).toEqual(fail(401, NO_ACCESS_TEXT, 401));
+    expect({ ...result }).toEqual(fail(401, NO_ACCESS_TEXT, 401, true));
   });
 });
 
 describe('no reply', () => {
-  it('a refused connection gives code 0 with the error text', async () => {
+  it('a refused connection gives code 0 with a readable text, the detail in the console', async () => {
     const result = await kit.sender({}, await closedAddress()).get('/api/envs', undefined, asNull);
     expect(result.success).toBe(false);
     expect(result.code).toBe(0);
     expect(result.status).toBe(0);
-    expect(result.message).toMatch(/ECONNREFUSED/);
+    expect(result.message).toBe('无法连接服务器,请检查网络情况和服务器地址');
+    expect(kit.console.some((line) => line.includes('ECONNREFUSED'))).toBe(true);
   });
 
   it('a hanging reply times out with code 0', async () => {
@@ -185,7 +195,7 @@ describe('no reply', () => {
     const started = Date.now();
     const result = await kit.sender({ timeoutMs: 200 }).get('/api/envs', undefined, asNull);
     expect(Date.now() - started).toBeLessThan(5000);
-    expect({ ...result }).toEqual(fail(0, expect.stringContaining('timeout') as unknown as string, 0));
+    expect({ ...result }).toEqual(fail(0, '连接服务器超时,请检查网络情况', 0));
   });
 
   it('a failed TLS handshake gives code 0', async () => {
@@ -217,7 +227,7 @@ describe('no reply', () => {
       const { port } = server.address() as AddressInfo;
       const result = await kit.sender({}, `https://127.0.0.1:${port}`).get('/api/envs', undefined, asNull);
       expect([result.success, result.code, result.status]).toEqual([false, 0, 0]);
-      expect(result.message).toMatch(/certificate/i);
+      expect(result.message).toBe('服务器证书无法验证,请检查服务器地址');
       expect(reached).toBe(false);
     } finally {
       server.closeAllConnections();
@@ -265,7 +275,7 @@ describe('payloads', () => {
   ])('%s', async (_, body, decoder, payload) => {
     kit.panel.fault('/api/probe', json(200, body));
     const result = await kit.sender().get('/api/probe', undefined, decoder);
-    expect({ ...result }).toEqual({ success: true, code: 200, message: undefined, payload, status: 200 });
+    expect({ ...result }).toEqual({ ...ok(payload), loggedOut: false });
   });
 
   it('a list decoder refuses a member it cannot read', async () => {
@@ -324,6 +334,59 @@ function jsonFailed(status: number): Expected {
   return { success: false, code: -1000, message: JSON_FAILED_TEXT, status };
 }
 
-function fail(code: number, message: string | undefined, status: number): Expected {
-  return { success: false, code, message, status };
+function fail(code: number, message: string | undefined, status: number, loggedOut = false): Expected {
+  return { success: false, code, message, status, loggedOut };
 }
+
+describe('what the user reads of a failure', () => {
+  const library = /Network Error|timeout of|Request failed|Invalid URL|ECONN|socket|JSON|position|Unexpected/;
+  it.each<[string, () => Promise<HttpResponse<unknown>>, string]>([
+    ['a reset connection', () => failing({ reset: true }), '无法连接服务器,请检查网络情况和服务器地址'],
+    ['a hang past the time-out', () => failing({ hang: true }, { timeoutMs: 100 }), '连接服务器超时,请检查网络情况'],
+    ['a 502 with a JSON null', () => failing(raw(502, 'null', 'application/json')), '服务器返回错误 (HTTP 502)'],
+    [
+      'an HTML 502',
+      () => failing(raw(502, '<html>Bad Gateway</html>', 'text/html')),
+      '服务器返回了无法解析的内容 (HTTP 502)',
+    ],
+    ['malformed JSON', () => failing(raw(200, '{"code":20', 'application/json')), JSON_FAILED_TEXT],
+    [
+      'an address the URL parser refuses',
+      () => kit.sender({}, 'http://a b:1').get('/api/envs', undefined, asNull),
+      '服务器地址无效',
+    ],
+    [
+      'an address with a broken port',
+      () => kit.sender({}, 'http://127.0.0.1:99999').get('/api/envs', undefined, asNull),
+      '服务器地址无效',
+    ],
+  ])('%s', async (_, call, text) => {
+    const result = await call();
+    expect(result.message).toBe(text);
+    expect(result.message).not.toMatch(library);
+  });
+
+  function failing(fault: Fault, options = {}): Promise<HttpResponse<unknown>> {
+    kit.panel.fault('/api/probe', fault);
+    return kit.sender(options).get('/api/probe', undefined, asNull);
+  }
+
+  it('keeps the detail in the console log', async () => {
+    kit.panel.fault('/api/probe', { reset: true });
+    await kit.sender().get('/api/probe', undefined, asNull);
+    expect(kit.console.some((line) => /ECONNRESET|socket hang up/.test(line))).toBe(true);
+  });
+});
+
+describe('a reply nested 10,000 levels deep', () => {
+  it('reaches a text caller whole, and the logs masked', async () => {
+    kit.panel.fault('/api/probe', raw(200, `{"code":200,"data":${deepJsonText()}}`, 'application/json'));
+    const result = await kit.sender().get('/api/probe', undefined, asText);
+    expect(result.success).toBe(true);
+    expect(result.payload).toBe(deepJsonText());
+    const logged = JSON.stringify(requestLog.entries[0]?.replyBody);
+    expect(logged).toContain('bottom');
+    expect(logged).not.toContain('deep-secret');
+    expect(kit.console.join('\n')).not.toContain('deep-secret');
+  });
+});

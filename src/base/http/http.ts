@@ -7,12 +7,13 @@ import axios, {
   type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { jsonText } from '#/base/json/json_text';
 import { isJsonObject } from '#/base/json/readers';
 import { ConsoleLogger } from './logger';
 import { type LoggedReply, requestLog } from './request_log';
 import { loginStateOf, navigatorOf } from './slot_services';
 import { TokenInterceptor } from './token_interceptor';
-import { Url } from './url';
+import { LoginPaths, Url, wellFormed } from './url';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -43,7 +44,7 @@ export const asNull: Decoder<NullResponse> = () => {
 };
 
 /** The payload as text: text as it came, anything else as compact JSON. */
-export const asText: Decoder<string> = (value) => (typeof value === 'string' ? value : JSON.stringify(value));
+export const asText: Decoder<string> = (value) => (typeof value === 'string' ? value : (jsonText(value) ?? 'null'));
 
 /** A list whose members are each read by `read`. */
 export function listOf<T>(read: Decoder<T>): Decoder<T[]> {
@@ -60,18 +61,87 @@ export class HttpResponse<T> {
   readonly payload: T | undefined;
   /** The HTTP status of the reply, 0 when no reply came; tells a real 404 from a missing reply. */
   readonly status: number;
+  /** A 401 that logged the slot out: the user has been told already, so the caller shows nothing more. */
+  readonly loggedOut: boolean;
 
-  constructor(fields: { success: boolean; message?: string; code: number; payload?: T; status: number }) {
+  constructor(fields: {
+    success: boolean;
+    message?: string;
+    code: number;
+    payload?: T;
+    status: number;
+    loggedOut?: boolean;
+  }) {
     this.success = fields.success;
     this.message = fields.message;
     this.code = fields.code;
     this.payload = fields.payload;
     this.status = fields.status;
+    this.loggedOut = fields.loggedOut ?? false;
   }
 }
 
-function failure<T>(code: number, message: string | undefined, status: number): HttpResponse<T> {
-  return new HttpResponse<T>({ success: false, code, message, status });
+/**
+ * What a caller shows of a failed reply: its message, or nothing after a 401 that logged the slot out, whose
+ * expiry notice the sender has shown already.
+ */
+export function failureText(reply: { readonly message?: string; readonly loggedOut?: boolean }): string | undefined {
+  return reply.loggedOut === true ? undefined : reply.message;
+}
+
+function failure<T>(code: number, message: string | undefined, status: number, loggedOut = false): HttpResponse<T> {
+  return new HttpResponse<T>({ success: false, code, message, status, loggedOut });
+}
+
+/** A failure this client describes itself, in words for the user. */
+class LocalFailure extends Error {}
+
+export const INVALID_ADDRESS_TEXT = '服务器地址无效';
+export const REQUEST_FAILED_TEXT = '请求失败,请稍后重试';
+
+/** The user's text for an error status that came without a message. */
+function statusText(status: number): string {
+  return `服务器返回错误 (HTTP ${status})`;
+}
+
+const certificateCodes = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+/** The user's text for a request that got no reply. */
+function transportText(error: AxiosError): string {
+  const code = error.code ?? '';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '连接服务器超时,请检查网络情况';
+  if (code === 'ERR_CANCELED') return '请求已取消';
+  if (certificateCodes.has(code)) return '服务器证书无法验证,请检查服务器地址';
+  return '无法连接服务器,请检查网络情况和服务器地址';
+}
+
+// The query is encoded as the path is: a lone surrogate would make the encoder throw.
+function wellFormedQuery(query: Query): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(query)) out[wellFormed(key)] = wellFormed(value);
+  return out;
+}
+
+function parses(address: string): boolean {
+  try {
+    new URL(address);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Our own texts as they are; anything else thrown on the way (a library's or parser's text) in general words. */
+function userText(error: unknown): string {
+  return error instanceof LocalFailure ? error.message : REQUEST_FAILED_TEXT;
 }
 
 export type Query = Readonly<Record<string, string>>;
@@ -170,7 +240,7 @@ export class Http {
         reply = await client.request({
           method,
           url: joinAddress(this.host, path),
-          params: query ? { ...query } : undefined,
+          params: query ? wellFormedQuery(query) : undefined,
           data: body,
           panelPath: path,
         });
@@ -180,9 +250,8 @@ export class Http {
       }
       return this.decodeResponse(reply, decoder, key);
     } catch (error) {
-      const text = errorText(error);
-      ConsoleLogger.error(`${method} ${path} failed: ${text}`);
-      return failure(0, text, 0);
+      ConsoleLogger.error(`${method} ${path} failed: ${errorText(error)}`);
+      return failure(0, userText(error), 0);
     }
   }
 
@@ -215,14 +284,16 @@ export class Http {
       ConsoleLogger.error(
         `${describeRequest(error.config)}: ${reply ? `HTTP ${reply.status}` : (error.code ?? 'ERROR')} ${error.message}`,
       );
-      const text = error.message ?? '';
+      // The library's own texts ("Network Error", "timeout of …") stay in the console; the user reads these.
+      const text = reply ? statusText(status) : transportText(error);
       if (status === 401 && !Url.inWhiteList(path)) {
-        if (loginStateOf(this.index)?.useSecret !== true) await this.exitLogin();
-        return failure(401, NO_ACCESS_TEXT, status);
+        const loggedOut = loginStateOf(this.index)?.useSecret !== true;
+        if (loggedOut) await this.exitLogin();
+        return failure(401, NO_ACCESS_TEXT, status, loggedOut);
       }
       const body: unknown = reply?.data;
       if (reply && body !== null && body !== undefined) {
-        if (!isJsonObject(body)) throw new TypeError(`服务器返回了无法解析的内容 (HTTP ${status})`);
+        if (!isJsonObject(body)) throw new LocalFailure(`服务器返回了无法解析的内容 (HTTP ${status})`);
         const code = body.code === undefined || body.code === null ? 0 : envelopeCode(body.code);
         const message =
           body.message === undefined || body.message === null ? text : (envelopeMessage(body.message) ?? text);
@@ -230,7 +301,7 @@ export class Http {
       }
       return failure(status, text, status);
     } catch (failed) {
-      return failure(400, errorText(failed), status);
+      return failure(400, userText(failed), status);
     }
   }
 
@@ -271,7 +342,7 @@ export class Http {
  * (a query may hold "//" on purpose). "." and ".." are resolved by the client's URL parsing.
  */
 export function joinAddress(host: string, path: string): string {
-  if (!/^https?:\/\/[^/?#]/i.test(host)) throw new Error(`服务器地址无效: ${host}`);
+  if (!/^https?:\/\/[^/?#]/i.test(host) || !parses(host)) throw new LocalFailure(INVALID_ADDRESS_TEXT);
   const full = host + path;
   const cut = full.search(/[?#]/);
   const head = cut < 0 ? full : full.slice(0, cut);
@@ -310,13 +381,14 @@ function loggedReply(reply: AxiosResponse): LoggedReply {
 }
 
 function envelopeCode(code: unknown): number {
-  if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError(`回复中的code不是整数: ${typeof code}`);
+  if (typeof code !== 'number' || !Number.isInteger(code))
+    throw new LocalFailure(`回复中的code不是整数: ${typeof code}`);
   return code;
 }
 
 function envelopeMessage(message: unknown): string | undefined {
   if (message === undefined || message === null) return undefined;
-  if (typeof message !== 'string') throw new TypeError(`回复中的message不是文本: ${typeof message}`);
+  if (typeof message !== 'string') throw new LocalFailure(`回复中的message不是文本: ${typeof message}`);
   return message;
 }
 
@@ -361,6 +433,7 @@ function logRequest(client: AxiosInstance, config: InternalAxiosRequestConfig): 
       query: { ...(config.params as Record<string, unknown> | undefined) },
       headers: plainHeaders(config.headers),
       body: config.data,
+      bodySecrets: config.panelPath === LoginPaths.loginTwo ? ['code'] : undefined,
     },
     sentAt,
   );

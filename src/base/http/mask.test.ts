@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, maskAddress, maskJson, maskMap, maskText } from './mask';
+import { deepJson, deepJsonText } from '../../../test/fixtures/deep_json';
+import { MASK, MASK_DEPTH, maskAddress, maskBody, maskJson, maskMap, maskText } from './mask';
 
 describe('masking', () => {
   it('masks secret keys at any depth and leaves the rest alone', () => {
@@ -50,5 +51,90 @@ describe('masking', () => {
     ['text without secrets', '<html>token</html>', '<html>token</html>'],
   ])('masks %s', (_, text, masked) => {
     expect(maskText(text)).toBe(masked);
+  });
+});
+
+describe('masking of the forms secrets also come in', () => {
+  const twoFactor = ['code'];
+  it.each([
+    [
+      'the two-factor code',
+      maskBody({ username: 'u', password: 'p', code: '123456' }, twoFactor),
+      { username: 'u', password: MASK, code: MASK },
+    ],
+    ['an envelope code elsewhere', maskBody({ code: 200, data: 1 }), { code: 200, data: 1 }],
+    [
+      'access and refresh tokens',
+      maskJson({ access_token: 'a', refresh_token: 'r', expires: 3 }),
+      { access_token: MASK, refresh_token: MASK, expires: 3 },
+    ],
+    [
+      'secret and clientSecret',
+      maskJson({ secret: 's', clientSecret: 'c', clientId: 'id' }),
+      { secret: MASK, clientSecret: MASK, clientId: 'id' },
+    ],
+    [
+      'session headers',
+      maskMap({ Cookie: 'sid=1', 'Set-Cookie': ['sid=2; Path=/'], 'X-Api-Token': 'k', 'Content-Type': 'x' }),
+      { Cookie: MASK, 'Set-Cookie': MASK, 'X-Api-Token': MASK, 'Content-Type': 'x' },
+    ],
+    [
+      'JSON held in a JSON string',
+      maskJson({ data: '{"token":"inner","name":"n"}', list: '[{"password":"p"}]' }),
+      { data: `{"token":"${MASK}","name":"n"}`, list: `[{"password":"${MASK}"}]` },
+    ],
+    [
+      'JSON in a string in JSON text',
+      maskText('{"data":"{\\"token\\":\\"t\\"}"}'),
+      `{"data":"{\\"token\\":\\"${MASK}\\"}"}`,
+    ],
+    ['a percent-encoded form key', maskText('user=a&client%5Fsecret=s1&x=1'), `user=a&client%5Fsecret=${MASK}&x=1`],
+    [
+      'a bracketed form key',
+      maskText('client_secret[]=s1&data[token]=t&name[]=n'),
+      `client_secret[]=${MASK}&data[token]=${MASK}&name[]=n`,
+    ],
+    ['an encoded bracketed key', maskText('client_secret%5B%5D=s1'), `client_secret%5B%5D=${MASK}`],
+    [
+      'user information in free text',
+      maskText('GET http://user:pw@h:5700/api failed'),
+      `GET http://${MASK}@h:5700/api failed`,
+    ],
+    [
+      'user information in an address',
+      maskAddress('http://user:pw@h:5700/api?client%5Fsecret=1'),
+      `http://${MASK}@h:5700/api?client%5Fsecret=${MASK}`,
+    ],
+    [
+      'a bracketed query key',
+      maskAddress('http://h/a?client_secret[]=1&k=2'),
+      `http://h/a?client_secret[]=${MASK}&k=2`,
+    ],
+    ['an e-mail in a query', maskAddress('http://h/a?mail=a@b'), 'http://h/a?mail=a@b'],
+  ])('%s', (_, masked, expected) => {
+    expect(masked).toEqual(expected);
+  });
+});
+
+describe('masking a reply nested 10,000 levels deep', () => {
+  it('does not overflow, masks the bottom and keeps the copy shallow', () => {
+    const masked = maskJson(deepJson());
+    const text = JSON.stringify(masked);
+    expect(text).not.toContain('deep-secret');
+    expect(text).toContain('bottom');
+    let depth = 0;
+    let node: unknown = masked;
+    for (; node !== null && typeof node === 'object'; depth++) {
+      node = Array.isArray(node) ? node[0] : (node as { next?: unknown }).next;
+    }
+    expect(depth).toBe(MASK_DEPTH);
+    // The rest is kept as its masked text.
+    expect(node).toEqual(expect.stringContaining(`{"token":"${MASK}","name":"bottom"}`));
+  });
+
+  it('masks the text form at full depth', () => {
+    const text = maskText(deepJsonText());
+    expect(text).toHaveLength(deepJsonText().length - 'deep-secret'.length + MASK.length);
+    expect(text).toContain(`{"token":"${MASK}","name":"bottom"}`);
   });
 });

@@ -1,4 +1,5 @@
 // Masks secrets in what the request logs record or print; the requests themselves are never touched.
+import { jsonText } from '#/base/json/json_text';
 
 export const MASK = '*******';
 
@@ -8,6 +9,14 @@ const secretKeys = [
   'client_secret',
   'token',
   'private_key',
+  'access_token',
+  'refresh_token',
+  'secret',
+  'clientSecret',
+  // Headers that carry a session or a key.
+  'cookie',
+  'set-cookie',
+  'x-api-token',
   // Secret fields of the notification channels.
   'gotifyToken',
   'goCqHttpBotToken',
@@ -31,73 +40,140 @@ export function isSecretKey(key: string): boolean {
   return secretSet.has(key.toLowerCase());
 }
 
-/** A copy of a JSON value with every secret key's value masked, at any depth. */
-export function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) out[key] = isSecretKey(key) ? MASK : maskJson(inner);
-    return out;
+/** Whether a query or form key names a secret: "client%5Fsecret", "client_secret[]" and "data[token]" do. */
+export function isSecretParam(rawKey: string): boolean {
+  let key = rawKey;
+  try {
+    key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
+  } catch {
+    // a broken escape: compare the raw key
   }
+  return key.split(/[[\]]/).some((part) => part !== '' && isSecretKey(part));
+}
+
+/** Deeper than this, the masked copy holds the rest of a value as its masked JSON text. */
+export const MASK_DEPTH = 32;
+
+type KeyTest = (key: string) => boolean;
+
+function looksLikeJson(text: string): boolean {
+  const head = text.trimStart()[0];
+  return head === '{' || head === '[';
+}
+
+// A member's value in the masked copy: secrets masked, JSON held in a string masked inside it.
+function maskedMember(key: string | undefined, value: unknown, secret: KeyTest): unknown {
+  if (key !== undefined && secret(key)) return MASK;
+  if (typeof value === 'string' && looksLikeJson(value)) return maskText(value, secret);
   return value;
+}
+
+function maskedJsonText(value: unknown, secret: KeyTest): string {
+  return jsonText(value, (key, inner) => maskedMember(key, inner, secret)) ?? 'null';
+}
+
+function keyTest(extraKeys: readonly string[]): KeyTest {
+  if (extraKeys.length === 0) return isSecretKey;
+  const extra = new Set(extraKeys.map((k) => k.toLowerCase()));
+  return (key) => isSecretKey(key) || extra.has(key.toLowerCase());
+}
+
+/**
+ * A copy of a JSON value with every secret key's value masked, at any depth. The walk keeps its own stack, and
+ * below `MASK_DEPTH` levels the rest of a value is kept as its masked JSON text, so whatever reads the copy
+ * (the log viewer, the console) meets no deeper nesting than that.
+ */
+export function maskJson(value: unknown, extraKeys: readonly string[] = []): unknown {
+  const secret = keyTest(extraKeys);
+  const copyOf = (container: object): Record<string, unknown> | unknown[] => (Array.isArray(container) ? [] : {});
+  const root = maskedMember(undefined, value, secret);
+  if (root === null || typeof root !== 'object') return root;
+  const out = copyOf(root);
+  const stack: Array<{ from: object; to: Record<string, unknown> | unknown[]; depth: number }> = [
+    { from: root, to: out, depth: 1 },
+  ];
+  while (stack.length > 0) {
+    const { from, to, depth } = stack.pop() as (typeof stack)[number];
+    const list = Array.isArray(from);
+    for (const [key, raw] of Object.entries(from)) {
+      const inner = maskedMember(list ? undefined : key, raw, secret);
+      let written: unknown = inner;
+      if (inner !== null && typeof inner === 'object') {
+        if (depth >= MASK_DEPTH) {
+          written = maskedJsonText(inner, secret);
+        } else {
+          written = copyOf(inner);
+          stack.push({ from: inner, to: written as Record<string, unknown> | unknown[], depth: depth + 1 });
+        }
+      }
+      if (Array.isArray(to)) to.push(written);
+      else to[key] = written;
+    }
+  }
+  return out;
 }
 
 /** A copy of a header or parameter map with secret values masked. */
 export function maskMap(map: Record<string, unknown> | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(map ?? {})) out[key] = isSecretKey(key) ? MASK : maskJson(value);
+  for (const [key, value] of Object.entries(map ?? {})) out[key] = isSecretParam(key) ? MASK : maskJson(value);
   return out;
 }
 
 const keyAlternatives = secretKeys.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
 // "key": value inside JSON-like text, when the text as a whole is no valid JSON.
 const jsonPair = new RegExp(`("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"?|[^,}\\]\\s]*)`, 'gi');
-// key=value in a query or form text, with the key possibly percent-encoded.
-const queryPair = new RegExp(`((?:^|[?&;\\s])(?:${keyAlternatives})=)[^&#\\s]*`, 'gi');
+// key=value in a query or form text; which keys are secret is decided on the decoded key.
+const queryPair = /((?:^|[?&;\s])([^=&;#?\s]+)=)([^&;#\s]*)/g;
 // "Bearer <token>" anywhere in free text.
 const bearer = /(Bearer\s+)[^\s"',;]+/gi;
+// The user information of an address ("http://user:pw@host").
+const userInfo = /(\b[a-z][a-z\d+.-]*:\/\/)[^/?#\s@]+@/gi;
 
-/** Masks secrets in free text: JSON text is masked by structure, anything else by pattern. */
-export function maskText(text: string): string {
-  const trimmed = text.trimStart();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.stringify(maskJson(JSON.parse(text)));
-    } catch {
-      // not JSON after all: fall through to the patterns
-    }
-  }
+function maskPatterns(text: string, secret: KeyTest): string {
   return text
+    .replace(userInfo, (_, scheme: string) => `${scheme}${MASK}@`)
     .replace(jsonPair, (_, head: string) => `${head}"${MASK}"`)
-    .replace(queryPair, (_, head: string) => `${head}${MASK}`)
+    .replace(queryPair, (all: string, head: string, key: string) =>
+      isSecretParam(key) || secret(key) ? `${head}${MASK}` : all,
+    )
     .replace(bearer, (_, head: string) => `${head}${MASK}`);
 }
 
-/** Masks a body as the logs keep it: a JSON value by structure, text by `maskText`. */
-export function maskBody(body: unknown): unknown {
-  return typeof body === 'string' ? maskText(body) : maskJson(body);
+/** Masks secrets in free text: JSON text is masked by structure, anything else by pattern. */
+export function maskText(text: string, secret: KeyTest = isSecretKey): string {
+  if (looksLikeJson(text)) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return maskPatterns(text, secret);
+    }
+    return maskedJsonText(parsed, secret);
+  }
+  return maskPatterns(text, secret);
 }
 
-/** An address with the secret query parameters masked. */
+/** Masks a body as the logs keep it: a JSON value by structure, text by `maskText`; `extraKeys` are secret here too. */
+export function maskBody(body: unknown, extraKeys: readonly string[] = []): unknown {
+  return typeof body === 'string' ? maskText(body, keyTest(extraKeys)) : maskJson(body, extraKeys);
+}
+
+/** An address with its user information and the secret query parameters masked. */
 export function maskAddress(address: string): string {
-  const cut = address.indexOf('?');
-  if (cut < 0) return address;
-  const hashAt = address.indexOf('#', cut);
-  const query = hashAt < 0 ? address.slice(cut + 1) : address.slice(cut + 1, hashAt);
-  const rest = hashAt < 0 ? '' : address.slice(hashAt);
+  const named = address.replace(userInfo, (_, scheme: string) => `${scheme}${MASK}@`);
+  const cut = named.indexOf('?');
+  if (cut < 0) return named;
+  const hashAt = named.indexOf('#', cut);
+  const query = hashAt < 0 ? named.slice(cut + 1) : named.slice(cut + 1, hashAt);
+  const rest = hashAt < 0 ? '' : named.slice(hashAt);
   const masked = query
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
       const rawKey = eq < 0 ? pair : pair.slice(0, eq);
-      let key = rawKey;
-      try {
-        key = decodeURIComponent(rawKey.replace(/\+/g, ' '));
-      } catch {
-        // a broken escape: compare the raw key
-      }
-      return eq >= 0 && isSecretKey(key) ? `${rawKey}=${MASK}` : pair;
+      return eq >= 0 && isSecretParam(rawKey) ? `${rawKey}=${MASK}` : pair;
     })
     .join('&');
-  return `${address.slice(0, cut + 1)}${masked}${rest}`;
+  return `${named.slice(0, cut + 1)}${masked}${rest}`;
 }

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   query: Readonly<Record<string, unknown>>;
   headers: Readonly<Record<string, unknown>>;
   body: unknown;
+  /** Keys that are secret in this request's body only (the two-factor code). */
+  bodySecrets?: readonly string[];
 }
 
 export interface LoggedReply {
@@ -107,7 +109,7 @@ export class RequestLogStore {
       url: maskAddress(request.url),
       query: maskMap(request.query),
       headers: maskMap(request.headers),
-      body: maskBody(request.body),
+      body: maskBody(request.body, request.bodySecrets),
     };
     const entry = new RequestLogEntry(this.nextId++, masked, sendTime);
     this.list = [entry, ...this.list].slice(0, RequestLogStore.capacity);

@@ -24,14 +24,28 @@ export const FixedPaths = {
 // Lone surrogates make encodeURIComponent throw; a typed name may hold one.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
-/** A name or id as one path segment: escaped, so "/", "?", "#" and "%" stay inside it. */
-export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value).replace(loneSurrogate, '\uFFFD'));
+/** The text with each lone surrogate replaced by U+FFFD, so it can be percent-encoded. */
+export function wellFormed(text: string): string {
+  return text.replace(loneSurrogate, '\uFFFD');
 }
 
-/** A segment the address syntax would resolve away ("." or ".."), which no request may carry. */
+/** A name or id as one path segment: escaped, so "/", "?", "#" and "%" stay inside it. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(wellFormed(String(value)));
+}
+
+/** A segment the address syntax would resolve away ("." or ".."). */
 export function isDotSegment(value: string | number): boolean {
   return value === '.' || value === '..';
+}
+
+/**
+ * A segment no request may carry: "." and ".." are resolved away by the address syntax, and an empty one leaves
+ * the path of another operation ("/crons//log", "/apps//reset-secret").
+ */
+export function isBadSegment(value: string | number): boolean {
+  const text = String(value);
+  return text === '' || text === '.' || text === '..';
 }
 
 export class Url {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
-import { isDotSegment, pathSegment, Url } from './url';
+import { isBadSegment, isDotSegment, pathSegment, Url } from './url';
 
 afterEach(() => getIt.reset());
 
@@ -91,5 +91,6 @@ describe('path segments', () => {
     ['', false],
   ])('%j is a dot segment: %s', (value, dot) => {
     expect(isDotSegment(value)).toBe(dot);
+    expect(isBadSegment(value)).toBe(dot || value === '');
   });
 });

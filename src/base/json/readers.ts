@@ -1,4 +1,5 @@
 // Field readers shared by the records. A value of the wrong kind is a JsonReadError; absent and null read as empty.
+import { jsonText } from './json_text';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -73,12 +74,7 @@ export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value) ?? 'null';
-  } catch {
-    // Only a pathological nesting depth gets here; a reader must not throw for it.
-    return Array.isArray(value) ? '[…]' : '{…}';
-  }
+  return jsonText(value) ?? 'null';
 }
 
 export function readTextForm(json: JsonMap, key: string): string {

@@ -1,6 +1,7 @@
 // Sending the form: the checks in their order, then the body as POST (new) or PUT (edit).
 import type { BuildContext } from '#/base/base_viewmodel';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { failureText } from '#/base/http/http';
 import { StringExt } from '#/utils/extension';
 import type { JsonMap } from './dynamic_empty_handle';
 import { subscribeApiOf } from './subscribe_api';
@@ -21,7 +22,7 @@ export async function commitReal(context: BuildContext, form: SubscribeForm, ori
       StringExt.toast(SubscribeTexts.submitted);
       return true;
     }
-    StringExt.toast(reply.message);
+    StringExt.toast(failureText(reply));
     return false;
   } catch (error) {
     dismissLoading();

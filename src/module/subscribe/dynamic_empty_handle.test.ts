@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DynamicEmptyHandle, textForm } from './dynamic_empty_handle';
+import { DEEP_LEVELS, deepJson } from '../../../test/fixtures/deep_json';
 
 describe('DynamicEmptyHandle', () => {
   const map = {
@@ -33,5 +34,15 @@ describe('DynamicEmptyHandle', () => {
 
   it('renders nested values', () => {
     expect(textForm({ a: { b: [true, 1.5] } })).toBe('{a: {b: [true, 1.5]}}');
+  });
+});
+
+describe('text form of a value nested 10,000 levels deep', () => {
+  it('is written whole without overflowing', () => {
+    const text = textForm(deepJson());
+    expect(text.startsWith('{next: [{next: [')).toBe(true);
+    expect(text).toContain('{token: deep-secret, name: bottom}');
+    expect(text.endsWith(']}')).toBe(true);
+    expect(text.split('{').length - 1 + text.split('[').length - 1).toBe(DEEP_LEVELS);
   });
 });

@@ -2,16 +2,42 @@
 
 export type JsonMap = Record<string, unknown>;
 
-/** The usual text form of a decoded JSON value: numbers in decimal, objects as {key: value}, lists as [a, b]. */
-export function textForm(value: unknown): string {
+function scalarForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    const parts = Object.entries(value as JsonMap).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${parts.join(', ')}}`;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The usual text form of a decoded JSON value: numbers in decimal, objects as {key: value}, lists as [a, b].
+ * The walk keeps its own stack: a panel may send a value nested thousands of levels deep.
+ */
+export function textForm(value: unknown): string {
+  if (value === null || typeof value !== 'object') return scalarForm(value);
+  let out = '';
+  const stack: Array<{ close: string; entries: Array<[string | undefined, unknown]>; at: number }> = [];
+  const open = (container: object) => {
+    const list = Array.isArray(container);
+    out += list ? '[' : '{';
+    const entries: Array<[string | undefined, unknown]> = list
+      ? (container as unknown[]).map((v) => [undefined, v])
+      : Object.entries(container);
+    stack.push({ close: list ? ']' : '}', entries, at: 0 });
+  };
+  open(value);
+  for (let frame = stack.at(-1); frame; frame = stack.at(-1)) {
+    const entry = frame.entries[frame.at];
+    if (!entry) {
+      out += frame.close;
+      stack.pop();
+      continue;
+    }
+    if (frame.at++ > 0) out += ', ';
+    const [key, inner] = entry;
+    if (key !== undefined) out += `${key}: `;
+    if (inner !== null && typeof inner === 'object') open(inner);
+    else out += scalarForm(inner);
   }
-  return String(value);
+  return out;
 }
 
 function read(map: JsonMap, key: string, empty: string): string {

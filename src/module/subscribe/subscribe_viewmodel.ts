@@ -2,6 +2,7 @@
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { JsonMap } from './dynamic_empty_handle';
+import { failureText } from '#/base/http/http';
 import { StringExt } from '#/utils/extension';
 import type { ICloudUtils } from '#/utils/icloud_utils';
 import { subscribeApiOf, type SubscribeApi } from './subscribe_api';
@@ -15,6 +16,7 @@ interface Reply {
   readonly code: number;
   readonly message: string | undefined;
   readonly status: number;
+  readonly loggedOut?: boolean;
 }
 
 function isNotFound(reply: Reply): boolean {
@@ -104,7 +106,7 @@ export class SubscribeViewModel extends BaseViewModel {
 
   private afterOperation(context: BuildContext, reply: Reply, toast: string | undefined): void {
     if (!reply.success) {
-      this.failToast(reply.message);
+      this.failToast(failureText(reply));
       return;
     }
     if (toast !== undefined) StringExt.toast(toast);

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Api } from '#/base/http/api';
 import { sent, slotOn } from '#/base/http/api_test_kit';
-import { HttpResponse, type NullResponse } from '#/base/http/http';
+import { EXPIRED_TEXT, HttpResponse, type NullResponse } from '#/base/http/http';
 import { panelKit } from '#/base/http/http_test_kit';
 import { TaskBean } from '#/beans/task_bean';
 import { newTask } from '../../../test/panel/routes_tasks';
@@ -75,6 +75,14 @@ describe('sending to the panel', () => {
     sent(kit)
       .filter((r) => r.method === method && r.path === '/api/crons')
       .map((r) => r.body);
+
+  it('a 401 on submit shows only the expiry notice, once', async () => {
+    const { deps, log } = setup();
+    kit.panel.fault('POST /api/crons', { status: 401, body: { code: 401, message: 'invalid token' } });
+    expect(await commitReal(deps, new TaskBean(), form('n', 'task a.js', '0 8 * * *'), null)).toBe(false);
+    expect(kit.toasts).toEqual([EXPIRED_TEXT]);
+    expect(log.filter((line) => line.startsWith('toast'))).toEqual([]);
+  });
 
   it('creates a task with POST and neither id, writing the sent texts into the record', async () => {
     const { deps, log } = setup();
@@ -173,12 +181,13 @@ describe('with a chosen script', () => {
     expect(log).toEqual(['script d.js "" x', 'toast 文件已存在']);
   });
 
-  it('a file that cannot be read is toasted and takes the overlay down', async () => {
+  it('a file that cannot be read is toasted in words of ours and takes the overlay down', async () => {
     const { deps, log } = fakeDeps();
     const task = new TaskBean();
-    const bad = upload('', 'd.js', new Error('文件读取失败'));
+    const bad = upload('', 'd.js', new Error('NotReadableError: The requested file could not be read'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await commitReal(deps, task, form('d', 'task d.js', '0 8 * * *'), bad)).toBe(false);
-    expect(log).toEqual(['toast 文件读取失败', 'dismiss']);
+    expect(log).toEqual([`toast ${AddTaskTexts.failed}`, 'dismiss']);
     expect(task.name).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 // The add and edit sheet's logic: its texts, checks, what a chosen script fills in, and the sending.
 import type { Api } from '#/base/http/api';
+import { failureText } from '#/base/http/http';
 import type { TaskBean } from '#/beans/task_bean';
 
 export const AddTaskTexts = {
@@ -17,6 +18,7 @@ export const AddTaskTexts = {
   scheduleEmpty: '定时规则不能为空',
   submitting: ' 提交中',
   edited: '修改成功',
+  failed: '提交失败,请稍后重试',
 } as const;
 
 /** The three fields as typed. */
@@ -81,6 +83,11 @@ export interface CommitDeps {
   hideKeyboard(): Promise<void>;
 }
 
+function toastFailure(deps: CommitDeps, reply: { message?: string; loggedOut?: boolean }): void {
+  const text = failureText(reply);
+  if (text !== undefined) deps.toast(text);
+}
+
 /**
  * Uploads a chosen script, then creates or edits the task; true when the panel took the task. The record gets the
  * sent texts only then, so a refused edit leaves the caller's page as it was.
@@ -98,7 +105,7 @@ export async function commitReal(
       const fileName = upload.fileName() || lastWord(form.command);
       const uploaded = await deps.addScript(fileName, upload.folder, content);
       if (!uploaded.success) {
-        deps.toast(uploaded.message);
+        toastFailure(deps, uploaded);
         return false;
       }
     }
@@ -107,7 +114,7 @@ export async function commitReal(
     const reply = await deps.addTask(sent.name, sent.command, sent.schedule, task.id, task._id);
     deps.dismissLoading();
     if (!reply.success) {
-      deps.toast(reply.message);
+      toastFailure(deps, reply);
       return false;
     }
     task.name = sent.name;
@@ -116,7 +123,8 @@ export async function commitReal(
     if (readFromPanel(task)) deps.toast(AddTaskTexts.edited);
     return true;
   } catch (error) {
-    deps.toast(error instanceof Error ? error.message : String(error));
+    console.error('task submit failed', error);
+    deps.toast(AddTaskTexts.failed);
     deps.dismissLoading();
     return false;
   }

@@ -6,24 +6,16 @@ import { launchUrl } from '#/native/url_launcher';
 /** The settings key of the tester's address (such as "https://tester.example/cron/"). */
 export const spCronTesterUrl = 'spCronTesterUrl';
 
-// Kept as they are; everything else is percent-encoded so the schedule cannot change the address around it.
-const KEPT = /^[0-9*,\-/_]$/;
+// Only a schedule of cron characters goes into the address: nothing in it can then climb out of the configured
+// path ("."), end it ("?", "#") or need encoding.
+const CRON_ONLY = /^[0-9*,\-/ ]+$/;
 
-function encodeSchedule(schedule: string): string {
-  let out = '';
-  for (const char of schedule.replaceAll(' ', '_')) {
-    if (KEPT.test(char)) {
-      out += char;
-      continue;
-    }
-    // The encoder writes a lone surrogate as U+FFFD, so any text gives a well-formed address.
-    for (const byte of new TextEncoder().encode(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return out;
-}
-
-/** The tester's address for a schedule, or null when no http or https address is set. */
+/**
+ * The tester's address for a schedule, or null when no http or https address is set or the schedule holds
+ * anything but cron characters.
+ */
 export function cronTesterUrl(schedule: string, base: string = SpUtil.getString(spCronTesterUrl, '')): string | null {
+  if (!CRON_ONLY.test(schedule) || schedule.trim() === '') return null;
   const trimmed = base.trim();
   let parsed: URL;
   try {
@@ -32,7 +24,7 @@ export function cronTesterUrl(schedule: string, base: string = SpUtil.getString(
     return null;
   }
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  return trimmed + encodeSchedule(schedule);
+  return trimmed + schedule.replaceAll(' ', '_');
 }
 
 /** Opens the tester for the schedule; a missing address or a failure to open is ignored. */

@@ -3,7 +3,7 @@
 import { pendingQuickAction, QuickActionType } from '#/base/app_globals';
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
-import { HttpResponse, type NullResponse } from '#/base/http/http';
+import { failureText, HttpResponse, type NullResponse } from '#/base/http/http';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { TaskBean } from '#/beans/task_bean';
 import { SystemBean } from '#/beans/system_bean';
@@ -161,7 +161,7 @@ export class TaskViewModel extends BaseViewModel {
   /** True when the panel took the operation. */
   private afterOperation(context: BuildContext, reply: HttpResponse<NullResponse>, toast: string | undefined): boolean {
     if (!reply.success) {
-      this.failToast(reply.message);
+      this.failToast(failureText(reply));
       return false;
     }
     if (toast !== undefined) this.deps.toast(toast);
