@@ -11,6 +11,8 @@ runOrExit(bin('eslint'), ['.']);
 runOrExit(bin('prettier'), ['--check', '.']);
 runOrExit(bin('vitest'), ['run']);
 runOrExit(bin('vite'), ['build']);
+// Needs dist/: the sync copies it into both shells.
+runOrExit(process.execPath, [join(root, 'scripts', 'shells.mjs')]);
 // The flows run a test build: it carries the platform override and the steerable fakes.
 runOrExit(bin('vite'), ['build', '--mode', 'test', '--outDir', 'dist-test']);
 runOrExit(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
