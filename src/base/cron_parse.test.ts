@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cron, CronError, parseConstraint, parseSchedule } from './cron_parse';
+import { Cron, CronError, parseConstraint, parseSchedule, SEARCH_SPAN_MS } from './cron_parse';
 
 const ZONE = 'Asia/Shanghai';
 
@@ -112,20 +112,35 @@ describe('expressions that are refused', () => {
     expect(() => Cron().parse('* * * * *', 'Mars/Olympus_Mons', 0)).toThrow(CronError);
   });
 
+  // A field that allows nothing gives up without a step; a date that never comes is searched by whole days and
+  // months up to the span, never minute by minute into the step cap.
+  const daysInSpan = SEARCH_SPAN_MS / 86_400_000;
   it.each([
-    ['0 0 31 2 *'],
-    ['0 0 30 2 *'],
-    ['0 0 31 4,6,9,11 *'],
-    ['*/200 * * * *'],
-    ['0 24 * * *'],
-    ['75 * * * *'],
-    ['x-y * * * *'],
-    ['0 0 * 13 *'],
-  ])('%s never matches and gives up quickly', (expression) => {
+    ['0 0 31 2 *', 'by days'],
+    ['0 0 30 2 *', 'by days'],
+    ['0 0 31 4,6,9,11 *', 'by days'],
+    ['*/200 * * * *', 'at once'],
+    ['0 24 * * *', 'at once'],
+    ['75 * * * *', 'at once'],
+    ['x-y * * * *', 'at once'],
+    ['0 0 * 13 *', 'at once'],
+  ])('%s never matches and gives up %s', (expression, how) => {
     const iterator = Cron().parse(expression, ZONE, sh('2026-12-21 12:00'));
-    const start = performance.now();
     expect(() => iterator.next()).toThrow(CronError);
-    expect(performance.now() - start).toBeLessThan(200);
+    if (how === 'at once') expect(iterator.steps).toBe(0);
+    else expect(iterator.steps).toBeGreaterThan(0);
+    expect(iterator.steps).toBeLessThanOrEqual(daysInSpan);
+  });
+
+  it('counts the candidates of a search that matches', () => {
+    const iterator = Cron().parse('5 * * * *', ZONE, sh('2026-12-21 12:00'));
+    iterator.next();
+    // 12:01 to 12:05, minute by minute.
+    expect(iterator.steps).toBe(5);
+    const monthly = Cron().parse('0 0 1 * *', ZONE, sh('2026-12-21 12:00'));
+    // 21 December 12:01, then each midnight from the 22nd to 1 January, which matches.
+    expect(monthly.next().epochMs).toBe(sh('2027-01-01 00:00'));
+    expect(monthly.steps).toBe(12);
   });
 });
 

@@ -293,11 +293,15 @@ export function parseSchedule(expression: string): Schedule {
 export interface CronIterator {
   /** The next matching minute after the current one; it becomes the current one. */
   next(): ZonedDateTime;
+  /** The candidates the last `next` looked at: what a search that never matches costs. */
+  readonly steps: number;
 }
 
 const lacks = (allowed: Constraint, value: number): boolean => allowed !== undefined && !allowed.includes(value);
 
 class ScheduleIterator implements CronIterator {
+  steps = 0;
+
   constructor(
     private readonly schedule: Schedule,
     private readonly zone: Zone,
@@ -311,7 +315,8 @@ class ScheduleIterator implements CronIterator {
     const impossible = [s.minutes, s.hours, s.days, s.months, s.weekdays].some((c) => c?.length === 0);
     let candidate = this.current + MINUTE;
     const giveUpAt = candidate + SEARCH_SPAN_MS;
-    for (let step = 0; !impossible && step < SEARCH_STEP_LIMIT && candidate < giveUpAt; step++) {
+    this.steps = 0;
+    for (; !impossible && this.steps < SEARCH_STEP_LIMIT && candidate < giveUpAt; this.steps++) {
       const wall = wallClockOf(candidate + this.zone.offsetAt(candidate));
       if (lacks(s.months, wall.month)) {
         candidate = this.zone.instantOf(localMidnight(wall.year, wall.month + 1, 1));
@@ -323,6 +328,7 @@ class ScheduleIterator implements CronIterator {
         candidate += MINUTE;
       } else {
         this.current = candidate;
+        this.steps++;
         return new ZonedDateTime(candidate, this.zone.name, wall);
       }
       this.current = candidate;

@@ -1,5 +1,6 @@
 // Work that takes time on a panel (a task run, a pull, an install): its log grows one line per step,
 // worked out from the clock when asked, so no timers outlive a test.
+import type { PanelClock } from './clock';
 
 export class Job {
   private stoppedAt?: number;
@@ -9,9 +10,10 @@ export class Job {
     readonly stepMs: number,
     /** Called once when the work ends, by itself or by `stop`, with the whole log. */
     readonly onDone: (log: string[]) => void,
+    readonly clock: PanelClock,
     /** Endless work keeps writing a heartbeat line per step until stopped. */
     readonly endless = false,
-    readonly startedAt = Date.now(),
+    readonly startedAt = clock.now(),
   ) {}
 
   private steps(now: number): number {
@@ -20,7 +22,7 @@ export class Job {
   }
 
   /** The log written by `now`. */
-  written(now = Date.now()): string[] {
+  written(now = this.clock.now()): string[] {
     const n = this.steps(now);
     const out = this.lines.slice(0, Math.min(n, this.lines.length));
     if (this.endless) {
@@ -32,18 +34,19 @@ export class Job {
   }
 
   /** Finished work writes one step past its last line. */
-  isDone(now = Date.now()): boolean {
+  isDone(now = this.clock.now()): boolean {
     return this.stoppedAt !== undefined || (!this.endless && this.steps(now) > this.lines.length);
   }
 
-  stop(now = Date.now()): void {
+  stop(now = this.clock.now()): void {
     if (this.stoppedAt === undefined) this.stoppedAt = now;
   }
 }
 
 /** Ends the jobs that are done, calling each one's `onDone` once. */
-export function settleJobs(jobs: Map<string, Job>, now = Date.now()): void {
+export function settleJobs(jobs: Map<string, Job>): void {
   for (const [key, job] of jobs) {
+    const now = job.clock.now();
     if (!job.isDone(now)) continue;
     jobs.delete(key);
     job.onDone(job.written(now));

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from './clock';
 import { startPanel, type StartOptions, type TestPanel } from './server';
 
 let panel: TestPanel | undefined;
@@ -33,8 +34,6 @@ async function login(): Promise<string> {
   const { json } = await call('POST', '/api/user/login', { username: 'admin', password: 'admin123' });
   return (json.data as { token: string }).token;
 }
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('version matrix', () => {
   it.each([
@@ -215,8 +214,14 @@ describe('resources', () => {
 });
 
 describe('work in progress', () => {
+  // The work's steps go by this clock alone, so the test says how far it has got.
+  let clock: ManualClock;
+  beforeEach(() => {
+    clock = new ManualClock();
+  });
+
   it('grows the log of a running task and leaves it idle with a log file', async () => {
-    await open({ stepMs: 60 });
+    await open({ stepMs: 60, clock });
     const token = await login();
     const created = await call('POST', '/api/crons', { name: 'n', command: 'echo hi', schedule: '* * * * *' }, token);
     const id = String((created.json.data as { id: number }).id);
@@ -225,11 +230,12 @@ describe('work in progress', () => {
     expect((await call('GET', '/api/crons?searchValue=', undefined, token)).json.data).toMatchObject({
       data: [{ status: 0, pid: expect.any(Number) }],
     });
-    await sleep(150);
+    clock.advance(150);
     const later = (await call('GET', `/api/crons/${id}/log`, undefined, token)).json.data as string;
     expect(later.length).toBeGreaterThan(early.length);
     expect(later.startsWith(early)).toBe(true);
-    await sleep(600);
+    expect(later).not.toContain('## 执行结束');
+    clock.advance(600);
     const done = (await call('GET', `/api/crons/${id}/log`, undefined, token)).json.data as string;
     expect(done).toContain('## 执行结束');
     const task = panel!.store.find('crons', id)!;
@@ -239,18 +245,18 @@ describe('work in progress', () => {
   });
 
   it('names a module that a script needs and that is not installed', async () => {
-    await open({ seed: true, stepMs: 10 });
+    await open({ seed: true, stepMs: 10, clock });
     const token = await login();
     const check = panel!.store.list('crons').find((t) => t.command === 'task check.ts')!;
     await call('PUT', '/api/crons/run', [String(check.id)], token);
-    await sleep(150);
+    clock.advance(150);
     expect((await call('GET', `/api/crons/${String(check.id)}/log`, undefined, token)).json.data).toContain(
       "Cannot find module 'dotenv'",
     );
   });
 
   it('installs dependencies over time, and answers without data once one is removed', async () => {
-    await open({ stepMs: 40 });
+    await open({ stepMs: 40, clock });
     const token = await login();
     const added = await call(
       'POST',
@@ -262,12 +268,12 @@ describe('work in progress', () => {
       token,
     );
     const [ok, bad] = added.json.data as { id: number }[];
-    await sleep(400);
+    clock.advance(400);
     const list = (await call('GET', '/api/dependencies?type=nodejs', undefined, token)).json.data;
     expect(list).toEqual([expect.objectContaining({ status: 1 }), expect.objectContaining({ status: 2 })]);
     await call('DELETE', '/api/dependencies', [ok!.id], token);
     expect((await call('GET', `/api/dependencies/${ok!.id}`, undefined, token)).json.data).toMatchObject({ status: 3 });
-    await sleep(300);
+    clock.advance(300);
     expect((await call('GET', `/api/dependencies/${ok!.id}`, undefined, token)).json).toEqual({ code: 200 });
     panel!.store.failForceDelete = true;
     expect((await call('DELETE', '/api/dependencies/force', [bad!.id], token)).status).toBe(500);

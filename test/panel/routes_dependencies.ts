@@ -13,7 +13,7 @@ const INSTALLERS = ['pnpm add', 'pip3 install', 'apk add'];
 const jobKey = (dep: Row) => `dep:${textIdOf(dep)}`;
 
 /** Installs the dependency step by step; a name starting with "fail" fails, so failures can be tried. */
-export function startInstall(store: PanelStore, dep: Row, started = Date.now()): void {
+export function startInstall(store: PanelStore, dep: Row, started = store.clock.now()): void {
   store.jobs.get(jobKey(dep))?.stop();
   store.jobs.delete(jobKey(dep));
   const name = String(dep.name);
@@ -36,6 +36,7 @@ export function startInstall(store: PanelStore, dep: Row, started = Date.now()):
       store.stepMs,
       (log) =>
         Object.assign(dep, { log, status: failing ? DependenceStatus.installFailed : DependenceStatus.installed }),
+      store.clock,
       false,
       started,
     ),
@@ -46,10 +47,10 @@ export function startInstall(store: PanelStore, dep: Row, started = Date.now()):
 function startRemoval(store: PanelStore, dep: Row): void {
   store.jobs.get(jobKey(dep))?.stop();
   store.jobs.delete(jobKey(dep));
-  const started = Date.now();
+  const started = store.clock.now();
   const lines = [`开始删除依赖 ${String(dep.name)}，开始时间 ${logTime(started)}`, '', '依赖删除成功'];
   Object.assign(dep, { status: DependenceStatus.removing, log: [] });
-  store.jobs.set(jobKey(dep), new Job(lines, store.stepMs, () => store.remove('dependencies', [dep])));
+  store.jobs.set(jobKey(dep), new Job(lines, store.stepMs, () => store.remove('dependencies', [dep]), store.clock));
 }
 
 function found(store: PanelStore, body: unknown): Row[] | Reply {

@@ -36,7 +36,7 @@ const lastLogs = new WeakMap<Row, string>();
 
 export const pullKey = (sub: Row) => `sub:${String(sub.id)}`;
 
-export function startPull(store: PanelStore, sub: Row, started = Date.now()): void {
+export function startPull(store: PanelStore, sub: Row, started = store.clock.now()): void {
   const key = pullKey(sub);
   if (store.jobs.has(key)) return;
   const lines = [
@@ -49,11 +49,18 @@ export function startPull(store: PanelStore, sub: Row, started = Date.now()): vo
     '',
     `## 执行结束... ${logTime(started + 6 * store.stepMs)}`,
   ];
-  const job = new Job(lines, store.stepMs, (log) => {
-    sub.status = 1;
-    sub.pid = '';
-    lastLogs.set(sub, log.join('\n'));
-  });
+  const job = new Job(
+    lines,
+    store.stepMs,
+    (log) => {
+      sub.status = 1;
+      sub.pid = '';
+      lastLogs.set(sub, log.join('\n'));
+    },
+    store.clock,
+    false,
+    started,
+  );
   store.jobs.set(key, job);
   Object.assign(sub, { status: 0, pid: 20000 + store.newId() });
 }

@@ -32,7 +32,7 @@ const SCRIPTS: [string, string, string][] = [
 const DAY = 24 * 3600 * 1000;
 
 function task(store: PanelStore, name: string, command: string, schedule: string, extra: Row = {}): Row {
-  const now = Date.now();
+  const now = store.clock.now();
   return newTask(store, name, command, schedule, {
     last_execution_time: Math.floor((now - 3600 * 1000) / 1000),
     last_running_time: 2,
@@ -44,7 +44,7 @@ function task(store: PanelStore, name: string, command: string, schedule: string
 }
 
 export function seed(store: PanelStore): void {
-  const now = Date.now();
+  const now = store.clock.now();
   store.user.avatar = 'avatar.svg';
 
   const running = task(store, '每日签到', 'task sign.js', '0 8 * * *', { isPinned: 1 });

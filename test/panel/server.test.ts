@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from './clock';
 import { Recorder } from './recorder';
 import { closedAddress, startPanel, type TestPanel } from './server';
 
@@ -133,11 +134,24 @@ describe('faults', () => {
     await expect(fetch(panel.url + '/api/system')).rejects.toThrow();
   });
 
-  it('delays a reply', async () => {
+  it('delays a reply until its wait has run out on the panel clock', async () => {
+    await panel.close();
+    const clock = new ManualClock();
+    panel = await startPanel({ clock });
     panel.fault('/api/system', { delayMs: 150, times: 1 });
-    const started = Date.now();
+    let answered = false;
+    const slept = clock.nextSleep();
+    const reply = call('/api/system').then((r) => {
+      answered = true;
+      return r;
+    });
+    expect(await slept).toBe(150);
+    clock.advance(149);
+    // Let a reply sent too early reach the test.
     await call('/api/system');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answered).toBe(false);
+    clock.advance(1);
+    expect((await reply).status).toBe(200);
   });
 
   it('offers an address where nothing listens', async () => {

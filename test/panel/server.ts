@@ -62,8 +62,6 @@ function send(res: ServerResponse, reply: Reply, statusText?: string): void {
   res.end(body);
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 async function handle(
   req: IncomingMessage,
   res: ServerResponse,
@@ -81,7 +79,7 @@ async function handle(
 
   const fault = panel.faults.take(method, path);
   if (fault) {
-    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.delayMs) await panel.store.clock.sleep(fault.delayMs);
     if (fault.hang) return;
     if (fault.reset) {
       req.socket.destroy();

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Job } from './jobs';
+import { type PanelClock, realClock } from './clock';
 import { seed } from './seed';
 
 // In-memory panel state. Each test gets a fresh store; the demo panel starts from the seed.
@@ -53,6 +54,8 @@ export interface PanelOptions {
   textIds?: boolean;
   /** How fast running tasks, pulls and installs write their logs: one line per step (default 1000 ms). */
   stepMs?: number;
+  /** The time that work and delayed replies go by (default the real one). */
+  clock?: PanelClock;
 }
 
 export const DEFAULT_VERSION = '2.15.20';
@@ -73,6 +76,7 @@ export class PanelStore {
   bareTaskPage: boolean;
   textIds: boolean;
   stepMs: number;
+  readonly clock: PanelClock;
   readonly tokens = new Map<string, TokenGrant>();
   /** Lists of panel objects by resource: "crons", "envs", "subscriptions", "dependencies", "apps". */
   readonly data: Record<string, unknown[]> = {};
@@ -106,6 +110,7 @@ export class PanelStore {
     this.bareTaskPage = options.bareTaskPage ?? false;
     this.textIds = options.textIds ?? false;
     this.stepMs = options.stepMs ?? 1000;
+    this.clock = options.clock ?? realClock;
     if (options.seed) seed(this);
   }
 

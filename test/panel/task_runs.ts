@@ -57,7 +57,7 @@ function logFolderOf(task: Row): string {
 export const runKey = (task: Row) => `cron:${textIdOf(task)}`;
 
 /** Starts a run of the task unless one is going; an endless run lasts until it is stopped. */
-export function startRun(store: PanelStore, task: Row, endless = false, started = Date.now()): void {
+export function startRun(store: PanelStore, task: Row, endless = false, started = store.clock.now()): void {
   const key = runKey(task);
   if (store.jobs.has(key)) return;
   const folder = logFolderOf(task);
@@ -70,13 +70,14 @@ export function startRun(store: PanelStore, task: Row, endless = false, started 
     store.stepMs,
     (log) => {
       files.set(file, log.join('\n'));
-      const now = Date.now();
+      const now = store.clock.now();
       Object.assign(task, {
         status: 1,
         pid: '',
         last_running_time: Math.max(1, Math.round((now - started) / 1000)),
       });
     },
+    store.clock,
     endless,
     started,
   );

@@ -192,10 +192,10 @@ describe('no reply', () => {
 
   it('a hanging reply times out with code 0', async () => {
     kit.panel.fault('/api/envs', { hang: true });
-    const started = Date.now();
     const result = await kit.sender({ timeoutMs: 200 }).get('/api/envs', undefined, asNull);
-    expect(Date.now() - started).toBeLessThan(5000);
     expect({ ...result }).toEqual(fail(0, '连接服务器超时,请检查网络情况', 0));
+    // The sender's own time-out reached the request, not the 50 s default.
+    expect(kit.console.some((line) => line.includes('timeout of 200ms exceeded'))).toBe(true);
   });
 
   it('a failed TLS handshake gives code 0', async () => {

@@ -140,9 +140,9 @@ describe('next run', () => {
     ['8 * *', 'too few fields'],
     ['5-3 0 8 * * *', 'seconds field without values'],
   ])('%j shows "- -" (%s)', (schedule) => {
-    const started = Date.now();
+    // The search gives up rather than runs on; what it costs is checked with the cron search itself.
+    expect(() => nextRunMillis(schedule, now)).toThrow();
     expect(nextRunTimeOf(schedule, now)).toBe('- -');
-    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('shows nothing for an empty schedule', () => {
