@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { editorPagePlugin } from './scripts/editor_page_plugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), editorPagePlugin()],
   resolve: {
     alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { editorPagePlugin } from './scripts/editor_page_plugin.mjs';
 
 const alias = {
   '#': fileURLToPath(new URL('./src', import.meta.url)),
@@ -10,7 +11,7 @@ const alias = {
 
 // Logic runs in plain Node; anything rendering React runs in jsdom (*.test.tsx).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), editorPagePlugin()],
   resolve: { alias },
   test: {
     projects: [

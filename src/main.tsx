@@ -7,6 +7,7 @@ import './global.css';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { editorHarnessRequested, mountEditorHarness } from './module/code_editor/harness/editor_harness_gate';
 import { demoRequested, mountDemo } from './module/demo/demo_gate';
 import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
 import { startup } from '#/base/app_globals';
@@ -57,4 +58,5 @@ async function main(): Promise<void> {
 
 if (galleryRequested()) void mountGallery(document.getElementById('root'));
 else if (demoRequested()) void mountDemo(document.getElementById('root'));
+else if (editorHarnessRequested()) void mountEditorHarness(document.getElementById('root'));
 else void main();
