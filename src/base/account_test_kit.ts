@@ -14,16 +14,26 @@ export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+/** A secure store that, when told, cannot be read (as a keystore after a restored backup). */
+export class TestSecureStorage extends MemorySecureStorage {
+  failing = false;
+
+  override async loadAll(): Promise<Record<string, string>> {
+    if (this.failing) throw new Error('KeyStoreException: the key could not be used');
+    return super.loadAll();
+  }
+}
+
 export class Device {
   readonly preferences: MemoryPreferences;
-  readonly secure: MemorySecureStorage;
+  readonly secure: TestSecureStorage;
   /** What the account store reported while loading. */
   reports: string[] = [];
 
   /** Values that are not text are stored as their JSON text. */
   constructor(prefs: Record<string, unknown> = {}, secrets: Record<string, unknown> = {}) {
     this.preferences = new MemoryPreferences(asText(prefs));
-    this.secure = new MemorySecureStorage(asText(secrets));
+    this.secure = new TestSecureStorage(asText(secrets));
   }
 
   /** Starts the app afresh: a new registry, the stores opened, the accounts loaded and registered. */

@@ -79,8 +79,14 @@ interface BoundaryState {
   detail: string | null;
 }
 
+interface BoundaryProps {
+  children?: ReactNode;
+  /** What shows in place of the children instead of the error page; the details go to the console only. */
+  fallback?: ReactNode;
+}
+
 /** Shows the error page in place of its children when they fail to render; the rest of the screen goes on. */
-export class ErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { detail: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
@@ -93,7 +99,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, BoundaryS
   }
 
   override render(): ReactNode {
-    if (this.state.detail !== null) return <ErrorPage detail={this.state.detail} />;
+    if (this.state.detail !== null) return this.props.fallback ?? <ErrorPage detail={this.state.detail} />;
     return this.props.children;
   }
 }

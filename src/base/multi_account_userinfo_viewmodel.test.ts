@@ -5,7 +5,12 @@ import { TokenBean } from '#/beans/token_bean';
 import { UserInfoBean } from '#/beans/user_info_bean';
 import { SpUtil } from '#/utils/sp_utils';
 import { Device, flush } from './account_test_kit';
-import { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
+import {
+  isDamagedEntry,
+  MultiAccountUserInfoViewModel,
+  SECURE_STORE_LOST_TEXT,
+} from './multi_account_userinfo_viewmodel';
+import { findLoginInfo } from './single_account_registry';
 import { getIt } from './service_registry';
 import { UserInfoViewModel } from './userinfo_viewmodel';
 
@@ -48,8 +53,7 @@ describe('loading', () => {
     const store = await device.start();
     expect(store.tokenBeanList).toEqual([]);
     expect(store.loginHistory.map((b) => b.userName)).toEqual(['u']);
-    expect(device.reports).toHaveLength(1);
-    expect(device.reports[0]).toMatch(/JSON/);
+    expect(device.reports).toEqual(['已保存的账号已损坏,无法读取']);
     store.updateToken(0, 'http://a', 't', false, null);
     await flush();
     expect(device.plain('spTokenBeanList')).toEqual([{ useSecretLogined: false, host: 'http://a', alias: null }]);
@@ -57,15 +61,77 @@ describe('loading', () => {
   });
 
   it.each([
-    ['an element that is no object', [{ host: 'http://a' }, 7, { host: 'http://c' }]],
-    ['a field of the wrong kind', [{ host: 'http://a' }, { host: 5 }, { host: 'http://c' }]],
-  ])('stops a list at %s and keeps what came before', async (_label, list) => {
+    ['an element that is no object', 7],
+    ['null', null],
+    ['a list', ['http://b']],
+    ['a field of the wrong kind', { host: 5, token: 'tok-b', password: 'pw-b' }],
+    ['text where a flag belongs', { host: 'http://b', useSecretLogined: 'yes' }],
+    ['an object where text belongs', { host: { url: 'http://b' }, alias: 'B' }],
+  ])('keeps %s in its place and every entry after it', async (_label, bad) => {
+    const list = [{ host: 'http://a' }, bad, { host: 'http://c' }];
     const device = new Device({ spTokenBeanList: list, loginHistory: list });
     const store = await device.start();
-    expect(store.tokenBeanList.map((b) => b.host)).toEqual(['http://a']);
-    expect(store.loginHistory.map((b) => b.host)).toEqual(['http://a']);
-    expect(device.reports).toHaveLength(1);
-    expect(device.reports[0]!.split('\n')).toHaveLength(2);
+    expect(store.tokenBeanList.map((b) => b.host)).toEqual(['http://a', undefined, 'http://c']);
+    expect(store.loginHistory.map((b) => b.host)).toEqual(['http://a', undefined, 'http://c']);
+    expect(isDamagedEntry(store.tokenBeanList[1]!)).toBe(true);
+    expect(isDamagedEntry(store.tokenBeanList[0]!)).toBe(false);
+    expect(device.reports).toEqual(['已保存的账号中有1项已损坏,已原样保留\n登录历史中有1项已损坏,已原样保留']);
+    // Nothing a parser or reader says reaches the user.
+    expect(device.reports.join()).not.toMatch(/[a-z]{3}/i);
+  });
+
+  it('keeps every other account over a reload after a slot expires (damaged entry in between)', async () => {
+    const damaged = { host: 5, token: 'tok-b', alias: 'B', useSecretLogined: false };
+    const device = new Device({
+      spTokenBeanList: [
+        { host: 'http://a', token: 'tok-a', alias: 'A', useSecretLogined: false },
+        damaged,
+        { host: 'http://c', token: 'tok-c', alias: 'C', useSecretLogined: true },
+        null,
+        { host: 'http://e', token: 'tok-e', alias: 'E', useSecretLogined: false },
+      ],
+      loginHistory: [
+        { host: 'http://a', userName: 'ua', password: 'pw-a', useSecretLogined: false, alias: 'A' },
+        { host: 'http://b', userName: 7, password: 'pw-b' },
+        { host: 'http://c', userName: 'uc', password: 'pw-c', useSecretLogined: true, alias: 'C' },
+      ],
+    });
+    const store = await device.start();
+    // The token of slot 2 expires.
+    findLoginInfo(2).exitLoginFocus(2);
+    store.save2HistoryAccount(new UserInfoBean({ host: 'http://e', userName: 'ue', password: 'pw-e', alias: 'E' }));
+    await flush();
+    expect(device.plainTexts()).not.toMatch(/tok-|pw-/);
+    const again = await device.start();
+    expect(again.tokenBeanList.map((b) => [b.host, b.token])).toEqual([
+      ['http://a', 'tok-a'],
+      [undefined, undefined],
+      ['http://c', undefined],
+      [undefined, undefined],
+      ['http://e', 'tok-e'],
+    ]);
+    expect(again.loginHistory.map((b) => [b.host, b.password])).toEqual([
+      ['http://e', 'pw-e'],
+      ['http://a', 'pw-a'],
+      [undefined, undefined],
+      ['http://c', 'pw-c'],
+    ]);
+    // The damaged entries are stored as they were, their secrets apart.
+    const { token: _, ...withoutToken } = damaged;
+    expect((device.plain('spTokenBeanList') as unknown[])[1]).toEqual(withoutToken);
+    expect((device.plain('spTokenBeanList') as unknown[])[3]).toBeNull();
+    expect((device.plain('loginHistory') as unknown[])[2]).toEqual({ host: 'http://b', userName: 7 });
+    expect(device.secretTexts()).toContain('tok-b');
+    expect(device.secretTexts()).toContain('pw-b');
+    // A login into the damaged slot takes its place.
+    again.updateToken(1, 'http://b', 'tok-new', false, 'B2');
+    await flush();
+    expect((device.plain('spTokenBeanList') as unknown[])[1]).toEqual({
+      host: 'http://b',
+      alias: 'B2',
+      useSecretLogined: false,
+    });
+    expect((await device.start()).tokenBeanList[1]).toMatchObject({ host: 'http://b', token: 'tok-new' });
   });
 
   it.each([
@@ -82,7 +148,7 @@ describe('loading', () => {
     await device.start();
     const written = vi.mocked(console.error).mock.calls.map((args) => args.map(String).join(' '));
     expect([...device.reports, ...written].join('\n')).not.toMatch(/SECRET/);
-    if (device.reports.length > 0) expect(device.reports[0]).toMatch(/JSON/);
+    if (device.reports.length > 0) expect(device.reports[0]).toMatch(/已损坏/);
   });
 
   it('reports by a long toast unless told otherwise', async () => {
@@ -93,7 +159,7 @@ describe('loading', () => {
     await SpUtil.getInstance();
     const { toastCenter } = await import('#/base/ui/overlay_center');
     new MultiAccountUserInfoViewModel();
-    expect(toastCenter.value).toMatchObject({ long: true, text: 'loginHistory is not a list' });
+    expect(toastCenter.value).toMatchObject({ long: true, text: '登录历史已损坏,无法读取' });
   });
 
   it('moves plain-text secrets into the secure store at once', async () => {
@@ -234,6 +300,56 @@ describe('changes', () => {
   });
 });
 
+describe('a secure store that cannot be read at start', () => {
+  const stored = {
+    spTokenBeanList: [
+      { host: 'http://a', alias: 'A', useSecretLogined: false },
+      { host: 'http://b', alias: 'B', useSecretLogined: true },
+    ],
+    loginHistory: [{ host: 'http://a', userName: 'admin', useSecretLogined: false, alias: 'A' }],
+    spThemeStyle: '2',
+  };
+  const secrets = {
+    spTokenBeanList: [
+      { i: 0, h: 'http://a', s: 'tok-a' },
+      { i: 1, h: 'http://b', s: 'tok-b' },
+    ],
+    loginHistory: [{ i: 0, h: 'http://a', s: 'pw-a' }],
+  };
+
+  it('loads the accounts without secrets, says so once, and erases nothing', async () => {
+    const device = new Device(stored, secrets);
+    device.secure.failing = true;
+    const before = new Map(device.preferences.saved);
+    const store = await device.start();
+    expect(store.tokenBeanList.map((b) => [b.host, b.token])).toEqual([
+      ['http://a', undefined],
+      ['http://b', undefined],
+    ]);
+    expect(findLoginInfo(0)).toMatchObject({ host: 'http://a', name: 'admin', token: undefined, isLogined: false });
+    expect(device.reports).toEqual([SECURE_STORE_LOST_TEXT]);
+    await flush();
+    expect(device.preferences.saved).toEqual(before);
+    expect(SpUtil.getInt('spThemeStyle', 1)).toBe(2);
+  });
+
+  it('keeps plain-text secrets where they are rather than lose them', async () => {
+    const device = new Device({ spTokenBeanList: [{ host: 'http://a', token: 'tok-a', useSecretLogined: false }] });
+    device.secure.failing = true;
+    const store = await device.start();
+    expect(store.tokenBeanList[0]?.token).toBe('tok-a');
+    await flush();
+    expect(device.plainTexts()).toContain('tok-a');
+  });
+
+  it('says nothing when no account was stored', async () => {
+    const device = new Device();
+    device.secure.failing = true;
+    await device.start();
+    expect(device.reports).toEqual([]);
+  });
+});
+
 describe('UserInfoViewModel', () => {
   it('logs out on an expired token but keeps server, alias and mode', async () => {
     const device = new Device();
@@ -315,13 +431,17 @@ describe('random stored data', () => {
           else store.removeHistoryAccount('x');
           const again = await device.start();
           const blank = (s: ReturnType<typeof slots>[number]) => s['host'] === null && s['token'] === null;
-          expect(slots(again)).toEqual(loadedSlots.filter((s) => !blank(s)));
+          // Unreadable entries keep their places; blanked slots go.
+          const damaged = store.tokenBeanList.map(isDamagedEntry);
+          expect(slots(again)).toEqual(loadedSlots.filter((s, i) => damaged[i] === true || !blank(s)));
           // Saving the first entry again drops the other entries of its server, as any save does.
           const expected = first
             ? [loadedHistory[0], ...loadedHistory.slice(1).filter((e) => e['host'] !== (first.host ?? null))]
             : [];
           expect(history(again)).toEqual(expected);
-          expect(device.reports).toEqual([]);
+          const kept = [...again.tokenBeanList, ...again.loginHistory].filter(isDamagedEntry).length;
+          if (kept === 0) expect(device.reports).toEqual([]);
+          else expect(device.reports.join('\n')).toMatch(/已原样保留/);
         },
       ),
       { numRuns: 200 },

@@ -18,7 +18,11 @@ interface SecretRef {
 interface StoredList<R> {
   key: string;
   field: 'token' | 'password';
+  /** What the user is told when entries of the list cannot be read. */
+  label: string;
   read: (json: unknown) => R;
+  /** A record in the place of an entry that cannot be read. */
+  blank: () => R;
   secretOf: (record: R) => string | undefined;
   setSecret: (record: R, secret: string) => void;
   hostOf: (record: R) => string | undefined;
@@ -29,7 +33,9 @@ interface StoredList<R> {
 const TOKENS: StoredList<TokenBean> = {
   key: SpKey.spTokenBeanList,
   field: 'token',
+  label: '已保存的账号',
   read: TokenBean.fromJson,
+  blank: () => new TokenBean(),
   secretOf: (b) => b.token,
   setSecret: (b, s) => (b.token = s),
   hostOf: (b) => b.host,
@@ -39,23 +45,39 @@ const TOKENS: StoredList<TokenBean> = {
 const HISTORY: StoredList<UserInfoBean> = {
   key: SpKey.loginHistory,
   field: 'password',
+  label: '登录历史',
   read: UserInfoBean.fromJson,
+  blank: () => new UserInfoBean(),
   secretOf: (b) => b.password,
   setSecret: (b, s) => (b.password = s),
   hostOf: (b) => b.host,
 };
+
+/** An entry that could not be read: kept in its place and written back as it was stored, its secret apart. */
+interface Damaged {
+  raw: unknown;
+  secret?: string;
+}
+
+// The blank records standing in for unreadable entries, with what they stand for.
+const damagedEntries = new WeakMap<object, Damaged>();
+
+/** Whether the record stands in for a stored entry that could not be read. */
+export function isDamagedEntry(record: object): boolean {
+  return damagedEntries.has(record);
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
 // The JSON parser of Chromium quotes a piece of the text it fails on, and a list stored before the secure store
-// still holds its secrets there: the quoted piece is left out of what is shown and logged.
+// still holds its secrets there: the quoted piece is left out of what is logged.
 function parseErrorText(e: unknown): string {
   return errorText(e).replace(/(?:\.\.\.)?"[\s\S]*"(?:\.\.\.)?/, '…');
 }
 
-function isSecret(value: unknown): boolean {
+function isSecret(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
@@ -84,11 +106,23 @@ function writeSecretRefs(key: string, refs: SecretRef[]): void {
   void (refs.length === 0 ? secure.remove(key) : secure.set(key, JSON.stringify(refs)));
 }
 
-function refsOf<R>(stored: StoredList<R>, list: readonly R[]): SecretRef[] {
+/** The server address an unreadable entry names, when it names one. */
+function rawHost(raw: unknown): string | null {
+  return isJsonObject(raw) && typeof raw['host'] === 'string' ? raw['host'] : null;
+}
+
+/** The secret of a record and the server it is tied to. */
+function secretOf<R extends object>(stored: StoredList<R>, record: R): { s: string | undefined; h: string | null } {
+  const damaged = damagedEntries.get(record);
+  if (damaged) return { s: damaged.secret, h: rawHost(damaged.raw) };
+  return { s: stored.secretOf(record), h: stored.hostOf(record) ?? null };
+}
+
+function refsOf<R extends object>(stored: StoredList<R>, list: readonly R[]): SecretRef[] {
   const refs: SecretRef[] = [];
   list.forEach((record, i) => {
-    const s = stored.secretOf(record);
-    if (s !== undefined && s !== '') refs.push({ i, h: stored.hostOf(record) ?? null, s });
+    const { s, h } = secretOf(stored, record);
+    if (s !== undefined && s !== '') refs.push({ i, h, s });
   });
   return refs;
 }
@@ -96,6 +130,8 @@ function refsOf<R>(stored: StoredList<R>, list: readonly R[]): SecretRef[] {
 function writeList<R extends { toJson(): JsonMap }>(stored: StoredList<R>, list: readonly R[]): void {
   writeSecretRefs(stored.key, refsOf(stored, list));
   const plain = list.map((record) => {
+    const damaged = damagedEntries.get(record);
+    if (damaged) return damaged.raw;
     const json = record.toJson();
     // Only a real secret is left out; null and "" stay, so an entry reads back exactly as it was.
     if (isSecret(json[stored.field])) delete json[stored.field];
@@ -105,10 +141,30 @@ function writeList<R extends { toJson(): JsonMap }>(stored: StoredList<R>, list:
 }
 
 /**
- * Loads one stored list. The first damaged entry ends it (what came before stays); a secret found in the plain
- * text is used and moved to the secure store at once.
+ * The blank record in the place of an unreadable entry. A secret it holds in the clear is moved apart like any
+ * other; one kept in the secure store stays tied to it.
  */
-function loadList<R>(stored: StoredList<R>, report: (text: string) => void): R[] {
+function standIn<R extends object>(stored: StoredList<R>, element: unknown, index: number, refs: SecretRef[]): R {
+  const record = stored.blank();
+  const damaged: Damaged = { raw: element };
+  if (isJsonObject(element) && isSecret(element[stored.field])) {
+    damaged.secret = element[stored.field] as string;
+    const copy = { ...element };
+    delete copy[stored.field];
+    damaged.raw = copy;
+  } else {
+    const host = rawHost(element);
+    damaged.secret = refs.find((r) => r.i === index && r.h === host)?.s;
+  }
+  damagedEntries.set(record, damaged);
+  return record;
+}
+
+/**
+ * Loads one stored list. An entry that cannot be read keeps its place as a blank record and is written back as it
+ * was; a secret found in the plain text is used and moved to the secure store at once, when that store is open.
+ */
+function loadList<R extends { toJson(): JsonMap }>(stored: StoredList<R>, report: (text: string) => void): R[] {
   const kept: R[] = [];
   let raw: unknown[];
   try {
@@ -116,57 +172,61 @@ function loadList<R>(stored: StoredList<R>, report: (text: string) => void): R[]
     if (!Array.isArray(parsed)) throw new Error(`${stored.key} is not a list`);
     raw = parsed;
   } catch (e) {
-    report(parseErrorText(e));
+    console.error(`stored accounts: ${stored.key}: ${parseErrorText(e)}`);
+    report(`${stored.label}已损坏,无法读取`);
     return kept;
   }
   const refs = readSecretRefs(stored.key);
-  const loaded: Array<{ index: number; record: R }> = [];
+  const loaded: R[] = [];
   let foundPlain = false;
-  try {
-    raw.forEach((element, index) => {
-      const record = stored.read(element);
-      const plain = stored.secretOf(record);
-      if (plain !== undefined) {
-        foundPlain ||= plain !== '';
-      } else {
-        const host = stored.hostOf(record) ?? null;
-        const ref = refs.find((r) => r.i === index && r.h === host);
-        if (ref) stored.setSecret(record, ref.s);
-      }
-      loaded.push({ index, record });
-      if (!stored.skip?.(record)) kept.push(record);
-    });
-  } catch (e) {
-    report(errorText(e));
-  }
-  if (foundPlain) moveSecrets(stored, raw, loaded, refs);
+  let unreadable = 0;
+  raw.forEach((element, index) => {
+    let record: R;
+    try {
+      record = stored.read(element);
+    } catch (e) {
+      console.error(`stored accounts: ${stored.key}[${index}]: ${errorText(e)}`);
+      unreadable++;
+      record = standIn(stored, element, index, refs);
+      foundPlain ||= damagedEntries.get(record)?.raw !== element;
+      loaded.push(record);
+      kept.push(record);
+      return;
+    }
+    const plain = stored.secretOf(record);
+    if (plain !== undefined) {
+      foundPlain ||= plain !== '';
+    } else {
+      const host = stored.hostOf(record) ?? null;
+      const ref = refs.find((r) => r.i === index && r.h === host);
+      if (ref) stored.setSecret(record, ref.s);
+    }
+    loaded.push(record);
+    if (!stored.skip?.(record)) kept.push(record);
+  });
+  if (unreadable > 0) report(`${stored.label}中有${unreadable}项已损坏,已原样保留`);
+  // Without an open secure store the secrets stay where they are, rather than be lost.
+  if (foundPlain && SpUtil.secureStore().isOpen) moveSecrets(stored, raw, loaded);
   return kept;
 }
 
-function moveSecrets<R>(
-  stored: StoredList<R>,
-  raw: unknown[],
-  loaded: ReadonlyArray<{ index: number; record: R }>,
-  oldRefs: SecretRef[],
-): void {
-  const loadedIndexes = new Set(loaded.map((l) => l.index));
-  const refs: SecretRef[] = [];
-  for (const { index, record } of loaded) {
-    const s = stored.secretOf(record);
-    if (s !== undefined && s !== '') refs.push({ i: index, h: stored.hostOf(record) ?? null, s });
-  }
-  // Entries behind a damaged one were not read; their secrets stay where they are.
-  refs.push(...oldRefs.filter((r) => !loadedIndexes.has(r.i)));
-  writeSecretRefs(stored.key, refs);
+/** Rewrites the list in its stored form (blanked slots included) with its secrets in the secure store. */
+function moveSecrets<R extends { toJson(): JsonMap }>(stored: StoredList<R>, raw: unknown[], loaded: R[]): void {
+  writeSecretRefs(stored.key, refsOf(stored, loaded));
   const rewritten = raw.map((element, index) => {
-    if (!loadedIndexes.has(index) || !isJsonObject(element)) return element;
-    if (!isSecret(element[stored.field])) return element;
+    const record = loaded[index];
+    const damaged = record && damagedEntries.get(record);
+    if (damaged) return damaged.raw;
+    if (!isJsonObject(element) || !isSecret(element[stored.field])) return element;
     const copy = { ...element };
     delete copy[stored.field];
     return copy;
   });
   void SpUtil.putString(stored.key, JSON.stringify(rewritten));
 }
+
+/** Told once at start when the secure store could not be read: the accounts come without their secrets. */
+export const SECURE_STORE_LOST_TEXT = '无法读取已保存的登录信息,请重新输入密码登录';
 
 export interface AccountStoreOptions {
   /** How a damaged stored list is told to the user; a long toast by default. */
@@ -181,13 +241,12 @@ export class MultiAccountUserInfoViewModel {
 
   constructor(options: AccountStoreOptions = {}) {
     const messages: string[] = [];
-    const report = (text: string) => {
-      console.error('stored accounts:', text);
-      messages.push(text);
-    };
+    const report = (text: string) => messages.push(text);
     // Each list in its own guard: a damaged slot list must not cost the login history.
     this.tokenBeanList = loadList(TOKENS, report);
     this.loginHistory = loadList(HISTORY, report);
+    const stored = [...this.tokenBeanList, ...this.loginHistory].some((entry) => entry.host !== undefined);
+    if (SpUtil.secureStoreFailed() && stored) messages.push(SECURE_STORE_LOST_TEXT);
     if (messages.length > 0) (options.report ?? StringExt.toast2)(messages.join('\n'));
   }
 
@@ -206,6 +265,8 @@ export class MultiAccountUserInfoViewModel {
     if (host === null || host === undefined) return;
     const fields = { token: token ?? undefined, useSecretLogined: useSecret ?? false, host, alias: alias ?? undefined };
     const slot = index >= 0 ? this.tokenBeanList[index] : undefined;
+    // A login into the place of an unreadable entry replaces it.
+    if (slot) damagedEntries.delete(slot);
     if (slot) Object.assign(slot, fields);
     else this.tokenBeanList.push(new TokenBean(fields));
     writeList(TOKENS, this.tokenBeanList);
@@ -215,6 +276,7 @@ export class MultiAccountUserInfoViewModel {
   removeTokenBean(index: number): void {
     const slot = this.tokenBeanList[index];
     if (!slot) return;
+    damagedEntries.delete(slot);
     Object.assign(slot, { token: undefined, host: undefined, alias: undefined, useSecretLogined: false });
     writeList(TOKENS, this.tokenBeanList);
   }

@@ -61,6 +61,7 @@ export class SpUtil {
   private static _instance: SpUtil | undefined;
   private static _store: CachedStore | undefined;
   private static _secure: SecureStore = SecureStore.closed;
+  private static _secureFailed = false;
   private static readonly _lock = new Mutex();
   private static _backends: (() => SpBackends) | undefined;
 
@@ -88,10 +89,21 @@ export class SpUtil {
     const backends = SpUtil._backends?.() ?? { preferences: capacitorPreferences(), secure: pluginSecureStorage() };
     const [store, secure] = await Promise.all([
       CachedStore.open(backends.preferences, 'settings store'),
-      SecureStore.open(backends.secure),
+      // A keystore that no longer opens (a restored backup, say) must not keep the app from starting: it starts
+      // without the secrets, and the store stays closed so nothing is written where it cannot be read back.
+      SecureStore.open(backends.secure).catch((error: unknown) => {
+        console.error('secure store could not be read:', error instanceof Error ? error.message : String(error));
+        SpUtil._secureFailed = true;
+        return SecureStore.closed;
+      }),
     ]);
     SpUtil._store = store;
     SpUtil._secure = secure;
+  }
+
+  /** Whether the secure store failed to open at start, so the stored secrets could not be read. */
+  static secureStoreFailed(): boolean {
+    return SpUtil._secureFailed;
   }
 
   /** The secure credential store, opened with the settings store (closed before that). */
@@ -162,6 +174,7 @@ export class SpUtil {
     SpUtil._instance = undefined;
     SpUtil._store = undefined;
     SpUtil._secure = SecureStore.closed;
+    SpUtil._secureFailed = false;
     SpUtil._backends = undefined;
   }
 }

@@ -133,19 +133,41 @@ test('a refused address scheme sends nothing', async ({ page }) => {
   const login = loginPage(page);
   await fill(page, 'login-user', 'admin');
   await fill(page, 'login-password', 'admin123');
-  const refused = [panel.url.replace('http://', 'HTTP://'), ` ${panel.url}`, panel.url.slice(7)];
-  for (const [i, host] of refused.entries()) {
-    await fill(page, 'login-host', host);
+  const badScheme = '域名必须以http://或者https://开头';
+  const badAddress = '域名不能包含用户名、密码、?或#';
+  const refused = [
+    [panel.url.replace('http://', 'HTTP://'), badScheme],
+    [panel.url.slice(7), badScheme],
+    [`${panel.url}/#`, badAddress],
+    [`${panel.url}?next=1`, badAddress],
+    [panel.url.replace('http://', 'http://admin:admin123@'), badAddress],
+  ];
+  for (const [i, [host]] of refused.entries()) {
+    await fill(page, 'login-host', host!);
     await login.getByTestId('login-button').click();
     await expect.poll(async () => (await toasts(page)).length).toBe(i + 1);
     await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
   }
-  expect(new Set(await toasts(page))).toEqual(new Set(['域名必须以http://或者https://开头']));
+  expect(await toasts(page)).toEqual(refused.map(([, text]) => text));
   expect(panel.recorder.requests).toHaveLength(0);
+  expect(await stored(page, 'spTokenBeanList')).toBeUndefined();
   // Just the scheme passes the check; the attempt then fails without a panel behind it.
   await fill(page, 'login-host', 'http://');
   await login.getByTestId('login-button').click();
   await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
+});
+
+test('an address with blanks and a trailing "/" logs in to the address without them', async ({ page }) => {
+  const panel = await panelWith();
+  await openApp(page);
+  const login = loginPage(page);
+  await fill(page, 'login-host', `  ${panel.url}/  `);
+  await fill(page, 'login-user', 'admin');
+  await fill(page, 'login-password', 'admin123');
+  await login.getByTestId('login-button').click();
+  await expect(homePage(page)).toBeVisible();
+  expect(panel.recorder.find('/api/user/login')).toHaveLength(1);
+  expect(await stored(page, 'spTokenBeanList')).toMatchObject([{ host: panel.url }]);
 });
 
 test('history: choosing an entry fills and flips, deleting removes every entry of its server', async ({ page }) => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { UserInfoBean } from '#/beans/user_info_bean';
-import { canClickLoginBtn, credentials, emptyForm, formFromHistory, hasValidScheme, initialForm } from './login_form';
+import {
+  canClickLoginBtn,
+  checkHost,
+  credentials,
+  emptyForm,
+  formFromHistory,
+  hasValidScheme,
+  initialForm,
+} from './login_form';
+import { LoginTexts } from './login_texts';
 
 describe('initialForm', () => {
   it.each([
@@ -59,6 +68,34 @@ describe('hasValidScheme', () => {
     ['ftp://panel', false],
   ])('%s → %s', (host, want) => {
     expect(hasValidScheme(host)).toBe(want);
+  });
+});
+
+describe('checkHost', () => {
+  const refused = { refused: LoginTexts.badAddress };
+  it.each([
+    ['  http://h:5700  ', { host: 'http://h:5700' }],
+    ['http://h:5700/', { host: 'http://h:5700' }],
+    ['https://h/panel/', { host: 'https://h/panel' }],
+    ['https://h/bv/panel//', { host: 'https://h/bv/panel' }],
+    ['http://[::1]:5700', { host: 'http://[::1]:5700' }],
+    ['http://', { host: 'http://' }],
+    ['http://h:p/#', refused],
+    ['http://h:5700#x', refused],
+    ['http://h:5700/?a=1', refused],
+    ['http://h?', refused],
+    ['http://user:pw@h:5700', refused],
+    ['http://token@h', refused],
+    ['http://h\\@evil', refused],
+    ['HTTP://h', { refused: LoginTexts.badScheme }],
+    ['  ', { refused: LoginTexts.badScheme }],
+    ['h:5700', { refused: LoginTexts.badScheme }],
+  ])('%j → %j', (typed, want) => {
+    expect(checkHost(typed)).toEqual(want);
+  });
+
+  it('keeps an "@" in the path', () => {
+    expect(checkHost('http://h/@me/')).toEqual({ host: 'http://h/@me' });
   });
 });
 

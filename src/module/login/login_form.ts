@@ -1,5 +1,6 @@
 // What the login screen's fields hold and the rules over them, apart from the view.
 import type { UserInfoBean } from '#/beans/user_info_bean';
+import { LoginTexts } from './login_texts';
 
 export interface LoginForm {
   host: string;
@@ -79,6 +80,25 @@ export function canClickLoginBtn(form: LoginForm, busy: boolean): boolean {
 /** The address must start with the scheme exactly as written, lower case. */
 export function hasValidScheme(host: string): boolean {
   return host.startsWith('http://') || host.startsWith('https://');
+}
+
+export type HostCheck = { readonly host: string } | { readonly refused: string };
+
+/**
+ * The server address to log in to, from the typed text: blanks trimmed, the scheme as the rule gives it, no user
+ * information (it would end up in the plain store), no query or fragment (the login would go to the server's
+ * root); a path prefix stays (a panel behind a proxy under a sub-path) without its trailing "/".
+ */
+export function checkHost(typed: string): HostCheck {
+  const text = typed.trim();
+  if (!hasValidScheme(text)) return { refused: LoginTexts.badScheme };
+  const start = text.indexOf('://') + 3;
+  const rest = text.slice(start);
+  const slash = rest.indexOf('/');
+  const authority = slash < 0 ? rest : rest.slice(0, slash);
+  if (/[?#]/.test(rest) || authority.includes('@')) return { refused: LoginTexts.badAddress };
+  if (slash < 0) return { host: text };
+  return { host: text.slice(0, start) + authority + rest.slice(slash).replace(/\/+$/, '') };
 }
 
 /** The name and secret of the shown mode, as typed. */

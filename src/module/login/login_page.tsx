@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { useWatch } from '#/base/change_notifier';
-import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
+import { isDamagedEntry, MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useWillPop } from '#/base/route_entry';
 import { Routes } from '#/base/routes';
@@ -22,21 +22,16 @@ import { Utils } from '#/utils/utils';
 import { ShakeAnimation, type FlipCardHandle, type ShakeHandle } from './flip_card';
 import { LoginCard } from './login_card';
 import { FieldRow } from './login_fields';
-import {
-  canClickLoginBtn,
-  credentials,
-  formFromHistory,
-  hasValidScheme,
-  initialForm,
-  type LoginForm,
-} from './login_form';
+import { canClickLoginBtn, credentials, formFromHistory, checkHost, initialForm, type LoginForm } from './login_form';
 import { LoginHistoryMenu } from './login_history_menu';
 import { LoginTitleRow } from './login_title_row';
 import { aliasMaxLength, LoginTexts } from './login_texts';
 import { showTwoFactorDialog } from './two_factor_dialog';
 
+// Unreadable entries keep their places in the store but offer nothing to choose.
 function historyOf(): readonly UserInfoBean[] {
-  return getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.loginHistory ?? [];
+  const history = getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.loginHistory ?? [];
+  return history.filter((entry) => !isDamagedEntry(entry));
 }
 
 export function LoginPage() {
@@ -110,9 +105,9 @@ export function LoginPage() {
     await dealLoginResponse(await attempt.loginTwice(context, code));
   }
 
-  async function login(name: string, secret: string): Promise<void> {
+  async function login(host: string, name: string, secret: string): Promise<void> {
     setBusy(true);
-    const attempt = new LoginHelper(form.useSecret, form.host, name, secret, form.alias, form.remember);
+    const attempt = new LoginHelper(form.useSecret, host, name, secret, form.alias, form.remember);
     lastAttempt.current = attempt;
     let result: number;
     try {
@@ -128,15 +123,18 @@ export function LoginPage() {
 
   function onLoginPressed(): void {
     if (!enabled) return;
-    if (!hasValidScheme(form.host)) {
-      StringExt.toast(LoginTexts.badScheme);
+    const checked = checkHost(form.host);
+    if ('refused' in checked) {
+      StringExt.toast(checked.refused);
       return;
     }
+    const { host } = checked;
+    if (host !== form.host) update({ host });
     // A fresh sender for the typed address; it starts with its logout flag clear.
-    if (navigator) registerHttp(context.slotIndex, form.host);
+    if (navigator) registerHttp(context.slotIndex, host);
     Utils.hideKeyBoard(context);
     const { name, secret } = credentials(form);
-    void login(name, secret);
+    void login(host, name, secret);
   }
 
   function onFlipDone(isFront: boolean): void {

@@ -21,6 +21,7 @@ export const LoginTexts = {
   login: '登 录',
   history: '历史账号',
   badScheme: '域名必须以http://或者https://开头',
+  badAddress: '域名不能包含用户名、密码、?或#',
   twoFactorTitle: '两步验证',
   twoFactorHint: '请输入code',
   cancel: '取消',

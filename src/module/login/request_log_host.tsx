@@ -2,6 +2,7 @@
 // shows while the log says so.
 import './request_log.css';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '#/base/error_page';
 import { requestLog, type RequestLogEntry } from '#/base/http/request_log';
 
 /** Above the slots' own back-key handling, so the viewer closes first. */
@@ -24,8 +25,28 @@ export function RequestLogHost() {
           LOG
         </button>
       )}
-      {open && <RequestLogViewer onClose={() => setOpen(false)} />}
+      {open && (
+        // A viewer that cannot show an entry fails alone, not the app behind it.
+        <ErrorBoundary fallback={<RequestLogFailed onClose={() => setOpen(false)} />}>
+          <RequestLogViewer onClose={() => setOpen(false)} />
+        </ErrorBoundary>
+      )}
     </>
+  );
+}
+
+function RequestLogFailed({ onClose }: { onClose: () => void }) {
+  return (
+    <div className="bv-request-log" data-testid="request-log-failed" role="dialog" aria-label="请求日志">
+      <div className="bv-request-log-bar">
+        <button type="button" data-testid="request-log-back" onClick={onClose}>
+          关闭
+        </button>
+        <div className="bv-request-log-title">请求日志</div>
+        <span className="bv-request-log-spacer" />
+      </div>
+      <div className="bv-request-log-empty">请求日志无法显示</div>
+    </div>
   );
 }
 
