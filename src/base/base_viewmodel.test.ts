@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BaseViewModel, PageState, pageStateText, pageStateValues } from './base_viewmodel';
+import { BaseViewModel, PageState } from './base_viewmodel';
 
 class Model extends BaseViewModel {
   retry = vi.fn();
@@ -38,14 +38,5 @@ describe('BaseViewModel', () => {
     expect(listener).toHaveBeenCalledTimes(notifications);
     // Listeners see the fields already set.
     expect(seen).toEqual(Array.from({ length: notifications }, () => [state, failReason, pendingToast]));
-  });
-
-  it('names its states in order', () => {
-    expect(pageStateValues.map(pageStateText)).toEqual([
-      'PageState.LOADING',
-      'PageState.CONTENT',
-      'PageState.EMPTY',
-      'PageState.FAILED',
-    ]);
   });
 });

@@ -10,14 +10,6 @@ export const PageState = {
 } as const;
 export type PageState = (typeof PageState)[keyof typeof PageState];
 
-/** The members in their declared order. */
-export const pageStateValues: readonly PageState[] = Object.values(PageState);
-
-/** "PageState.LOADING" and so on. */
-export function pageStateText(state: PageState): string {
-  return `PageState.${state}`;
-}
-
 /**
  * Where a view sits: the account slot it belongs to. The state view hands its own to `retry`, so a view model
  * reaches the slot's panel client from it; outside an account page it is slot 0.

@@ -1,30 +1,40 @@
 import { describe, expect, it } from 'vitest';
+import { HomePage } from '#/module/home/home_page';
+import { LoginPage } from '#/module/login/login_page';
+import { LoginLogPage } from '#/module/others/login_log/login_log_page';
+import * as placeholders from '#/module/placeholder/placeholder_pages';
+import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
+import { SubscribePage } from '#/module/subscribe/subscribe_page';
+import { TaskDetailPage } from '#/module/task/task_detail_page';
 import { Routes } from './routes';
 
-const names = [
-  '/home/homepage',
-  '/login',
-  '/icloud',
-  '/task/subscribeList',
-  '/setting',
-  '/icloudfile',
-  '/task/dependency',
-  '/env/add',
-  '/config/edit',
-  '/config/detail',
-  '/log/login',
-  '/log/task',
-  '/script',
-  '/Dependency',
-  '/script/detail',
-  '/task/detail',
-  '/task/subscribeDetail',
-  '/env/detail',
-  '/updatePassword',
-  '/about',
-  '/changeAccount',
-  '/script/update',
-  '/script/add',
+const file = { title: 'a.js', path: '', content: 'x' };
+
+// Each name the app navigates by, what it needs to build, and the page it opens.
+const pages: [string, unknown, unknown][] = [
+  [Routes.homePage, undefined, HomePage],
+  [Routes.login, undefined, LoginPage],
+  [Routes.icloud, undefined, placeholders.IcloudPage],
+  [Routes.subscribeList, undefined, SubscribePage],
+  [Routes.setting, undefined, placeholders.SettingPage],
+  [Routes.icloudFile, undefined, placeholders.IcloudFilePage],
+  [Routes.addDependency, undefined, placeholders.AddDependencyPage],
+  [Routes.addEnv, undefined, placeholders.AddEnvPage],
+  [Routes.configEdit, { title: 'config.sh', content: '' }, placeholders.ConfigEditPage],
+  [Routes.configDetail, { bean: {} }, placeholders.ConfigDetailPage],
+  [Routes.loginLog, undefined, LoginLogPage],
+  [Routes.taskLog, undefined, placeholders.TaskLogPage],
+  [Routes.script, undefined, placeholders.ScriptPage],
+  [Routes.dependency, undefined, placeholders.DependencyPage],
+  [Routes.scriptDetail, file, placeholders.ScriptDetailPage],
+  [Routes.taskDetail, {}, TaskDetailPage],
+  [Routes.subscribeDetail, {}, SubscribeDetailPage],
+  [Routes.envDetail, {}, placeholders.EnvDetailPage],
+  [Routes.updatePassword, undefined, placeholders.UpdatePasswordPage],
+  [Routes.about, undefined, placeholders.AboutPage],
+  [Routes.changeAccount, undefined, placeholders.ChangeAccountPage],
+  [Routes.scriptUpdate, file, placeholders.ScriptEditPage],
+  [Routes.scriptAdd, file, placeholders.ScriptAddPage],
 ];
 
 function propsOf(name: string, args?: unknown): Record<string, unknown> {
@@ -34,8 +44,13 @@ function propsOf(name: string, args?: unknown): Record<string, unknown> {
 }
 
 describe('Routes.generateRoute', () => {
-  it('knows exactly the 23 names, in order', () => {
-    expect(Routes.names).toEqual(names);
+  it.each(pages)('%s opens its page', (name, args, page) => {
+    expect(Routes.generateRoute({ name, arguments: args })?.build().type).toBe(page);
+  });
+
+  it('has a route for every name the app navigates by, and for no other', () => {
+    expect([...Routes.names].sort()).toEqual(pages.map(([name]) => name).sort());
+    expect(new Set(pages.map(([, , page]) => page)).size).toBe(pages.length);
   });
 
   it.each(['/', '/home', '/dependency', '/Login', '/setting/', ''])('has no route for %j', (name) => {
@@ -43,7 +58,7 @@ describe('Routes.generateRoute', () => {
   });
 
   it('lets sheets push back every page but the login page', () => {
-    for (const name of names) {
+    for (const name of Routes.names) {
       expect(Routes.generateRoute({ name })?.sheetAware).toBe(name !== '/login');
     }
   });

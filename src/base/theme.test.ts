@@ -164,17 +164,40 @@ describe('ThemeViewModel changes', () => {
 });
 
 describe('colour sets and theme data', () => {
-  it('gives the dark set its own values and the white and light sets the same', () => {
-    const members = ['textColor', 'cellColor', 'panelColor', 'searchFieldColor', 'pageColor', 'secondaryFillColor'];
-    const read = (c: object) => members.map((m) => (c as Record<string, number>)[m]);
-    expect(read(new DarkThemeColors())).toEqual([
-      0xffffffff, 0xff111111, 0xff333333, 0xff202020, 0xff111111, 0xff202020,
-    ]);
-    expect(read(new WhiteThemeColors())).toEqual([
-      0xff1a1a1a, 0xffffffff, 0xffffffff, 0xffffffff, 0xfff1f1f1, 0xfff1f1f1,
-    ]);
+  // What each set draws is checked where it reaches the document (theme_css.test.tsx) and the screen (the
+  // gallery flow); here what the sets must do whatever their values.
+  const members = ['textColor', 'cellColor', 'panelColor', 'searchFieldColor', 'pageColor', 'secondaryFillColor'];
+  const read = (c: object) => members.map((m) => (c as Record<string, number>)[m]!);
+
+  it("gives the light set the white set's colours under its gradient bar, and the dark set its own", () => {
     expect(read(new LightThemeColors())).toEqual(read(new WhiteThemeColors()));
-    expect(new LightThemeColors().appBarColors).toEqual([0xff5dd16f, 0xff099657]);
+    expect(new LightThemeColors().appBarColors).toHaveLength(2);
+    const white = read(new WhiteThemeColors());
+    read(new DarkThemeColors()).forEach((value, i) => expect(value, members[i]).not.toBe(white[i]));
+  });
+
+  // WCAG contrast of two opaque ARGB colours.
+  const luminance = (argb: number) => {
+    const [r, g, b] = [16, 8, 0].map((shift) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: number, b: number) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it.each([
+    ['light', new LightThemeColors()],
+    ['white', new WhiteThemeColors()],
+    ['dark', new DarkThemeColors()],
+  ])('the %s set keeps its text legible on every surface', (_, colors) => {
+    for (const surface of ['cellColor', 'panelColor', 'searchFieldColor', 'pageColor', 'secondaryFillColor']) {
+      const value = (colors as unknown as Record<string, number>)[surface]!;
+      expect(contrast(colors.textColor, value), surface).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it.each([

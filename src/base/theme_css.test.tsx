@@ -48,6 +48,19 @@ describe('theme on the document', () => {
     expect(root.classList.contains('bv-dark')).toBe(false);
   });
 
+  const lightBar = 'linear-gradient(to right, #5dd16f, #099657)';
+  it.each([
+    [0, ['#1a1a1a', '#ffffff', '#ffffff', '#ffffff', '#f1f1f1', '#f1f1f1'], lightBar],
+    [1, ['#1a1a1a', '#ffffff', '#ffffff', '#ffffff', '#f1f1f1', '#f1f1f1'], lightBar],
+    [2, ['#ffffff', '#111111', '#333333', '#202020', '#111111', '#202020'], 'none'],
+  ])('style %s puts its colour set on the document', (style, colors, barColors) => {
+    theme.configure({ settings: () => memory(), platform: devicePlatform });
+    theme.themeProvider.changeTheme(style);
+    const names = ['text', 'cell', 'panel', 'search-field', 'page', 'secondary-fill'];
+    expect(names.map((n) => cssVar(`--bv-${n}-color`))).toEqual(colors);
+    expect(cssVar('--bv-app-bar-colors')).toBe(barColors);
+  });
+
   it('rebuilds the screens watching it', () => {
     theme.configure({ settings: () => memory(), platform: devicePlatform });
     function Page() {
