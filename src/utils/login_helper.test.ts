@@ -51,7 +51,7 @@ describe('password login', () => {
     const result = await press(0, panel.url).login({ slotIndex: 0 });
     expect(result).toBe(LoginResult.success);
     const token = store.tokenBeanList[0]?.token;
-    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(ofUserInfo(0)).toMatchObject({ host: panel.url, token, name: 'admin', password: 'admin123', alias: 'home' });
     expect(store.loginHistory.map((e) => e.toJson())).toEqual([
       { userName: 'admin', password: 'admin123', useSecretLogined: false, host: panel.url, alias: 'home' },
@@ -165,12 +165,16 @@ describe('password login', () => {
 });
 
 describe('two-factor login', () => {
-  it('asks for a code, then logs in with the right one', async () => {
+  it('asks for a code without a toast, then logs in with the right one', async () => {
     const panel = await panelWith({ twoFactor: true });
     const { store } = await started();
     const helper = press(0, panel.url);
     expect(await helper.login({ slotIndex: 0 })).toBe(LoginResult.needsCode);
-    expect(toasts).toEqual(['请输入两步验证码']);
+    expect(toasts).toEqual([]);
+    // A message on the step is not shown either: the dialog asks.
+    panel.fault('POST /api/user/login', { body: { code: 420, message: '请输入两步验证码' }, times: 1 });
+    expect(await helper.login({ slotIndex: 0 })).toBe(LoginResult.needsCode);
+    expect(toasts).toEqual([]);
     expect(store.tokenBeanList).toEqual([]);
     expect(await helper.loginTwice({ slotIndex: 0 }, '123456')).toBe(LoginResult.success);
     expect(store.tokenBeanList[0]?.token).toBeTruthy();
@@ -184,7 +188,7 @@ describe('two-factor login', () => {
     const helper = press(0, panel.url);
     await helper.login({ slotIndex: 0 });
     expect(await helper.loginTwice({ slotIndex: 0 }, '000000')).toBe(LoginResult.failed);
-    expect(toasts).toEqual(['请输入两步验证码', '验证失败']);
+    expect(toasts).toEqual(['验证失败']);
     expect(store.tokenBeanList).toEqual([]);
   });
 

@@ -90,8 +90,10 @@ export class LoginHelper {
   }
 
   private failed(reply: HttpResponse<LoginBean>): LoginResult {
+    // The code dialog says it all; panels send this step with an empty message anyway.
+    if (reply.code === TWO_FACTOR_CODE) return LoginResult.needsCode;
     toastMessage(reply);
-    return reply.code === TWO_FACTOR_CODE ? LoginResult.needsCode : LoginResult.failed;
+    return LoginResult.failed;
   }
 }
 

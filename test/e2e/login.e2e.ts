@@ -35,7 +35,7 @@ test.describe('password login', () => {
     expect(history[0]?.['userName'] ?? '').toBe('');
     // The home screen sends with the new login's token.
     const system = panel.recorder.last('/api/system');
-    expect(system?.headers['authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
+    expect(system?.headers['authorization']).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
   test('an older panel is logged in through the old path after a 401', async ({ page }) => {
@@ -64,11 +64,13 @@ test.describe('password login', () => {
 
 test('two-factor: cancel ends the busy state, a wrong code shakes, the right code logs in', async ({ page }) => {
   const panel = await panelWith({ twoFactor: true });
+  await watchToasts(page);
   await openApp(page);
   const login = loginPage(page);
   await passwordLogin(page, panel.url);
   await expect(dialog(page)).toContainText('两步验证');
-  await expect(toast(page)).toHaveText('请输入两步验证码');
+  // The step's reply has an empty message: the dialog alone, no toast.
+  expect(await toasts(page)).toEqual([]);
   await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'true');
 
   await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -80,6 +82,7 @@ test('two-factor: cancel ends the busy state, a wrong code shakes, the right cod
   await dialog(page).getByTestId('two-factor-code').fill('000000');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('验证失败');
+  expect(await toasts(page)).toEqual(['验证失败']);
   await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
   await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
 

@@ -1,5 +1,5 @@
-import { validationFailed, type Reply } from './envelope';
-import type { Row } from './store';
+import { notFound, validationFailed, type Reply } from './envelope';
+import type { PanelStore, Row } from './store';
 
 // Shared checks and helpers of the resource routes.
 
@@ -51,4 +51,54 @@ export function nowIso(): string {
 export function textIdOf(row: Row): string {
   if (row._id !== undefined && row._id !== null) return String(row._id);
   return row.id === undefined || row.id === null ? '' : String(row.id);
+}
+
+/**
+ * Records whose `keys` are all equal are refused by the panel's database: HTTP 500 with code 400 (the wording
+ * changed in 2.18.1). `editing` is the record being changed, which may keep its own values.
+ */
+export function duplicateOf(
+  store: PanelStore,
+  resource: string,
+  keys: string[],
+  rows: Row[],
+  editing?: Row,
+): Reply | undefined {
+  const same = (a: Row, b: Row) => keys.every((k) => a[k] === b[k]);
+  const clash = rows.find(
+    (row, i) =>
+      store.list(resource).some((old) => old !== editing && same(old, row)) ||
+      rows.slice(0, i).some((earlier) => same(earlier, row)),
+  );
+  if (!clash) return undefined;
+  const items = keys.map((k) => ({
+    message: `${k} must be unique`,
+    type: 'unique violation',
+    path: k,
+    value: clash[k],
+  }));
+  const body = store.atLeast('2.18.1')
+    ? { code: 400, message: 'Validation error', errors: items }
+    : { code: 400, message: 'SequelizeUniqueConstraintError Validation error', validation: items };
+  return { status: 500, body };
+}
+
+/** A panel's web page, which panels from 2.20.0 serve for any GET they do not know. */
+const WEB_PAGE =
+  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>Brenvik</title></head>' +
+  '<body><div id="root"></div><script src="/umi.js"></script></body></html>';
+
+/**
+ * The answer to a path the panel does not know (or no longer has): the JSON 404, and from 2.20.0 the web page
+ * for a GET and an HTML 404 for the other methods.
+ */
+export function unknownPath(store: PanelStore, method: string, path = ''): Reply {
+  if (!store.atLeast('2.20.0')) return notFound();
+  const html = { 'Content-Type': 'text/html; charset=utf-8' };
+  if (method === 'GET') return { status: 200, headers: html, body: WEB_PAGE };
+  return {
+    status: 404,
+    headers: html,
+    body: `<!DOCTYPE html><html><body><pre>Cannot ${method} ${path}</pre></body></html>`,
+  };
 }

@@ -81,18 +81,36 @@ export class Router {
   }
 }
 
+const JWT = /^[\w-]+\.[\w-]+\.[\w-]+$/;
+
+/** The bearer token of a request ("" without one). */
+export function bearerOf(authorization: string | undefined): string {
+  return authorization?.startsWith('Bearer ') ? authorization.slice(7) : '';
+}
+
+/**
+ * Why a login token is refused, or undefined when it is a live one. Panels read it as a JSON web token first:
+ * anything else (an app-key token too) is "jwt malformed"; a well-formed but superseded one is "invalid token".
+ */
+export function loginTokenRefusal(store: PanelStore, token: string): Reply | undefined {
+  if (!token) return unauthorized();
+  if (store.tokens.get(token)?.kind === 'user') return undefined;
+  return unauthorized(JWT.test(token) ? 'invalid token' : 'jwt malformed');
+}
+
 /** Checks the bearer token against the route's rule; undefined means let it through. */
 export function checkAuth(
   route: { auth: Auth; family: 'api' | 'open' },
-  grant: TokenGrant | undefined,
-  hadHeader: boolean,
+  store: PanelStore,
+  token: string,
 ): Reply | undefined {
   if (route.auth.kind === 'none') return undefined;
-  if (!grant) return hadHeader ? unauthorized('invalid token') : unauthorized();
-  if (grant.kind === 'user') return undefined;
-  const scope = route.auth.scope;
-  if (route.family === 'open' && scope && grant.scopes?.includes(scope)) return undefined;
-  return unauthorized('invalid token');
+  const grant = token ? store.tokens.get(token) : undefined;
+  if (grant?.kind === 'app' && route.family === 'open') {
+    const scope = route.auth.scope;
+    return scope && grant.scopes?.includes(scope) ? undefined : unauthorized('invalid token');
+  }
+  return loginTokenRefusal(store, token);
 }
 
 export function requireFields(body: unknown, keys: string[]): Reply | undefined {

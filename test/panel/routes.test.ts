@@ -1,58 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from './clock';
-import { startPanel, type StartOptions, type TestPanel } from './server';
+import { panelClient } from './panel_client';
 
-let panel: TestPanel | undefined;
-afterEach(async () => {
-  await panel?.close();
-  panel = undefined;
-});
-
-async function open(options: StartOptions = {}): Promise<TestPanel> {
-  panel = await startPanel(options);
-  return panel;
-}
-
-interface Call {
-  status: number;
-  json: { code?: number; message?: string; data?: unknown; dirs?: unknown } & Record<string, unknown>;
-}
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Call> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json;charset=UTF-8' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(panel!.url + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : {} };
-}
-
-async function login(): Promise<string> {
-  const { json } = await call('POST', '/api/user/login', { username: 'admin', password: 'admin123' });
-  return (json.data as { token: string }).token;
-}
+const { open, call, login, panel: current } = panelClient();
 
 describe('version matrix', () => {
+  const olderScript = { title: 'a.js', value: 'a.js', disabled: false };
+  const treeScript = { title: 'a.js', key: 'a.js', type: 'file', parent: '', isLeaf: true };
   it.each([
-    // version, list key of /api/logs, script tree path, where a folder's log file is
-    ['2.12.1', 'dirs', '/api/scripts/files', '/api/logs/sign/a.log'],
-    ['2.12.2', 'data', '/api/scripts/files', '/api/logs/sign/a.log'],
-    ['2.13.0', 'data', '/api/scripts', '/api/logs/a.log?path=sign'],
-    [null, 'dirs', '/api/scripts/files', '/api/logs/sign/a.log'],
-  ])('panel %s: logs under %s, scripts at %s, log file at %s', async (version, key, scripts, logFile) => {
+    // version, list key of /api/logs, script tree path, where a folder's log file is, a script's entry
+    ['2.12.1', 'dirs', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
+    ['2.12.2', 'data', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
+    ['2.13.0', 'data', '/api/scripts', '/api/logs/a.log?path=sign', treeScript],
+    [null, 'dirs', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
+  ])('panel %s: logs under %s, scripts at %s, log file at %s', async (version, key, scripts, logFile, script) => {
     await open({ version });
-    panel!.store.folder(panel!.store.logs, 'sign').set('a.log', 'hello');
-    panel!.store.folder(panel!.store.scripts, '').set('a.js', 'x');
+    current().store.folder(current().store.logs, 'sign').set('a.log', 'hello');
+    current().store.folder(current().store.scripts, '').set('a.js', 'x');
     const token = await login();
     const logs = await call('GET', '/api/logs', undefined, token);
     expect(logs.json.code).toBe(200);
     expect(Array.isArray(logs.json[key])).toBe(true);
     expect(logs.json[key === 'data' ? 'dirs' : 'data']).toBeUndefined();
     const tree = await call('GET', scripts, undefined, token);
-    expect(tree.json.data).toEqual([expect.objectContaining({ title: 'a.js', value: 'a.js', disabled: false })]);
+    expect(tree.json.data).toEqual([script]);
     expect((await call('GET', logFile, undefined, token)).json).toEqual({ code: 200, data: 'hello' });
   });
 
@@ -73,15 +44,16 @@ describe('version matrix', () => {
     await open({ version: '2.14.5' });
     const token = await login();
     expect((await call('GET', '/api/logs/sign/a.log', undefined, token)).status).toBe(404);
-    expect((await call('GET', '/api/scripts/files', undefined, token)).json.code).toBe(400);
-    panel!.store.version = '2.14.4';
+    // Read as a script named "files", which is not there.
+    expect((await call('GET', '/api/scripts/files', undefined, token)).json).toEqual({ code: 200, data: '' });
+    current().store.version = '2.14.4';
     expect((await call('DELETE', '/api/logs', { filename: 'sign', path: '', type: 'directory' }, token)).status).toBe(
       404,
     );
-    panel!.store.folder(panel!.store.scripts, 'lib').set('a.js', '');
+    current().store.folder(current().store.scripts, 'lib').set('a.js', '');
     const fold = await call('DELETE', '/api/scripts/', { filename: 'lib', path: '', type: 'directory' }, token);
     expect(fold.json.code).toBe(400);
-    expect(panel!.store.scripts.has('lib')).toBe(true);
+    expect(current().store.scripts.has('lib')).toBe(true);
   });
 });
 
@@ -92,7 +64,7 @@ describe('login variants', () => {
     expect((await call('POST', '/api/user/login', creds)).status).toBe(401);
     const old = await call('POST', '/api/login', creds);
     expect(old.json.code).toBe(200);
-    panel!.store.oldLogin = false;
+    current().store.oldLogin = false;
     expect((await call('POST', '/api/login', creds)).status).toBe(404);
   });
 
@@ -111,7 +83,7 @@ describe('login variants', () => {
   it('lets a new login supersede only the older token of the same kind of client', async () => {
     await open();
     const loginAs = async (userAgent: string) => {
-      const res = await fetch(`${panel!.url}/api/user/login`, {
+      const res = await fetch(`${current().url}/api/user/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'User-Agent': userAgent },
         body: JSON.stringify({ username: 'admin', password: 'admin123' }),
@@ -128,7 +100,7 @@ describe('login variants', () => {
 
   it('gives app tokens that open only their scopes under /open', async () => {
     await open({ seed: true });
-    const app = panel!.store.list('apps')[0]!; // scopes crons and envs
+    const app = current().store.list('apps')[0]!; // scopes crons and envs
     const query = `client_id=${String(app.client_id)}&client_secret=${String(app.client_secret)}`;
     expect((await call('GET', '/open/auth/token?client_id=x&client_secret=y')).json.code).toBe(400);
     const token = ((await call('GET', `/open/auth/token?${query}`)).json.data as { token: string }).token;
@@ -153,7 +125,7 @@ describe('resources', () => {
       ['GET', '/api/subscriptions/1/log'],
     ] as const) {
       const res = await call(method, path, method === 'PUT' ? [1] : undefined, token);
-      expect(res).toEqual({ status: 404, json: { code: 404, message: 'Not Found' } });
+      expect(res).toMatchObject({ status: 404, json: { code: 404, message: 'Not Found' } });
     }
   });
 
@@ -176,13 +148,13 @@ describe('resources', () => {
     await open({ textIds: true });
     const token = await login();
     await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: 'A' }], token);
-    const env = panel!.store.list('envs')[0]!;
+    const env = current().store.list('envs')[0]!;
     expect(env.id).toBeUndefined();
     await call('PUT', '/api/envs/disable', [env._id], token);
     expect(env.status).toBe(1);
-    panel!.store.textIds = false;
+    current().store.textIds = false;
     await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: 'B' }], token);
-    const second = panel!.store.list('envs')[1]!;
+    const second = current().store.list('envs')[1]!;
     await call('PUT', '/api/envs/disable', [String(second.id)], token);
     await call('PUT', '/api/envs/enable', [env._id, second.id], token);
     expect([env.status, second.status]).toEqual([0, 0]);
@@ -193,23 +165,27 @@ describe('resources', () => {
     async (resource) => {
       await open({ seed: true });
       const token = await login();
-      const list = panel!.store.list(resource);
+      const list = current().store.list(resource);
       const [first, ...rest] = [...list];
       expect(rest.length).toBeGreaterThan(0);
       const res = await call('DELETE', `/api/${resource}`, [String(first!.id), 99999], token);
       expect(res.json.code).toBe(200);
-      expect(panel!.store.list(resource)).toEqual(rest);
-      expect(panel!.store.list(resource)).toBe(list);
+      expect(current().store.list(resource)).toEqual(rest);
+      expect(current().store.list(resource)).toBe(list);
     },
   );
 
   it('moves a variable to the target position', async () => {
     await open({ seed: true });
     const token = await login();
-    const [first] = panel!.store.list('envs');
+    const [first] = current().store.list('envs');
     await call('PUT', `/api/envs/${String(first!.id)}/move`, { fromIndex: 0, toIndex: 2 }, token);
-    expect(panel!.store.list('envs').indexOf(first!)).toBe(2);
-    expect(panel!.store.list('envs').map((e) => e.position)).toEqual([1, 2, 3, 4]);
+    expect(current().store.list('envs').indexOf(first!)).toBe(2);
+    expect(
+      current()
+        .store.list('envs')
+        .map((e) => e.position),
+    ).toEqual([1, 2, 3, 4]);
   });
 });
 
@@ -238,16 +214,18 @@ describe('work in progress', () => {
     clock.advance(600);
     const done = (await call('GET', `/api/crons/${id}/log`, undefined, token)).json.data as string;
     expect(done).toContain('## 执行结束');
-    const task = panel!.store.find('crons', id)!;
+    const task = current().store.find('crons', id)!;
     expect(task).toMatchObject({ status: 1, pid: '' });
     const [folder, file] = String(task.log_path).split('/');
-    expect(panel!.store.logs.get(folder!)?.get(file!)).toBe(done);
+    expect(current().store.logs.get(folder!)?.get(file!)).toBe(done);
   });
 
   it('names a module that a script needs and that is not installed', async () => {
     await open({ seed: true, stepMs: 10, clock });
     const token = await login();
-    const check = panel!.store.list('crons').find((t) => t.command === 'task check.ts')!;
+    const check = current()
+      .store.list('crons')
+      .find((t) => t.command === 'task check.ts')!;
     await call('PUT', '/api/crons/run', [String(check.id)], token);
     clock.advance(150);
     expect((await call('GET', `/api/crons/${String(check.id)}/log`, undefined, token)).json.data).toContain(
@@ -274,12 +252,15 @@ describe('work in progress', () => {
     await call('DELETE', '/api/dependencies', [ok!.id], token);
     expect((await call('GET', `/api/dependencies/${ok!.id}`, undefined, token)).json.data).toMatchObject({ status: 3 });
     clock.advance(300);
-    expect((await call('GET', `/api/dependencies/${ok!.id}`, undefined, token)).json).toEqual({ code: 200 });
-    panel!.store.failForceDelete = true;
+    expect((await call('GET', `/api/dependencies/${ok!.id}`, undefined, token)).json).toEqual({
+      code: 200,
+      data: null,
+    });
+    current().store.failForceDelete = true;
     expect((await call('DELETE', '/api/dependencies/force', [bad!.id], token)).status).toBe(500);
-    panel!.store.failForceDelete = false;
+    current().store.failForceDelete = false;
     expect((await call('DELETE', '/api/dependencies/force', [bad!.id], token)).json.code).toBe(200);
-    expect(panel!.store.list('dependencies')).toHaveLength(0);
+    expect(current().store.list('dependencies')).toHaveLength(0);
   });
 });
 

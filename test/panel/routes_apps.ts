@@ -13,6 +13,7 @@ export function newAppKey(store: PanelStore, name: string, scopes: string[]): Ro
     scopes,
     client_id: secret(9),
     client_secret: secret(18),
+    tokens: [],
     createdAt: nowIso(),
     updatedAt: nowIso(),
   };
@@ -20,6 +21,8 @@ export function newAppKey(store: PanelStore, name: string, scopes: string[]): Ro
 
 function checkApp(row: Row): Reply | undefined {
   if (typeof row.name !== 'string' || !row.name.trim()) return validationFailed(['name'], '"name" is required');
+  // The name is reserved for the panel's own key.
+  if (row.name === 'system') return validationFailed(['name'], '"name" contains an invalid value');
   if (!Array.isArray(row.scopes) || row.scopes.some((s) => typeof s !== 'string'))
     return validationFailed(['scopes'], '"scopes" must be an array of strings');
   return undefined;

@@ -1,5 +1,5 @@
 import { fail, notFound, ok, unauthorized, type Reply } from './envelope';
-import { requireFields, type Handler, type Router } from './router';
+import { bearerOf, loginTokenRefusal, requireFields, type Handler, type Router } from './router';
 import { clientKind, type ClientKind, type PanelStore } from './store';
 
 interface Credentials {
@@ -23,16 +23,29 @@ function loginReply(store: PanelStore, platform: ClientKind): Reply {
   });
 }
 
+/** Too many failed logins in a row: code 410 with the seconds left to wait as `data`. */
+function lockout(store: PanelStore): Reply | undefined {
+  const left = Math.ceil((store.lockedUntil - store.clock.now()) / 1000);
+  return left > 0 ? fail(410, `失败次数过多，请${left}秒后重试`, left) : undefined;
+}
+
 function passwordLogin({ body, store, headers }: Parameters<Handler>[0]): Reply {
   const platform = clientKind(headers['user-agent']);
   const missing = requireFields(body, ['username', 'password']);
   if (missing) return missing;
+  const locked = lockout(store);
+  if (locked) return locked;
   const { username, password } = body as Credentials;
   if (username !== store.user.username || password !== store.user.password) {
     store.addLoginRecord(false, platform);
-    return fail(400, '错误的用户名密码，请重试');
+    store.failedLogins += 1;
+    if (store.failedLogins < store.lockAfter) return fail(400, '错误的用户名密码，请重试');
+    store.lockedUntil = store.clock.now() + store.lockSeconds * 1000;
+    return lockout(store)!;
   }
-  if (store.user.twoFactorActivated) return fail(420, '请输入两步验证码');
+  store.failedLogins = 0;
+  // Real panels send this step's code with an empty message.
+  if (store.user.twoFactorActivated) return fail(420, '');
   return loginReply(store, platform);
 }
 
@@ -65,17 +78,18 @@ export function registerCoreRoutes(router: Router): void {
     { kind: 'none' },
   );
 
-  // Some callers send a stale token here; a real panel refuses it, but answers without one.
-  router.add(
-    'GET',
-    '/api/system',
-    ({ store, headers }) => {
-      const auth = headers.authorization ?? '';
-      if (auth.startsWith('Bearer ') && !store.tokens.has(auth.slice(7))) {
-        return unauthorized('invalid token');
-      }
-      return ok(store.version === null ? { isInitialized: true } : { isInitialized: true, version: store.version });
-    },
-    { kind: 'none' },
-  );
+  // Open to anyone, but a token that comes along is read as a login token: an app-key token or a superseded
+  // login gets 401. The same under /open.
+  for (const path of ['/api/system', '/open/system'])
+    router.add(
+      'GET',
+      path,
+      ({ store, headers }) => {
+        const token = bearerOf(headers.authorization);
+        const refused = token ? loginTokenRefusal(store, token) : undefined;
+        if (refused) return refused;
+        return ok(store.version === null ? { isInitialized: true } : { isInitialized: true, version: store.version });
+      },
+      { kind: 'none' },
+    );
 }

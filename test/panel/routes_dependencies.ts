@@ -1,18 +1,30 @@
 import { notFound, ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, logTime, nowIso, textIdOf } from './handlers';
+import { idList, isReply, logTime, nowIso, textIdOf, unknownPath } from './handlers';
 import { Job } from './jobs';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
 
 export const DependenceType = { nodejs: 0, python3: 1, linux: 2 } as const;
-/** 1 installed, 2 failed; the others while the panel works on it. */
-export const DependenceStatus = { installing: 0, installed: 1, installFailed: 2, removing: 3 } as const;
+/** 1 installed, 2 install failed, 5 removal failed, 7 cancelled; the others while the panel works on it. */
+export const DependenceStatus = {
+  installing: 0,
+  installed: 1,
+  installFailed: 2,
+  removing: 3,
+  removed: 4,
+  removeFailed: 5,
+  queued: 6,
+  cancelled: 7,
+} as const;
 
 const INSTALLERS = ['pnpm add', 'pip3 install', 'apk add'];
 
 const jobKey = (dep: Row) => `dep:${textIdOf(dep)}`;
 
-/** Installs the dependency step by step; a name starting with "fail" fails, so failures can be tried. */
+/**
+ * Installs the dependency step by step; a name starting with "fail" fails, so failures can be tried. From 2.15.12
+ * it waits one step in the queue first (status 6).
+ */
 export function startInstall(store: PanelStore, dep: Row, started = store.clock.now()): void {
   store.jobs.get(jobKey(dep))?.stop();
   store.jobs.delete(jobKey(dep));
@@ -43,14 +55,33 @@ export function startInstall(store: PanelStore, dep: Row, started = store.clock.
   );
 }
 
-/** The plain delete uninstalls first; the record goes when that is done. */
+/**
+ * The plain delete uninstalls first; the record goes when that is done. A name starting with "stuck" cannot be
+ * removed: the record stays with status 5.
+ */
 function startRemoval(store: PanelStore, dep: Row): void {
   store.jobs.get(jobKey(dep))?.stop();
   store.jobs.delete(jobKey(dep));
   const started = store.clock.now();
-  const lines = [`开始删除依赖 ${String(dep.name)}，开始时间 ${logTime(started)}`, '', '依赖删除成功'];
+  const stuck = String(dep.name).startsWith('stuck');
+  const lines = [
+    `开始删除依赖 ${String(dep.name)}，开始时间 ${logTime(started)}`,
+    '',
+    stuck ? '依赖删除失败' : '依赖删除成功',
+  ];
   Object.assign(dep, { status: DependenceStatus.removing, log: [] });
-  store.jobs.set(jobKey(dep), new Job(lines, store.stepMs, () => store.remove('dependencies', [dep]), store.clock));
+  store.jobs.set(
+    jobKey(dep),
+    new Job(
+      lines,
+      store.stepMs,
+      (log) => {
+        if (stuck) Object.assign(dep, { status: DependenceStatus.removeFailed, log });
+        else store.remove('dependencies', [dep]);
+      },
+      store.clock,
+    ),
+  );
 }
 
 function found(store: PanelStore, body: unknown): Row[] | Reply {
@@ -60,9 +91,12 @@ function found(store: PanelStore, body: unknown): Row[] | Reply {
 }
 
 /** A record as listed, with its log so far while the panel works on it. */
-function view(store: PanelStore, dep: Row): Row {
+function view(store: PanelStore, dep: Row, now = store.clock.now()): Row {
   const job = store.jobs.get(jobKey(dep));
-  return job ? { ...dep, log: job.written() } : dep;
+  if (!job) return dep;
+  const waiting = dep.status === DependenceStatus.installing && now - job.startedAt < store.stepMs;
+  if (waiting && store.atLeast('2.15.12')) return { ...dep, status: DependenceStatus.queued, log: [] };
+  return { ...dep, log: job.written(now) };
 }
 
 // Dependencies of the three kinds, installed and removed over a few steps.
@@ -103,7 +137,7 @@ export function registerDependencyRoutes(router: Router): void {
       };
       store.list('dependencies').push(dep);
       startInstall(store, dep);
-      return dep;
+      return view(store, dep);
     });
     return ok(created);
   });
@@ -112,7 +146,7 @@ export function registerDependencyRoutes(router: Router): void {
     const deps = found(store, body);
     if (isReply(deps)) return deps;
     for (const dep of deps) startRemoval(store, dep);
-    return ok();
+    return ok(deps.map((dep) => view(store, dep)));
   });
 
   router.resource('DELETE', '/dependencies/force', 'dependencies', ({ store, body }) => {
@@ -129,12 +163,28 @@ export function registerDependencyRoutes(router: Router): void {
     const deps = found(store, body);
     if (isReply(deps)) return deps;
     for (const dep of deps) startInstall(store, dep);
-    return ok();
+    return ok(deps.map((dep) => view(store, dep)));
   });
 
-  // A removed dependency answers without data, which the live log reads as "deleted".
+  // From 2.17.2 a queued or running install can be called off.
+  router.resource('PUT', '/dependencies/cancel', 'dependencies', (ctx) => {
+    const { store } = ctx;
+    if (!store.atLeast('2.17.2')) return unknownPath(store, ctx.method, ctx.path);
+    const deps = found(store, ctx.body);
+    if (isReply(deps)) return deps;
+    for (const dep of deps) {
+      if (dep.status !== DependenceStatus.installing) continue;
+      const job = store.jobs.get(jobKey(dep));
+      store.jobs.delete(jobKey(dep));
+      Object.assign(dep, { status: DependenceStatus.cancelled, log: job ? job.written() : dep.log });
+    }
+    return ok(deps.map((dep) => view(store, dep)));
+  });
+
+  // A removed dependency answers `data: null`, and from 2.17.6 an HTTP 500 "… not found".
   router.resource('GET', '/dependencies/:id', 'dependencies', ({ store, params }) => {
     const dep = store.find('dependencies', params.id);
-    return dep ? ok(view(store, dep)) : ok();
+    if (dep) return ok(view(store, dep));
+    return store.atLeast('2.17.6') ? serverError(`Dependency ${params.id} not found`) : ok(null);
   });
 }

@@ -1,5 +1,5 @@
 import { ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, nowIso, objectBody } from './handlers';
+import { duplicateOf, idList, isReply, nowIso, objectBody } from './handlers';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
 
@@ -49,6 +49,8 @@ export function registerEnvRoutes(router: Router): void {
       if (isReply(row)) return row;
       rows.push(row);
     }
+    const duplicate = duplicateOf(store, 'envs', ['name', 'value'], rows);
+    if (duplicate) return duplicate;
     const list = store.list('envs');
     const created = rows.map((row) => ({
       ...store.newIds(),
@@ -71,6 +73,8 @@ export function registerEnvRoutes(router: Router): void {
     if (row.id === undefined && row._id === undefined) return validationFailed(['id'], '"id" is required');
     const env = store.find('envs', row.id ?? row._id);
     if (!env) return serverError('变量不存在');
+    const duplicate = duplicateOf(store, 'envs', ['name', 'value'], [row], env);
+    if (duplicate) return duplicate;
     Object.assign(env, { name: row.name, value: row.value, remarks: row.remarks ?? '', updatedAt: nowIso() });
     return ok(env);
   });

@@ -1,5 +1,6 @@
-import { fail, notFound, ok, type Reply } from './envelope';
-import { isReply, objectBody, requireTexts } from './handlers';
+import { fail, ok, serverError, type Reply } from './envelope';
+import { isReply, objectBody, requireTexts, unknownPath } from './handlers';
+import { fileTree } from './trees';
 import type { Router } from './router';
 import type { PanelStore } from './store';
 
@@ -13,55 +14,68 @@ function badFileName(name: string): boolean {
   return badName(name) || name.includes('/');
 }
 
-function scriptTree(store: PanelStore, typed: boolean) {
-  const entry = (title: string, parent: string, extra: object) => ({
-    title,
-    value: parent ? `${parent}/${title}` : title,
-    key: parent ? `${parent}/${title}` : title,
-    parent,
-    disabled: false,
-    ...(typed ? extra : {}),
-  });
+/** The script list of panels before 2.13.0: folders with their files, with `value` and `disabled`. */
+function olderScriptList(store: PanelStore): object[] {
+  const files = (folder: string) => [...(store.scripts.get(folder)?.keys() ?? [])].sort();
   const folders = [...store.scripts.keys()].filter((f) => f !== '').sort();
-  const tree: object[] = folders.map((folder) => ({
-    ...entry(folder, '', { type: 'directory' }),
-    disabled: folder === 'node_modules',
-    children: [...store.scripts.get(folder)!.keys()].sort().map((file) => entry(file, folder, { type: 'file' })),
-  }));
-  const rootFiles = [...(store.scripts.get('')?.keys() ?? [])].sort();
-  return tree.concat(rootFiles.map((file) => entry(file, '', { type: 'file' })));
+  return [
+    ...folders.map((folder) => ({
+      title: folder,
+      value: folder,
+      disabled: folder === 'node_modules',
+      children: files(folder).map((file) => ({ title: file, value: `${folder}/${file}`, parent: folder })),
+    })),
+    ...files('').map((file) => ({ title: file, value: file, disabled: false })),
+  ];
 }
+
+/** The configuration files a panel lists, and the only ones it lets a client read. */
+function listedConfigs(store: PanelStore): string[] {
+  const names = ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh'];
+  return store.atLeast('2.17.9') ? [...names, 'task_before.js', 'task_before.py'] : names;
+}
+
+const enoent = (kind: string, path: string) =>
+  serverError(`ENOENT: no such file or directory, open '/bv/data/${kind}/${path}'`);
 
 // Configuration files and scripts.
 export function registerFileRoutes(router: Router): void {
-  router.resource('GET', '/configs/:name', 'configs', ({ store, params }) => {
-    if (badFileName(params.name!)) return fail(400, '文件名不合法');
-    return ok(store.configs.get(params.name!) ?? '');
+  router.resource('GET', '/configs/:name', 'configs', (ctx) => {
+    const { store, params } = ctx;
+    if (!params.name) return unknownPath(store, ctx.method, ctx.path);
+    if (!listedConfigs(store).includes(params.name)) return fail(403, '文件无法访问');
+    return ok(store.configs.get(params.name) ?? '');
   });
   router.resource('GET', '/configs/files', 'configs', ({ store }) =>
-    ok([...store.configs.keys()].map((name) => ({ title: name, value: name }))),
+    ok(listedConfigs(store).map((name) => ({ title: name, value: name }))),
   );
+  // An unlisted name is refused, yet before 2.21.0 the file is written all the same.
   router.resource('POST', '/configs/save', 'configs', ({ store, body }) => {
     const row = objectBody(body);
     if (isReply(row)) return row;
     const bad = requireTexts(row, ['content', 'name']);
     if (bad) return bad;
     const name = row.name as string;
-    if (!name || badFileName(name)) return fail(400, '文件名不合法');
-    store.configs.set(name, row.content as string);
-    return ok();
+    if (listedConfigs(store).includes(name)) {
+      store.configs.set(name, row.content as string);
+      return ok();
+    }
+    if (!store.atLeast('2.21.0')) store.configs.set(name, row.content as string);
+    else if (badFileName(name)) return fail(403, '文件路径无效');
+    return fail(403, '文件无法访问');
   });
 
   // From 2.13.0 the tree is at /scripts; before, at /scripts/files (which later panels read as a file name).
-  router.resource('GET', '/scripts', 'scripts', ({ store }) =>
-    store.atLeast('2.13.0') ? ok(scriptTree(store, true)) : notFound(),
+  router.resource('GET', '/scripts', 'scripts', (ctx) =>
+    ctx.store.atLeast('2.13.0')
+      ? ok(fileTree(ctx.store, 'scripts', ctx.store.scripts))
+      : unknownPath(ctx.store, ctx.method, ctx.path),
   );
+  // A file that is not there reads as empty.
   router.resource('GET', '/scripts/:name', 'scripts', ({ store, params, query }) => {
     const name = params.name!;
-    if (name === 'files' && !store.atLeast('2.13.0')) return ok(scriptTree(store, false));
-    const folder = query.get('path') ?? '';
-    const text = store.scripts.get(folder)?.get(name);
-    return text === undefined ? fail(400, '文件不存在') : ok(text);
+    if (name === 'files' && !store.atLeast('2.13.0')) return ok(olderScriptList(store));
+    return ok(store.scripts.get(query.get('path') ?? '')?.get(name) ?? '');
   });
 
   const scriptBody = (body: unknown, keys: string[]): { filename: string; path: string; content?: string } | Reply => {
@@ -78,7 +92,11 @@ export function registerFileRoutes(router: Router): void {
   router.resource('POST', '/scripts', 'scripts', ({ store, body }) => {
     const script = scriptBody(body, ['filename', 'path', 'content']);
     if (isReply(script)) return script;
+    // Before 2.20.0 a missing folder is not made.
+    if (!store.scripts.has(script.path) && script.path !== '' && !store.atLeast('2.20.0'))
+      return enoent('scripts', `${script.path}/${script.filename}`);
     store.folder(store.scripts, script.path).set(script.filename, script.content!);
+    store.touch('scripts', script.path, script.filename);
     return ok();
   });
 
@@ -88,18 +106,23 @@ export function registerFileRoutes(router: Router): void {
     const files = store.scripts.get(script.path);
     if (!files?.has(script.filename)) return fail(400, '文件不存在');
     files.set(script.filename, script.content!);
+    store.touch('scripts', script.path, script.filename);
     return ok();
   });
 
-  // Folders can be deleted from 2.14.5; files on every version, with or without `type`.
+  // Folders can be deleted from 2.14.5; files on every version. Without `type` the name tells which it is.
   router.resource('DELETE', '/scripts/', 'scripts', ({ store, body }) => {
     const script = scriptBody(body, ['filename', 'path']);
     if (isReply(script)) return script;
-    const type = (body as { type?: unknown }).type;
+    const folder = script.path ? `${script.path}/${script.filename}` : script.filename;
+    const given = (body as { type?: unknown }).type;
+    const type = given ?? (store.scripts.has(folder) && store.atLeast('2.14.5') ? 'directory' : 'file');
     if (type === 'directory') {
       if (!store.atLeast('2.14.5')) return fail(400, '不支持删除目录');
-      const folder = script.path ? `${script.path}/${script.filename}` : script.filename;
-      if (!store.scripts.delete(folder)) return fail(400, '目录不存在');
+      // The folder goes with the folders inside it.
+      const gone = [...store.scripts.keys()].filter((f) => f === folder || f.startsWith(`${folder}/`));
+      if (gone.length === 0) return fail(400, '目录不存在');
+      gone.forEach((f) => store.scripts.delete(f));
       return ok();
     }
     if (type !== undefined && type !== 'file') return fail(400, '参数错误');

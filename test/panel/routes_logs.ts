@@ -1,5 +1,6 @@
-import { fail, notFound, ok, type Reply } from './envelope';
-import { isReply, objectBody, requireTexts } from './handlers';
+import { fail, ok, serverError, type Reply } from './envelope';
+import { isReply, objectBody, requireTexts, unknownPath } from './handlers';
+import { fileTree } from './trees';
 import type { Router } from './router';
 import type { PanelStore } from './store';
 
@@ -7,39 +8,19 @@ function sortedFiles(files: Map<string, string>): string[] {
   return [...files.keys()].sort().reverse();
 }
 
-/** Older panels list folders with their file names; from 2.13.0 a tree of titled entries. */
+/** Older panels list folders with their file names; from 2.13.0 the tree that scripts have too. */
 function logTree(store: PanelStore): object[] {
+  if (store.atLeast('2.13.0')) return fileTree(store, 'logs', store.logs);
   const folders = [...store.logs.keys()].filter((f) => f !== '').sort();
-  const rootFiles = sortedFiles(store.logs.get('') ?? new Map());
-  if (!store.atLeast('2.13.0')) {
-    return [
-      ...folders.map((name) => ({ name, isDir: true, files: sortedFiles(store.logs.get(name)!) })),
-      ...rootFiles.map((name) => ({ name, isDir: false, files: [] })),
-    ];
-  }
-  const file = (title: string, parent: string) => ({
-    title,
-    value: parent ? `${parent}/${title}` : title,
-    type: 'file',
-    key: parent ? `${parent}/${title}` : title,
-    parent,
-  });
   return [
-    ...folders.map((title) => ({
-      title,
-      value: title,
-      type: 'directory',
-      key: title,
-      parent: '',
-      children: sortedFiles(store.logs.get(title)!).map((name) => file(name, title)),
-    })),
-    ...rootFiles.map((name) => file(name, '')),
+    ...folders.map((name) => ({ name, isDir: true, files: sortedFiles(store.logs.get(name)!) })),
+    ...sortedFiles(store.logs.get('') ?? new Map()).map((name) => ({ name, isDir: false, files: [] })),
   ];
 }
 
+/** A file that is not there reads as empty. */
 function logFile(store: PanelStore, folder: string, name: string): Reply {
-  const text = store.logs.get(folder)?.get(name);
-  return text === undefined ? fail(400, '日志不存在') : ok(text);
+  return ok(store.logs.get(folder)?.get(name) ?? '');
 }
 
 // Task-log folders and files. The list key, the file address and deleting all changed with the version.
@@ -53,19 +34,26 @@ export function registerLogRoutes(router: Router): void {
   router.resource('GET', '/logs/:name', 'logs', ({ store, params, query }) =>
     logFile(store, store.atLeast('2.13.0') ? (query.get('path') ?? '') : '', params.name!),
   );
-  router.resource('GET', '/logs/:folder/:name', 'logs', ({ store, params }) =>
-    store.atLeast('2.13.0') ? notFound() : logFile(store, params.folder!, params.name!),
+  router.resource('GET', '/logs/:folder/:name', 'logs', (ctx) =>
+    ctx.store.atLeast('2.13.0')
+      ? unknownPath(ctx.store, ctx.method, ctx.path)
+      : logFile(ctx.store, ctx.params.folder!, ctx.params.name!),
   );
 
-  router.resource('DELETE', '/logs', 'logs', ({ store, body }) => {
-    if (!store.atLeast('2.14.5')) return notFound();
+  // From 2.14.5, with or without `type`. A file that is not there fails with ENOENT until 2.17.0.
+  router.resource('DELETE', '/logs', 'logs', (ctx) => {
+    const { store, body } = ctx;
+    if (!store.atLeast('2.14.5')) return unknownPath(store, ctx.method, ctx.path);
     const row = objectBody(body);
     if (isReply(row)) return row;
-    const bad = requireTexts(row, ['filename', 'path', 'type']);
+    const bad = requireTexts(row, ['filename', 'path']);
     if (bad) return bad;
-    const { filename, path, type } = row as { filename: string; path: string; type: string };
-    if (type === 'directory') return store.logs.delete(filename) ? ok() : fail(400, '目录不存在');
+    const { filename, path } = row as { filename: string; path: string };
+    const folder = path ? `${path}/${filename}` : filename;
+    const type = row.type ?? (store.logs.has(folder) ? 'directory' : 'file');
+    if (type === 'directory') return store.logs.delete(folder) ? ok() : fail(400, '目录不存在');
     if (type !== 'file') return fail(400, '参数错误');
-    return store.logs.get(path)?.delete(filename) ? ok() : fail(400, '日志不存在');
+    if (store.logs.get(path)?.delete(filename) || store.atLeast('2.17.0')) return ok();
+    return serverError(`ENOENT: no such file or directory, unlink '/bv/data/log/${path ? `${path}/` : ''}${filename}'`);
   });
 }

@@ -50,14 +50,27 @@ export function seed(store: PanelStore): void {
   const running = task(store, '每日签到', 'task sign.js', '0 8 * * *', { isPinned: 1 });
   task(store, '资产统计', 'task asset_report.py', '30 21 * * *');
   task(store, '清理日志', 'task clean_log.sh', '0 3 * * 1', { isDisabled: 1 });
-  task(store, '每小时检查', 'task check.ts', '15 * * * *', { status: 0.5 });
+  // Waiting for its first run: never-run tasks carry zeros, not missing times.
+  task(store, '每小时检查', 'task check.ts', '15 * * * *', {
+    status: store.queuedStatus,
+    last_execution_time: 0,
+    last_running_time: 0,
+  });
   task(store, '发送通知', 'task utils/notify.js', '*/30 * * * *', { isPinned: 1 });
   task(store, '系统更新', 'bv update', '0 4 * * *', { isSystem: 1 });
 
   for (const [folder, file, text] of SCRIPTS) store.folder(store.scripts, folder).set(file, text);
   store.configs.set('config.sh', CONFIG_SH);
   store.configs.set('extra.sh', '#!/usr/bin/env bash\n# 每次更新后运行\n');
-  store.configs.set('auth.json', '{\n  "username": "admin"\n}\n');
+  store.configs.set('task_before.sh', '#!/usr/bin/env bash\n# 每个任务运行前执行\n');
+  store.configs.set('task_after.sh', '#!/usr/bin/env bash\n# 每个任务运行后执行\n');
+  store.systemConfig = {
+    id: store.newId(),
+    logRemoveFrequency: 7,
+    cronConcurrency: 5,
+    createdAt: new Date(now - 5 * DAY).toISOString(),
+    updatedAt: new Date(now - DAY).toISOString(),
+  };
 
   // Older runs' logs, in folders per script and one at the top.
   const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace(/[T:]/g, '-');
@@ -67,8 +80,11 @@ export function seed(store: PanelStore): void {
     ['clean_log', [7]],
   ] as const) {
     const files = store.folder(store.logs, folder);
-    for (const d of days)
-      files.set(`${stamp(now - d * DAY)}-000.log`, `## 开始执行...\n${folder} 第 ${d} 天前的运行\n## 执行结束...`);
+    for (const d of days) {
+      const file = `${stamp(now - d * DAY)}-000.log`;
+      files.set(file, `## 开始执行...\n${folder} 第 ${d} 天前的运行\n## 执行结束...`);
+      store.touch('logs', folder, file, now - d * DAY);
+    }
   }
   store.folder(store.logs, '').set('update.log', '## 更新完成\n');
   // The pinned task is running when the panel starts and writes its log until stopped.
@@ -106,6 +122,7 @@ export function seed(store: PanelStore): void {
     ['got', 0, 2],
     ['requests', 1, 1],
     ['curl', 2, 1],
+    ['stuck-lib', 0, 5],
   ];
   for (const [name, type, status] of deps) {
     const dep: Row = {
@@ -113,7 +130,9 @@ export function seed(store: PanelStore): void {
       name,
       type,
       status,
-      log: status === 1 ? [`开始安装依赖 ${name}`, '依赖安装成功'] : [`开始安装依赖 ${name}`, '依赖安装失败'],
+      log: [`开始安装依赖 ${name}`, status === 1 ? '依赖安装成功' : '依赖安装失败'].concat(
+        status === 5 ? [`开始删除依赖 ${name}`, '依赖删除失败'] : [],
+      ),
       remark: '',
       timestamp: new Date(now - DAY).toString(),
       createdAt: new Date(now - DAY).toISOString(),

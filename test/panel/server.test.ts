@@ -57,7 +57,8 @@ describe('login and tokens', () => {
 
   it.each([
     ['no header', undefined, 'No authorization token was found'],
-    ['an unknown token', 'Bearer nope', 'invalid token'],
+    ['a token that is not a login token', 'Bearer nope', 'jwt malformed'],
+    ['a superseded login token', 'Bearer aGVhZA.Ym9keQ.c2ln', 'invalid token'],
   ])('refuses %s with 401', async (_, authorization, message) => {
     panel.router.add('GET', '/api/ping', () => ({ status: 200, body: { code: 200 } }));
     const res = await call('/api/ping', { headers: authorization ? { Authorization: authorization } : {} });

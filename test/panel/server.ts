@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { JSON_TYPE, notFound, serverError, validationFailed, type Reply } from './envelope';
+import { JSON_TYPE, serverError, validationFailed, type Reply } from './envelope';
 import { Faults, type Fault } from './faults';
 import { settleJobs } from './jobs';
 import { Recorder } from './recorder';
-import { checkAuth, Router } from './router';
+import { unknownPath } from './handlers';
+import { bearerOf, checkAuth, Router } from './router';
 import { registerAppRoutes } from './routes_apps';
 import { registerCoreRoutes } from './routes_core';
 import { registerDependencyRoutes } from './routes_dependencies';
@@ -50,8 +51,24 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, reply: Reply, statusText?: string): void {
-  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+/**
+ * Any origin may read replies, except that from 2.19.0 a panel given an allow-list names only the origins on it
+ * (browser builds notice; native HTTP on phones does not).
+ */
+function corsHeaders(store: PanelStore, origin: string | undefined): Record<string, string> {
+  if (!store.corsOrigins || !store.atLeast('2.19.0')) return CORS;
+  if (origin && store.corsOrigins.includes(origin)) return { ...CORS, 'Access-Control-Allow-Origin': origin };
+  const { 'Access-Control-Allow-Origin': _, ...rest } = CORS;
+  return rest;
+}
+
+function sendReply(
+  res: ServerResponse,
+  reply: Reply,
+  statusText: string | undefined,
+  cors: Record<string, string>,
+): void {
+  const headers: Record<string, string> = { ...cors, ...reply.headers };
   let body = '';
   if (reply.body !== undefined) {
     body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
@@ -74,6 +91,8 @@ async function handle(
   const method = req.method ?? 'GET';
   const rawBody = await readBody(req);
   panel.recorder.add({ method, path, query, headers: req.headers, body: rawBody });
+  const cors = corsHeaders(panel.store, req.headers.origin);
+  const send = (res: ServerResponse, reply: Reply, statusText?: string) => sendReply(res, reply, statusText, cors);
 
   if (method === 'OPTIONS') return send(res, { status: 204 });
 
@@ -91,11 +110,10 @@ async function handle(
   }
 
   const found = panel.router.match(method, path);
-  if (!found) return send(res, notFound());
-  const authorization = req.headers.authorization ?? '';
-  const token = authorization.startsWith('Bearer ') ? authorization.slice(7) : '';
+  if (!found) return send(res, unknownPath(panel.store, method, path));
+  const token = bearerOf(req.headers.authorization);
   const grant = token ? panel.store.tokens.get(token) : undefined;
-  const denied = checkAuth(found.route, grant, authorization !== '');
+  const denied = checkAuth(found.route, panel.store, token);
   if (denied) return send(res, denied);
 
   settleJobs(panel.store.jobs);

@@ -25,9 +25,19 @@ export function clientKind(userAgent: string | undefined): ClientKind {
 export interface PanelUser {
   username: string;
   password: string;
-  avatar: string;
-  twoFactorActivated: boolean;
+  /** Absent on a fresh panel, as is `twoFactorActivated`. */
+  avatar?: string;
+  twoFactorActivated?: boolean;
   twoFactorCode: string;
+}
+
+/** The log-retention record of a panel: absent until it is first set. */
+export interface SystemConfig {
+  id: number;
+  logRemoveFrequency: number;
+  cronConcurrency: number;
+  createdAt: string;
+  updatedAt: string;
 }
 
 /** A panel object as it travels on the wire. */
@@ -56,6 +66,11 @@ export interface PanelOptions {
   stepMs?: number;
   /** The time that work and delayed replies go by (default the real one). */
   clock?: PanelClock;
+  /**
+   * Origins allowed to read replies from 2.19.0 on (the panel's own allow-list). Unset, every origin may, so
+   * browser flows work at any version; set, other origins get no allow-origin header.
+   */
+  corsOrigins?: string[];
 }
 
 export const DEFAULT_VERSION = '2.15.20';
@@ -77,6 +92,7 @@ export class PanelStore {
   textIds: boolean;
   stepMs: number;
   readonly clock: PanelClock;
+  corsOrigins: string[] | undefined;
   readonly tokens = new Map<string, TokenGrant>();
   /** Lists of panel objects by resource: "crons", "envs", "subscriptions", "dependencies", "apps". */
   readonly data: Record<string, unknown[]> = {};
@@ -88,7 +104,18 @@ export class PanelStore {
   readonly logs = new Map<string, Map<string, string>>();
   readonly loginLog: Row[] = [];
   notification: Row = {};
-  logRemoveFrequency = 7;
+  /** Log retention; null until it is first set. */
+  systemConfig: SystemConfig | null = null;
+  /** The channel's test message fails (as with wrong parameters); values holding "fail" fail it too. */
+  notifyFails = false;
+  /** Failed logins in a row; from `lockAfter` on, logins are refused for `lockSeconds`. */
+  failedLogins = 0;
+  lockAfter = 5;
+  lockSeconds = 60;
+  lockedUntil = 0;
+  /** When files were last written, by "scripts:folder/name" or "logs:folder/name"; unknown ones date from start. */
+  readonly mtimes = new Map<string, number>();
+  readonly startedAt: number;
   /** What the panel's own update check offers; null when it is the latest. */
   newerVersion: string | null = null;
   /** Work in progress (task runs, pulls, installs, removals) by "kind:id". */
@@ -100,10 +127,9 @@ export class PanelStore {
     this.user = {
       username: options.username ?? 'admin',
       password: options.password ?? 'admin123',
-      avatar: '',
-      twoFactorActivated: options.twoFactor ?? false,
       twoFactorCode: '123456',
     };
+    if (options.twoFactor) this.user.twoFactorActivated = true;
     this.oldLogin = options.oldLogin ?? false;
     this.noSubscriptions = options.noSubscriptions ?? false;
     this.failForceDelete = options.failForceDelete ?? false;
@@ -111,6 +137,8 @@ export class PanelStore {
     this.textIds = options.textIds ?? false;
     this.stepMs = options.stepMs ?? 1000;
     this.clock = options.clock ?? realClock;
+    this.startedAt = this.clock.now();
+    this.corsOrigins = options.corsOrigins;
     if (options.seed) seed(this);
   }
 
@@ -120,6 +148,11 @@ export class PanelStore {
     const want = versionParts(minimum)!;
     for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return have[i]! > want[i]!;
     return true;
+  }
+
+  /** A queued task's status: 3, but 0.5 from 2.15.17 until 2.21.0. */
+  get queuedStatus(): number {
+    return this.atLeast('2.15.17') && !this.atLeast('2.21.0') ? 0.5 : 3;
   }
 
   newId(): number {
@@ -132,16 +165,27 @@ export class PanelStore {
     return this.textIds ? { _id: id.toString(16).padStart(24, '0') } : { id };
   }
 
+  /** Login tokens are signed JSON web tokens; app-key tokens are plain random texts. */
   issueToken(grant: TokenGrant): string {
-    const token = randomBytes(24).toString('hex');
+    const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const token =
+      grant.kind === 'user'
+        ? `${part({ alg: 'HS384', typ: 'JWT' })}.${part({ data: randomBytes(8).toString('hex'), iat: Math.floor(this.clock.now() / 1000) })}.${randomBytes(32).toString('base64url')}`
+        : randomBytes(16)
+            .toString('hex')
+            .replace(/^(.{8})(.{4})(.{4})(.{4})/, '$1-$2-$3-$4-');
     this.tokens.set(token, grant);
     return token;
   }
 
-  /** A new login supersedes the older login tokens of the same kind of client, as real panels do. */
+  /**
+   * A new login supersedes the older login tokens of the same kind of client; from 2.20.0 up to ten of them
+   * coexist, the oldest going first.
+   */
   issueUserToken(platform: ClientKind = 'mobile'): string {
-    for (const [token, grant] of this.tokens)
-      if (grant.kind === 'user' && (grant.platform ?? 'mobile') === platform) this.tokens.delete(token);
+    const same = [...this.tokens].filter(([, g]) => g.kind === 'user' && (g.platform ?? 'mobile') === platform);
+    const keep = this.atLeast('2.20.0') ? 9 : 0;
+    for (const [token] of same.slice(0, Math.max(0, same.length - keep))) this.tokens.delete(token);
     return this.issueToken({ kind: 'user', platform });
   }
 
@@ -170,6 +214,15 @@ export class PanelStore {
     const gone = new Set<unknown>(rows);
     const list = this.list<unknown>(resource);
     list.splice(0, list.length, ...list.filter((r) => !gone.has(r)));
+  }
+
+  /** When a script or log file was last written (ms). */
+  mtime(kind: 'scripts' | 'logs', folder: string, name: string): number {
+    return this.mtimes.get(`${kind}:${folder ? `${folder}/` : ''}${name}`) ?? this.startedAt;
+  }
+
+  touch(kind: 'scripts' | 'logs', folder: string, name: string, at = this.clock.now()): void {
+    this.mtimes.set(`${kind}:${folder ? `${folder}/` : ''}${name}`, at);
   }
 
   folder(tree: Map<string, Map<string, string>>, name: string): Map<string, string> {

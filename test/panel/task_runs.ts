@@ -71,6 +71,7 @@ export function startRun(store: PanelStore, task: Row, endless = false, started 
     (log) => {
       files.set(file, log.join('\n'));
       const now = store.clock.now();
+      store.touch('logs', folder, file, now);
       Object.assign(task, {
         status: 1,
         pid: '',
@@ -83,6 +84,7 @@ export function startRun(store: PanelStore, task: Row, endless = false, started 
   );
   store.jobs.set(key, job);
   files.set(file, lines[0]!);
+  store.touch('logs', folder, file, started);
   Object.assign(task, {
     status: 0,
     pid: 10000 + store.newId(),

@@ -419,7 +419,7 @@ describe('wire form of every operation', () => {
       expect(request.headers.authorization).toBeUndefined();
     } else {
       expect(request.query).toMatch(new RegExp(`^${own.replace(/[+?]/g, '\\$&')}${own ? '&' : ''}t=\\d+$`));
-      expect(request.headers.authorization).toMatch(/^Bearer \w+$/);
+      expect(request.headers.authorization).toMatch(/^Bearer [\w.-]+$/);
     }
     expect(request.body).toBe(row.wire.body ?? '');
   });

@@ -68,7 +68,14 @@ describe('version-gated reads against a panel of that version', () => {
     slotOn(kit, 'api', '2.13.8');
     const result = await api().crons();
     expect(result.payload!.every((t) => t instanceof TaskBean)).toBe(true);
-    expect(result.payload!.find((t) => t.status === 0.5)?.name).toBe('每小时检查');
+    // Queued tasks are 3 on panels before 2.15.17.
+    expect(result.payload!.find((t) => t.status === 3)?.name).toBe('每小时检查');
+  });
+
+  it('reads log retention where panels before 2.15.17 keep it', async () => {
+    seeded('2.14.12');
+    slotOn(kit, 'api', '2.14.12');
+    expect((await api().logDel()).payload?.info).toMatchObject({ frequency: 7 });
   });
 
   it.each([
@@ -123,7 +130,6 @@ describe('results', () => {
     expect(JSON.parse((await api().getNotifcation()).payload!)).toEqual({});
     expect((await api().system()).payload).toMatchObject({ version: '2.15.20', fromServer: true });
     expect((await api().user()).payload).toMatchObject({ username: 'admin', avatar: 'avatar.svg' });
-    expect((await api().logDel()).payload).toMatchObject({ frequency: 7 });
     expect((await api().checkUpdate()).payload).toMatchObject({ hasNewVersion: false });
     expect((await api().loginLog()).payload!.map((r) => r.status)).toEqual([0, 1, 0]);
     const deps = await api().dependencies('linux');
@@ -244,7 +250,7 @@ describe('logins', () => {
     kit.panel.store.oldLogin = true;
     slotOn(kit, 'api');
     expect(await api().login(...creds)).toMatchObject({ success: false, code: 401 });
-    expect((await api().loginOld(...creds)).payload?.token).toMatch(/^\w+$/);
+    expect((await api().loginOld(...creds)).payload?.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
   it('asks for the second factor, then logs in with the code', async () => {

@@ -78,7 +78,7 @@ describe('what the sender logs', () => {
   it('masks the login password and the reply token, and sends the real ones', async () => {
     const result = await kit.sender().post('/api/user/login', { username: 'admin', password: 'admin123' }, asText);
     const token = (JSON.parse(result.payload ?? '{}') as { token: string }).token;
-    expect(token).toMatch(/^[0-9a-f]{48}$/);
+    expect(token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     const entry = requestLog.entries[0];
     expect(entry?.request.body).toEqual({ username: 'admin', password: MASK });
     expect(entry?.replyBody).toMatchObject({ code: 200, data: { token: MASK, retries: 0 } });

@@ -45,6 +45,7 @@ describe('loading a log file', () => {
 
   it('toasts a failed load and keeps the loading indicator', async () => {
     slotOn(kit, 'api');
+    kit.panel.fault('GET /api/logs/missing.log', { body: { code: 400, message: '日志不存在' } });
     const state = fileState('missing.log', 'x');
     await state.getLogData();
     expect(state.logText).toBeUndefined();

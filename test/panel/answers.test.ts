@@ -1,0 +1,338 @@
+import { describe, expect, it } from 'vitest';
+import { ManualClock } from './clock';
+import { panelClient } from './panel_client';
+
+// What the test panel answers at the versions real panels were seen at: 2.14.12, 2.15.20 and 2.21.0.
+const { open, call, login, appToken, panel } = panelClient();
+
+describe('sign-in', () => {
+  it('reads any token sent to the version report as a login token', async () => {
+    await open({ seed: true });
+    const app = await appToken(panel().store.list('apps')[1]!); // every scope, "system" too
+    const user = await login();
+    for (const path of ['/api/system', '/open/system']) {
+      expect((await call('GET', path)).json.data).toMatchObject({ version: '2.15.20' });
+      expect((await call('GET', path, undefined, user)).status).toBe(200);
+      const refused = await call('GET', path, undefined, app);
+      expect([refused.status, refused.json]).toEqual([401, { code: 401, message: 'jwt malformed' }]);
+    }
+    // Under /open the same token works for its scopes.
+    expect((await call('GET', '/open/crons', undefined, app)).status).toBe(200);
+    expect((await call('GET', '/api/crons', undefined, app)).json).toEqual({ code: 401, message: 'jwt malformed' });
+  });
+
+  it('asks for the second factor with an empty message', async () => {
+    await open({ twoFactor: true });
+    const first = await call('POST', '/api/user/login', { username: 'admin', password: 'admin123' });
+    expect(first.json).toEqual({ code: 420, message: '' });
+  });
+
+  it('locks logins out after repeated failures, telling the seconds to wait', async () => {
+    const { store } = await open();
+    store.lockAfter = 3;
+    const attempt = (password: string) => call('POST', '/api/user/login', { username: 'admin', password });
+    expect((await attempt('x')).json.code).toBe(400);
+    expect((await attempt('x')).json.code).toBe(400);
+    const locked = await attempt('x');
+    expect(locked.status).toBe(200);
+    expect(locked.json).toMatchObject({ code: 410, data: 60 });
+    expect(locked.json.message).toContain('60');
+    // The right password waits as well, until the time is up.
+    expect((await attempt('admin123')).json.code).toBe(410);
+    store.lockedUntil = store.clock.now() - 1;
+    expect((await attempt('admin123')).json.code).toBe(200);
+  });
+
+  it.each([
+    ['2.15.20', [401, 200]],
+    ['2.21.0', [200, 200]],
+  ])('panel %s: a second phone login leaves the first token at %j', async (version, statuses) => {
+    await open({ version });
+    const first = await login();
+    const second = await login();
+    const status = async (token: string) => (await call('GET', '/api/user', undefined, token)).status;
+    expect([await status(first), await status(second)]).toEqual(statuses);
+  });
+});
+
+describe('the user', () => {
+  it('has neither avatar nor two-factor flag on a fresh panel', async () => {
+    await open();
+    expect((await call('GET', '/api/user', undefined, await login())).json.data).toEqual({ username: 'admin' });
+  });
+
+  it('keeps the session after a password change', async () => {
+    await open();
+    const token = await login();
+    const changed = await call('PUT', '/api/user', { username: 'admin', password: 'new-pass' }, token);
+    expect(changed.json).toEqual({ code: 200, message: '更新成功' });
+    expect((await call('GET', '/api/user', undefined, token)).status).toBe(200);
+    expect(await login('admin', 'new-pass')).toBeTruthy();
+  });
+
+  it('sends a test message before saving notification settings', async () => {
+    const { store } = await open();
+    const token = await login();
+    const failed = await call('PUT', '/api/user/notification', { type: 'bark', barkPush: 'fail-key' }, token);
+    expect(failed.json).toEqual({ code: 400, message: '通知发送失败，请检查参数' });
+    expect(store.notification).toEqual({});
+    const saved = await call('PUT', '/api/user/notification', { type: 'bark', barkPush: 'key' }, token);
+    expect(saved.json).toEqual({ code: 200, data: { code: expect.stringMatching(/^\d{6}$/) } });
+    expect(store.notification).toEqual({ type: 'bark', barkPush: 'key' });
+    store.notifyFails = true;
+    expect((await call('PUT', '/api/user/notification', { type: 'bark', barkPush: 'k2' }, token)).json.code).toBe(400);
+    const off = await call('PUT', '/api/user/notification', {}, token);
+    expect(off.json.data).toEqual({ code: expect.stringMatching(/^\d{6}$/) });
+    expect(store.notification).toEqual({});
+  });
+});
+
+describe('log retention', () => {
+  it.each([
+    // version, path that reads it, path and key that set it, what the set answers
+    ['2.14.12', '/api/system/log/remove', '/api/system/log/remove', 'frequency', { name: '删除日志' }],
+    ['2.15.20', '/api/system/config', '/api/system/config', 'logRemoveFrequency', { logRemoveFrequency: 3 }],
+    [
+      '2.21.0',
+      '/api/system/config',
+      '/api/system/config/log-remove-frequency',
+      'logRemoveFrequency',
+      { logRemoveFrequency: 3 },
+    ],
+  ])('panel %s: read at %s, set at %s', async (version, read, write, key, answer) => {
+    await open({ version });
+    const token = await login();
+    expect((await call('GET', read, undefined, token)).json).toEqual({ code: 200, data: {} });
+    const set = await call('PUT', write, { [key]: 3 }, token);
+    expect(set.json).toMatchObject({ code: 200, data: answer });
+    const info = version === '2.14.12' ? { frequency: 3 } : { logRemoveFrequency: 3, cronConcurrency: 5 };
+    expect((await call('GET', read, undefined, token)).json.data).toMatchObject({ info });
+    // The other paths are gone at this version.
+    for (const path of ['/api/system/log/remove', '/api/system/config', '/api/system/config/log-remove-frequency'])
+      if (path !== read && path !== write)
+        expect((await call('PUT', path, { [key]: 1 }, token)).status, `PUT ${path}`).toBe(404);
+    // A removed GET is the web page from 2.20.0.
+    const old = await call('GET', '/api/system/log/remove', undefined, token);
+    if (version === '2.15.20') expect(old.status).toBe(404);
+    if (version === '2.21.0') expect(old.headers.get('content-type')).toContain('text/html');
+  });
+});
+
+describe('configuration files', () => {
+  it.each([
+    ['2.15.20', ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']],
+    ['2.21.0', ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh', 'task_before.js', 'task_before.py']],
+  ])('panel %s lists %j and reads no other name', async (version, names) => {
+    const { store } = await open({ version, seed: true });
+    const token = await login();
+    const list = (await call('GET', '/api/configs/files', undefined, token)).json.data as { title: string }[];
+    expect(list.map((f) => f.title)).toEqual(names);
+    expect((await call('GET', '/api/configs/auth.json', undefined, token)).json).toEqual({
+      code: 403,
+      message: '文件无法访问',
+    });
+    expect((await call('GET', '/api/configs/', undefined, token)).status).toBe(version === '2.21.0' ? 200 : 404);
+    store.configs.delete('task_after.sh');
+    expect((await call('GET', '/api/configs/task_after.sh', undefined, token)).json).toEqual({ code: 200, data: '' });
+  });
+
+  it.each([
+    ['2.15.20', true, '文件无法访问'],
+    ['2.21.0', false, '文件路径无效'],
+  ])('panel %s refuses to save an unlisted name, writing it: %s', async (version, written, traversal) => {
+    const { store } = await open({ version });
+    const token = await login();
+    const save = (name: string) => call('POST', '/api/configs/save', { content: 'x=1', name }, token);
+    expect((await save('extra.sh')).json.code).toBe(200);
+    expect((await save('other.sh')).json).toEqual({ code: 403, message: '文件无法访问' });
+    expect(store.configs.has('other.sh')).toBe(written);
+    expect((await save('../x')).json).toEqual({ code: 403, message: traversal });
+  });
+});
+
+describe('variables', () => {
+  it.each([
+    ['2.15.20', { message: 'SequelizeUniqueConstraintError Validation error', validation: expect.any(Array) }],
+    ['2.21.0', { message: 'Validation error', errors: expect.any(Array) }],
+  ])('panel %s refuses a second variable of the same name and value', async (version, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    const add = (value: string) => call('POST', '/api/envs', [{ value, remarks: '', name: 'BV_A' }], token);
+    expect((await add('1')).json.code).toBe(200);
+    expect((await add('2')).json.code).toBe(200);
+    const again = await add('1');
+    expect(again.status).toBe(500);
+    expect(again.json).toEqual({ code: 400, ...answer });
+    // An edit may keep its own values, but not take another's.
+    const [first, second] = store.list('envs');
+    const edit = (id: unknown, value: string) =>
+      call('PUT', '/api/envs', { value, remarks: 'r', name: 'BV_A', id }, token);
+    expect((await edit(first!.id, '1')).json.code).toBe(200);
+    expect((await edit(second!.id, '1')).status).toBe(500);
+  });
+});
+
+describe('script and log trees', () => {
+  const nested = async (version: string) => {
+    const { store } = await open({ version });
+    store.folder(store.scripts, 'lib/deep').set('a.js', 'abc');
+    store.folder(store.logs, 'lib').set('x.log', 'log');
+    return login();
+  };
+
+  it.each([
+    ['2.14.12', { isLeaf: true }, {}],
+    ['2.15.20', { isLeaf: true, mtime: expect.any(Number) }, { mtime: expect.any(Number) }],
+    ['2.21.0', { createTime: expect.any(Number), size: 3 }, { createTime: expect.any(Number) }],
+  ])('panel %s: files carry %j, folders %j, and neither value nor disabled', async (version, file, folder) => {
+    const token = await nested(version);
+    const tree = (await call('GET', '/api/scripts', undefined, token)).json.data;
+    expect(tree).toEqual([
+      {
+        title: 'lib',
+        key: 'lib',
+        type: 'directory',
+        parent: '',
+        ...folder,
+        children: [
+          {
+            title: 'deep',
+            key: 'lib/deep',
+            type: 'directory',
+            parent: 'lib',
+            ...folder,
+            children: [{ title: 'a.js', key: 'lib/deep/a.js', type: 'file', parent: 'lib/deep', ...file }],
+          },
+        ],
+      },
+    ]);
+    const logs = (await call('GET', '/api/logs', undefined, token)).json.data as { children: object[] }[];
+    expect(logs[0]!.children).toEqual([{ title: 'x.log', key: 'lib/x.log', type: 'file', parent: 'lib', ...file }]);
+  });
+
+  it.each([
+    ['2.15.20', 500, false],
+    ['2.21.0', 200, true],
+  ])('panel %s: a script added into a missing folder answers %i', async (version, status, made) => {
+    const { store } = await open({ version });
+    const token = await login();
+    const added = await call('POST', '/api/scripts', { filename: 'a.js', path: 'new', content: '' }, token);
+    expect(added.status).toBe(status);
+    if (status === 500) expect(added.json.message).toMatch(/^ENOENT: /);
+    expect(store.scripts.has('new')).toBe(made);
+  });
+
+  it.each([
+    ['2.15.20', 500],
+    ['2.21.0', 200],
+  ])('panel %s: deleting a log file that is not there answers %i', async (version, status) => {
+    const { store } = await open({ version });
+    store.folder(store.logs, 'lib').set('x.log', 'log');
+    const token = await login();
+    const gone = await call('DELETE', '/api/logs', { filename: 'nope.log', path: 'lib', type: 'file' }, token);
+    expect([gone.status, gone.json.code]).toEqual([status, status]);
+    // Without `type` the name tells a folder from a file.
+    expect((await call('DELETE', '/api/logs', { filename: 'lib', path: '' }, token)).json.code).toBe(200);
+    expect(store.logs.has('lib')).toBe(false);
+  });
+});
+
+describe('dependencies', () => {
+  it.each([
+    ['2.14.12', 0],
+    ['2.15.20', 6],
+  ])('panel %s: a new dependency starts with status %i', async (version, status) => {
+    await open({ version, stepMs: 60_000 });
+    const token = await login();
+    const added = await call('POST', '/api/dependencies', [{ name: 'axios', type: 0 }], token);
+    expect(added.json.data).toEqual([expect.objectContaining({ name: 'axios', status })]);
+    const id = (added.json.data as { id: number }[])[0]!.id;
+    const again = await call('PUT', '/api/dependencies/reinstall', [id], token);
+    expect(again.json.data).toEqual([expect.objectContaining({ id, status })]);
+  });
+
+  it.each([
+    ['2.15.20', 200, { code: 200, data: null }],
+    ['2.21.0', 500, { code: 500, message: expect.stringMatching(/not found$/) }],
+  ])('panel %s: a removed dependency answers %i', async (version, status, answer) => {
+    const clock = new ManualClock();
+    await open({ version, stepMs: 20, clock });
+    const token = await login();
+    const added = await call(
+      'POST',
+      '/api/dependencies',
+      [
+        { name: 'stuck-lib', type: 0 },
+        { name: 'got', type: 0 },
+      ],
+      token,
+    );
+    const [stuck, plain] = added.json.data as { id: number }[];
+    clock.advance(250);
+    const removing = await call('DELETE', '/api/dependencies', [stuck!.id, plain!.id], token);
+    expect(removing.json.data).toEqual([
+      expect.objectContaining({ status: 3 }),
+      expect.objectContaining({ status: 3 }),
+    ]);
+    clock.advance(150);
+    expect((await call('GET', `/api/dependencies/${stuck!.id}`, undefined, token)).json.data).toMatchObject({
+      status: 5,
+    });
+    const gone = await call('GET', `/api/dependencies/${plain!.id}`, undefined, token);
+    expect([gone.status, gone.json]).toEqual([status, answer]);
+  });
+
+  it('calls off an install from 2.17.2 (status 7), and knows no such path before', async () => {
+    await open({ version: '2.21.0', stepMs: 60_000 });
+    const token = await login();
+    const added = await call('POST', '/api/dependencies', [{ name: 'axios', type: 0 }], token);
+    const id = (added.json.data as { id: number }[])[0]!.id;
+    expect((await call('PUT', '/api/dependencies/cancel', [id], token)).json.data).toEqual([
+      expect.objectContaining({ status: 7 }),
+    ]);
+    panel().store.version = '2.15.20';
+    expect((await call('PUT', '/api/dependencies/cancel', [id], token)).status).toBe(404);
+  });
+});
+
+describe('app keys', () => {
+  it('carry an empty token list, and none may be named "system"', async () => {
+    await open();
+    const token = await login();
+    expect((await call('POST', '/api/apps', { name: 'system', scopes: ['crons'] }, token)).status).toBe(400);
+    const added = await call('POST', '/api/apps', { name: 'k', scopes: ['crons'] }, token);
+    expect(added.json.data).toMatchObject({ name: 'k', tokens: [] });
+  });
+});
+
+describe('paths a panel does not know', () => {
+  it.each([
+    ['2.15.20', 404, 'application/json', 404, 'application/json'],
+    ['2.21.0', 200, 'text/html', 404, 'text/html'],
+  ])('panel %s: GET answers %i %s, PUT %i %s', async (version, getStatus, getType, putStatus, putType) => {
+    await open({ version });
+    const token = await login();
+    const get = await call('GET', '/api/nowhere', undefined, token);
+    const put = await call('PUT', '/api/nowhere', {}, token);
+    expect([get.status, put.status]).toEqual([getStatus, putStatus]);
+    expect(get.headers.get('content-type')).toContain(getType);
+    expect(put.headers.get('content-type')).toContain(putType);
+  });
+});
+
+describe('cross-origin', () => {
+  it.each([
+    ['2.15.20', undefined, '*'],
+    ['2.21.0', undefined, '*'],
+    ['2.15.20', ['http://app.example'], '*'],
+    ['2.21.0', ['http://app.example'], null],
+  ])('panel %s allowing %j: another origin gets %s', async (version, corsOrigins, allowed) => {
+    await open({ version, corsOrigins });
+    const origin = { Origin: 'http://other.example' };
+    expect(
+      (await call('GET', '/api/system', undefined, undefined, origin)).headers.get('access-control-allow-origin'),
+    ).toBe(allowed);
+    const listed = await call('GET', '/api/system', undefined, undefined, { Origin: 'http://app.example' });
+    expect(listed.headers.get('access-control-allow-origin')).not.toBeNull();
+  });
+});
