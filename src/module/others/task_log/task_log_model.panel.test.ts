@@ -83,7 +83,8 @@ describe('deleting by version', () => {
     await model.loadData(ctx);
     kit.panel.recorder.clear();
     await model.deleteFold(ctx, new TaskLogBean({ name: 'missing.log' }));
-    expect(toasts).toEqual(['日志不存在']);
+    // A 2.15.20 panel refuses with the file system's message.
+    expect(toasts).toEqual([expect.stringMatching(/^ENOENT: no such file or directory/)]);
     expect(sent(kit).map((r) => r.method)).toEqual(['DELETE']);
   });
 });
