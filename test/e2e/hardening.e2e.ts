@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { deepJsonText } from '../fixtures/deep_json';
+import { startPanel, type TestPanel } from '../panel/server';
+import { expectHome, loginPage, passwordLogin } from './login_helpers';
+import { openApp, pushNamed, slotTop } from './shell_helpers';
+
+let panel: TestPanel;
+test.beforeEach(async () => {
+  panel = await startPanel({ seed: true });
+});
+test.afterEach(async () => {
+  await panel.close();
+});
+
+test('a subscription list nested 10,000 levels deep shows, and the request log reads it masked', async ({ page }) => {
+  const deep = deepJsonText();
+  const subscription = `{"id":1,"name":"深层订阅","type":"public-repo","url":"https://repo.example/bv.git","schedule":${deep}}`;
+  panel.fault('GET /api/subscriptions', {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: `{"code":200,"data":[${subscription}]}`,
+  });
+  await openApp(page);
+  await loginPage(page).getByTestId('login-logo').dblclick();
+  await passwordLogin(page, panel.url);
+  await expectHome(page);
+  await pushNamed(page, 0, '/task/subscribeList');
+  const list = slotTop(page, 0);
+  const row = list.getByTestId('subscribe-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('深层订阅');
+  await expect(row).toContainText('{next: [{next: [');
+
+  await page.getByTestId('request-log-button').click();
+  const viewer = page.getByTestId('request-log-viewer');
+  await viewer.getByTestId('request-log-row').filter({ hasText: '/api/subscriptions' }).first().click();
+  const detail = viewer.getByTestId('request-log-detail');
+  await expect(detail).toContainText('响应体');
+  await expect(detail).toContainText('\\"name\\":\\"bottom\\"');
+  await expect(detail).toContainText('\\"token\\":\\"*******\\"');
+  await expect(detail).not.toContainText('deep-secret');
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
+  await viewer.getByTestId('request-log-back').click();
+  await viewer.getByTestId('request-log-back').click();
+  await expect(viewer).toHaveCount(0);
+  await expect(row).toBeVisible();
+});
