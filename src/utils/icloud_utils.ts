@@ -9,11 +9,14 @@
 //   failed     a refused configuration name or a file-system failure; `error` holds it
 // Writers into one folder run one after the other, so the duplicate test and the choice of a free name see every
 // earlier write; two different texts in the same second get two files ("-1" suffix), never one replacing the other.
+import { Api } from '#/base/http/api';
 import type { EnvBean } from '#/beans/env_bean';
 import { FileSystem, type FileStore } from '#/native/file_system';
 import { SpDefault, SpKey, SpUtil } from './sp_utils';
 import { Utils } from './utils';
+import { StringExt } from './extension';
 import { BackupKind, FileUtil, isUnsafeName, NAME_NOT_FOUND } from './file_util';
+import { restoreConfigFile, restoreEnvFile, restoreSubscribeFile, type RestoreServices } from './icloud_restore';
 
 export const BackupOutcome = {
   written: 'written',
@@ -110,12 +113,33 @@ export class ICloudUtils {
     return false;
   }
 
-  // Restores come with the restore page.
-  async restoreSubscribe(_path: string): Promise<void> {}
+  // The restores put a backup file onto the shown account's panel, whichever account folder it lies in. The
+  // caller need not wait: the outcome reaches the user as a toast, and the returned work never fails.
 
-  async restoreEnv(_path: string): Promise<void> {}
+  restoreEnv(path: string): Promise<void> {
+    return this.restoring(path, restoreEnvFile);
+  }
 
-  async restoreConfig(_path: string): Promise<void> {}
+  restoreSubscribe(path: string): Promise<void> {
+    return this.restoring(path, restoreSubscribeFile);
+  }
+
+  restoreConfig(path: string): Promise<void> {
+    return this.restoring(path, restoreConfigFile);
+  }
+
+  private restoring(path: string, work: (path: string, services: RestoreServices) => Promise<void>): Promise<void> {
+    const services: RestoreServices = {
+      api: new Api(this.index),
+      fs: this.fs,
+      toast: (text) => StringExt.toast(text),
+      backupEnv: (list) => this.asyncEnv(list, { focusUpdate: true }),
+    };
+    return work(path, services).catch((error: unknown) => {
+      console.error('restore failed', error);
+      StringExt.toast(error instanceof Error ? error.message : String(error));
+    });
+  }
 
   private async backup(
     options: BackupOptions,
