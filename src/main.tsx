@@ -10,8 +10,9 @@ import { createRoot } from 'react-dom/client';
 import { editorHarnessRequested, mountEditorHarness } from './module/code_editor/harness/editor_harness_gate';
 import { demoRequested, mountDemo } from './module/demo/demo_gate';
 import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
+import { AppRoot } from './module/app/app_root';
+import { installComposition } from './module/app/composition';
 import { startup } from '#/base/app_globals';
-import { BvApp } from '#/base/bv_app';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
 import { Http } from '#/base/http/http';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
@@ -27,6 +28,7 @@ import { SpKey, SpUtil } from '#/utils/sp_utils';
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 async function main(): Promise<void> {
+  installComposition();
   // The settings store is open before anything reads a setting.
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
@@ -48,7 +50,7 @@ async function main(): Promise<void> {
     createRoot(root).render(
       <StrictMode>
         <ErrorBoundary>
-          <BvApp />
+          <AppRoot />
         </ErrorBoundary>
       </StrictMode>,
     );

@@ -1,29 +1,34 @@
-import { TaskViewModel } from '#/module/task/task_viewmodel';
-import { SubscribeViewModel } from '#/module/subscribe/subscribe_viewmodel';
+// The list view models an account page keeps, one family per kind. base/ knows only the kinds' shape: the app's
+// composition root (`module/app/view_models.ts`) installs the factories and adds its kinds to `AccountViewModels`.
 import { BaseViewModel, type BuildContext } from './base_viewmodel';
 
-// The list view models an account page makes, one family per kind. A kind whose own module has not landed yet
-// gets a model that stays loading; its module replaces the factory here with its own class.
+/**
+ * The kinds of account view models and their classes. Filled in by the composition root through declaration
+ * merging, so `SingleAccountPageState.ofProvider(context, 'task')` is typed without base/ importing a screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
+export interface AccountViewModels {}
 
-class PendingViewModel extends BaseViewModel {
+export type AccountViewModelKind = keyof AccountViewModels & string;
+
+export type AccountViewModelFactories = { readonly [K in AccountViewModelKind]: () => AccountViewModels[K] };
+
+let installed: AccountViewModelFactories | undefined;
+
+/** Hands the account pages the factories of their view models (start-up, and tests that use the families). */
+export function installAccountViewModels(factories: AccountViewModelFactories): void {
+  installed = factories;
+}
+
+export function accountViewModelFactory<K extends AccountViewModelKind>(kind: K): () => AccountViewModels[K] {
+  if (!installed) throw new Error('No account view models are installed');
+  return installed[kind];
+}
+
+/** A kind whose screen has not landed yet: a model that stays loading. */
+export class PendingViewModel extends BaseViewModel {
   constructor(readonly kind: string) {
     super();
   }
   retry(_context: BuildContext, _showLoading: boolean): void {}
 }
-
-export const accountViewModels = {
-  config: (): BaseViewModel => new PendingViewModel('ConfigViewModel'),
-  dependency: (): BaseViewModel => new PendingViewModel('DependencyViewModel'),
-  env: (): BaseViewModel => new PendingViewModel('EnvViewModel'),
-  task: (): TaskViewModel => new TaskViewModel(),
-  subscribe: (): SubscribeViewModel => new SubscribeViewModel(),
-  appKey: (): BaseViewModel => new PendingViewModel('AppKeyViewModel'),
-};
-
-export type ConfigViewModelOf = ReturnType<typeof accountViewModels.config>;
-export type DependencyViewModelOf = ReturnType<typeof accountViewModels.dependency>;
-export type EnvViewModelOf = ReturnType<typeof accountViewModels.env>;
-export type TaskViewModelOf = ReturnType<typeof accountViewModels.task>;
-export type SubscribeViewModelOf = ReturnType<typeof accountViewModels.subscribe>;
-export type AppKeyViewModelOf = ReturnType<typeof accountViewModels.appKey>;

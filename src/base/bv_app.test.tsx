@@ -5,18 +5,23 @@ import { BvApp, useBvApp, type BvAppState } from './bv_app';
 
 // The account host stands aside: only the root view's own state is under test here.
 const probe = vi.hoisted(() => ({ renders: 0, state: null as BvAppState | null }));
-vi.mock('#/module/multi_account_page', () => ({
-  MultiAccountPage: function Probe() {
-    probe.renders++;
-    probe.state = useBvApp();
-    return null;
-  },
-}));
+function seen(state: BvAppState | null): void {
+  probe.renders++;
+  probe.state = state;
+}
+function Probe() {
+  seen(useBvApp());
+  return null;
+}
 
 async function start(stored: Record<string, unknown>) {
   const device = new Device(stored);
   await device.start();
-  render(<BvApp />);
+  render(
+    <BvApp>
+      <Probe />
+    </BvApp>,
+  );
   return device;
 }
 

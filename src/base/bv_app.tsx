@@ -1,7 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { RequestLogHost } from '#/module/login/request_log_host';
-import { MultiAccountPage } from '#/module/multi_account_page';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
 import { ErrorBoundary } from './error_page';
@@ -33,8 +31,15 @@ function applyTextScale(x: number): void {
   root.style.fontSize = `${16 * x}px`;
 }
 
-/** The root view: text scale, locale and title around the account host, the toasts, the busy overlay and the request log. */
-export function BvApp() {
+export interface BvAppProps {
+  /** The account host. */
+  children: ReactNode;
+  /** Hosts drawn over everything after the toasts and the busy overlay (the request log). */
+  hosts?: ReactNode;
+}
+
+/** The root view: text scale, locale and title around the account host, the toasts, the busy overlay and `hosts`. */
+export function BvApp({ children, hosts }: BvAppProps) {
   // Redrawn on every theme change; the colours themselves travel as CSS variables.
   useWatch(theme.themeProvider);
   const [factor, setFactor] = useState(() => SpUtil.getDouble(spTextScaleFactor, 1.0));
@@ -64,12 +69,10 @@ export function BvApp() {
   return (
     <BvAppContext.Provider value={state}>
       <IonApp>
-        <ErrorBoundary>
-          <MultiAccountPage />
-        </ErrorBoundary>
+        <ErrorBoundary>{children}</ErrorBoundary>
         <LoadingOverlayHost />
         <ToastHost />
-        <RequestLogHost />
+        {hosts}
       </IonApp>
     </BvAppContext.Provider>
   );

@@ -4,19 +4,21 @@ import type { ReactNode } from 'react';
 import { createContext, Fragment, useContext, useRef } from 'react';
 import { useNearestNavigator } from './ui/nearest_navigator';
 import { useSheetScope, type SheetContext } from './ui/sheet_presenter';
+import { CommonTexts } from './texts';
 import './ui/controls.css';
 
-export const cancelText = '取消';
+export const cancelText = CommonTexts.cancel;
 
 export interface CupertinoSheerProps {
   title: string;
   onTap: () => void;
+  destructive?: boolean;
 }
 
 /** Shared by the rows of one sheet: once one row is tapped, the closing sheet takes no further taps. */
 const SheetTapGuard = createContext<{ current: boolean } | null>(null);
 
-export function CupertinoSheer({ title, onTap }: CupertinoSheerProps) {
+export function CupertinoSheer({ title, onTap, destructive = false }: CupertinoSheerProps) {
   const sheet = useSheetScope();
   const navigator = useNearestNavigator();
   const own = useRef(false);
@@ -34,7 +36,11 @@ export function CupertinoSheer({ title, onTap }: CupertinoSheerProps) {
     onTap();
   };
   return (
-    <button type="button" className="bv-sheet-row" onClick={() => void press()}>
+    <button
+      type="button"
+      className={destructive ? 'bv-sheet-row bv-sheet-row-destructive' : 'bv-sheet-row'}
+      onClick={() => void press()}
+    >
       {title}
     </button>
   );
@@ -46,7 +52,10 @@ export function ActionSheetBody({ rows }: { rows: readonly ReactNode[] }) {
     <SheetTapGuard.Provider value={tapped}>
       <div className="bv-action-sheet-body" data-testid="bv-action-sheet">
         {rows.map((row, i) => (
-          <Fragment key={i}>{row}</Fragment>
+          <Fragment key={i}>
+            {i > 0 && <div className="bv-sheet-divider" data-testid="sheet-divider" />}
+            {row}
+          </Fragment>
         ))}
         <div className="bv-action-sheet-gap" />
         <CupertinoSheer title={cancelText} onTap={() => {}} />

@@ -3,6 +3,9 @@ import { IonModal } from '@ionic/react';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { RouteEntry } from './route_entry';
 import { useSlotNavigator, type PushOptions, type SlotNavigator } from './slot_navigator';
+import { ActionSheetBody, CupertinoSheer } from './cupertino_sheet';
+import { CommonTexts } from './texts';
+import { BvCss } from './ui/bv_colors';
 import { NearestNavigatorScope, type NearestNavigator } from './ui/nearest_navigator';
 
 export interface SheetControls<T> {
@@ -38,6 +41,47 @@ export interface DialogSpec<T> {
   actions: DialogAction<T>[];
 }
 
+/** One row of an action sheet ("more" sheets): its title and what a tap runs once the sheet has gone. */
+export interface ActionSheetRow {
+  title: string;
+  onTap: () => void;
+  /** Drawn in red (deleting). */
+  destructive?: boolean;
+}
+
+export interface PromptOptions {
+  title: string;
+  /** The field's placeholder. */
+  hint?: string;
+  /** The text the field starts with. */
+  initial?: string;
+  inputMode?: 'text' | 'numeric' | 'url';
+  autoComplete?: string;
+  /** Centres the text (a version number, a code). */
+  centred?: boolean;
+  testId?: string;
+}
+
+/** The sheets and dialogs of one slot, as pages and view helpers use them. */
+export interface Sheets {
+  showSheet<T = unknown>(body: Body<T>, options?: SheetOptions): Promise<T | undefined>;
+  showDialog<T = unknown>(spec: DialogSpec<T>): Promise<T | undefined>;
+  /** "取消" / "确定"; true only for "确定" (not for the back key). */
+  confirm(title: string, content: ReactNode): Promise<boolean>;
+  /** A dialog with one text field: its text on "确定", undefined otherwise. */
+  promptText(options: PromptOptions): Promise<string | undefined>;
+  /** The bottom action sheet: the rows with a divider between them, a gap and "取消". Resolves once it has gone. */
+  showActionSheet(rows: readonly ActionSheetRow[]): Promise<void>;
+}
+
+/** The two answers of a confirmation, in every dialog alike. */
+export function answerActions(boldCancel = false): DialogAction<boolean>[] {
+  return [
+    { text: CommonTexts.cancel, value: false, role: boldCancel ? 'cancel' : undefined, color: BvCss.cancel },
+    { text: CommonTexts.ok, value: true, color: BvCss.primary },
+  ];
+}
+
 interface Item {
   id: number;
   kind: 'sheet' | 'dialog';
@@ -56,7 +100,7 @@ interface Item {
 let nextId = 1;
 
 /** The sheets and dialogs of one slot. They sit on the slot navigator's stack, so back closes the top one. */
-export class SheetHostModel {
+export class SheetHostModel implements Sheets {
   private items: Item[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -75,6 +119,43 @@ export class SheetHostModel {
 
   showDialog<T = unknown>(spec: DialogSpec<T>): Promise<T | undefined> {
     return this.show<T>('dialog', (controls) => <DialogBody spec={spec} controls={controls} />, { dismissible: false });
+  }
+
+  async confirm(title: string, content: ReactNode): Promise<boolean> {
+    return (await this.showDialog<boolean>({ title, content, actions: answerActions() })) === true;
+  }
+
+  async promptText(options: PromptOptions): Promise<string | undefined> {
+    let text = options.initial ?? '';
+    const ok = await this.showDialog<boolean>({
+      title: options.title,
+      content: (
+        <input
+          className={options.centred ? 'bv-dialog-input bv-dialog-input-centred' : 'bv-dialog-input'}
+          data-testid={options.testId}
+          placeholder={options.hint}
+          defaultValue={options.initial}
+          inputMode={options.inputMode}
+          autoComplete={options.autoComplete}
+          autoFocus
+          ref={(el) => el?.focus()}
+          onChange={(e) => (text = e.currentTarget.value)}
+        />
+      ),
+      actions: answerActions(true),
+    });
+    return ok === true ? text : undefined;
+  }
+
+  async showActionSheet(rows: readonly ActionSheetRow[]): Promise<void> {
+    const body = (
+      <ActionSheetBody
+        rows={rows.map((row, i) => (
+          <CupertinoSheer key={i} title={row.title} onTap={row.onTap} destructive={row.destructive} />
+        ))}
+      />
+    );
+    await this.showSheet(body, { className: 'bv-action-sheet' });
   }
 
   /** Called by the modal: its present finished. */
@@ -162,9 +243,18 @@ export function useSheet<T = unknown>(): SheetControls<T> | null {
   return useContext(SheetControlsContext) as SheetControls<T> | null;
 }
 
-/** `showSheet` and `showDialog` of the enclosing slot. */
-export function useSheets(): SheetHostModel | null {
-  return useSlotNavigator()?.sheets ?? null;
+/** Outside any slot (a bare test render): nothing is shown and every question is answered "no". */
+const detachedSheets: Sheets = {
+  showSheet: () => Promise.resolve(undefined),
+  showDialog: () => Promise.resolve(undefined),
+  confirm: () => Promise.resolve(false),
+  promptText: () => Promise.resolve(undefined),
+  showActionSheet: () => Promise.resolve(),
+};
+
+/** The sheets and dialogs of the enclosing slot. */
+export function useSheets(): Sheets {
+  return useSlotNavigator()?.sheets ?? detachedSheets;
 }
 
 /** Renders the slot's sheets as inline modals, inside the slot's own React tree. */

@@ -5,6 +5,9 @@ import type { MultiAccountUserInfoViewModel } from './multi_account_userinfo_vie
 import { getIt, ServiceType } from './service_registry';
 import { getProviderName, resetAccountPagesForTests, SingleAccountPageState } from './single_account_page';
 import type { SlotNavigator } from './slot_navigator';
+import { installStandInComposition } from '../../test/kit/stand_in_composition';
+
+installStandInComposition();
 
 beforeEach(() => {
   getIt.reset();
@@ -26,23 +29,23 @@ describe('SingleAccountPageState', () => {
     const b = SingleAccountPageState.forSlot(1).context;
     expect(getProviderName(a)).toBe('http://same');
     expect(getProviderName(b)).toBe('http://same');
-    const taskA = SingleAccountPageState.ofTaskProvider(a).get(getProviderName(a));
-    const taskB = SingleAccountPageState.ofTaskProvider(b).get(getProviderName(b));
+    const taskA = SingleAccountPageState.ofProvider(a, 'task').get(getProviderName(a));
+    const taskB = SingleAccountPageState.ofProvider(b, 'task').get(getProviderName(b));
     expect(taskA).not.toBe(taskB);
-    expect(SingleAccountPageState.ofTaskProvider(a).get('http://same')).toBe(taskA);
-    expect(SingleAccountPageState.ofEnvProvider(a).get('http://same')).not.toBe(
-      SingleAccountPageState.ofEnvProvider(b).get('http://same'),
+    expect(SingleAccountPageState.ofProvider(a, 'task').get('http://same')).toBe(taskA);
+    expect(SingleAccountPageState.ofProvider(a, 'env').get('http://same')).not.toBe(
+      SingleAccountPageState.ofProvider(b, 'env').get('http://same'),
     );
   });
 
   it('gives a new server address of a slot fresh view models, loading, and tab index 0', () => {
     const ctx = SingleAccountPageState.forSlot(0).context;
-    const old = SingleAccountPageState.ofSubscribeProvider(ctx).get('http://same');
+    const old = SingleAccountPageState.ofProvider(ctx, 'subscribe').get('http://same');
     old.success();
-    const fresh = SingleAccountPageState.ofSubscribeProvider(ctx).get('http://other');
+    const fresh = SingleAccountPageState.ofProvider(ctx, 'subscribe').get('http://other');
     expect(fresh).not.toBe(old);
     expect(fresh.state).toBe(PageState.LOADING);
-    expect(SingleAccountPageState.ofHomeIndexProvider(ctx).get('http://other').value).toBe(0);
+    expect(SingleAccountPageState.ofProvider(ctx, 'homeIndex').get('http://other').value).toBe(0);
   });
 
   it('registers the login state, the path table and the navigator under the slot index, once', () => {
@@ -63,6 +66,6 @@ describe('SingleAccountPageState', () => {
     expect(SingleAccountPageState.ofHttp(outside)).toBeUndefined();
     expect(SingleAccountPageState.ofApi(outside).index).toBe(0);
     expect(SingleAccountPageState.ofApi(SingleAccountPageState.forSlot(4).context).index).toBe(4);
-    expect(() => SingleAccountPageState.ofTaskProvider(outside)).toThrow();
+    expect(() => SingleAccountPageState.ofProvider(outside, 'task')).toThrow();
   });
 });

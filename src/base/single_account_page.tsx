@@ -1,25 +1,16 @@
 import { IonNav } from '@ionic/react';
 import { createElement, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
 import { isIOS } from '#/native/platform';
-import {
-  accountViewModels,
-  type AppKeyViewModelOf,
-  type ConfigViewModelOf,
-  type DependencyViewModelOf,
-  type EnvViewModelOf,
-  type SubscribeViewModelOf,
-  type TaskViewModelOf,
-} from './account_view_models';
+import { accountViewModelFactory, type AccountViewModelKind, type AccountViewModels } from './account_view_models';
 import type { BuildContext } from './base_viewmodel';
 import { BuildContextScope, useBuildContext } from './build_context';
-import { Family, ValueNotifier } from './change_notifier';
+import { Family } from './change_notifier';
 import { ErrorBoundary } from './error_page';
 import { Api } from './http/api';
 import type { Http } from './http/http';
 import { LazyRouteEntryContext } from './lazy_load';
 import { RouteEntryContext, type RouteEntry } from './route_entry';
 import { Routes } from './routes';
-import { getIt, ServiceType, slotName } from './service_registry';
 import { SheetHost, SheetHostModel } from './sheet_host';
 import { SlotNavigator, SlotNavigatorContext, type NavElement } from './slot_navigator';
 import * as registry from './single_account_registry';
@@ -36,13 +27,7 @@ const states = new Map<number, SingleAccountPageState>();
 /** The state of one account slot's page: its navigator, its view-model families and its registry entries. */
 export class SingleAccountPageState {
   readonly navigator: SlotNavigator;
-  configProvider!: Family<ConfigViewModelOf>;
-  dependencyProvider!: Family<DependencyViewModelOf>;
-  envProvider!: Family<EnvViewModelOf>;
-  taskProvider!: Family<TaskViewModelOf>;
-  subscribeProvider!: Family<SubscribeViewModelOf>;
-  appKeyProvider!: Family<AppKeyViewModelOf>;
-  homeIndexProvider!: Family<ValueNotifier<number>>;
+  private providers = new Map<AccountViewModelKind, Family<unknown>>();
   readonly context: AccountBuildContext;
   private rootPage: (() => ReactElement) | undefined;
 
@@ -67,15 +52,20 @@ export class SingleAccountPageState {
     return this.navigator;
   }
 
-  /** Makes the view-model families; each member is made on its first read and kept. */
+  /** Starts the view-model families afresh; each family is made on its first read, each member on its own. */
   registerProvider(): void {
-    this.configProvider = new Family(() => accountViewModels.config());
-    this.dependencyProvider = new Family(() => accountViewModels.dependency());
-    this.envProvider = new Family(() => accountViewModels.env());
-    this.taskProvider = new Family(() => accountViewModels.task());
-    this.subscribeProvider = new Family(() => accountViewModels.subscribe());
-    this.appKeyProvider = new Family(() => accountViewModels.appKey());
-    this.homeIndexProvider = new Family(() => new ValueNotifier(0));
+    this.providers = new Map();
+  }
+
+  /** The slot's family of one kind of view model, keyed by `getProviderName`. */
+  provider<K extends AccountViewModelKind>(kind: K): Family<AccountViewModels[K]> {
+    let family = this.providers.get(kind) as Family<AccountViewModels[K]> | undefined;
+    if (!family) {
+      const make = accountViewModelFactory(kind);
+      family = new Family(() => make());
+      this.providers.set(kind, family as Family<unknown>);
+    }
+    return family;
   }
 
   /** The IonNav root: home when the slot has a token, login otherwise; chosen once, on the first build. */
@@ -102,7 +92,7 @@ export class SingleAccountPageState {
   /** The slot's login state; outside an account page a fresh empty one. */
   static ofUserInfo(context: BuildContext | null | undefined): LoginStateLike {
     const page = SingleAccountPageState.of(context);
-    const found = page ? getIt.find<LoginStateLike>(ServiceType.userInfo, slotName(page.index)) : undefined;
+    const found = page ? Services.userInfo(page.index) : undefined;
     return found ?? slotRegistry.emptyLoginState();
   }
 
@@ -126,26 +116,9 @@ export class SingleAccountPageState {
     return registry.registerICloud(this.index);
   }
 
-  static ofTaskProvider(context: BuildContext): Family<TaskViewModelOf> {
-    return required(context).taskProvider;
-  }
-  static ofSubscribeProvider(context: BuildContext): Family<SubscribeViewModelOf> {
-    return required(context).subscribeProvider;
-  }
-  static ofEnvProvider(context: BuildContext): Family<EnvViewModelOf> {
-    return required(context).envProvider;
-  }
-  static ofConfigProvider(context: BuildContext): Family<ConfigViewModelOf> {
-    return required(context).configProvider;
-  }
-  static ofDependencyProvider(context: BuildContext): Family<DependencyViewModelOf> {
-    return required(context).dependencyProvider;
-  }
-  static ofAppKeyProvider(context: BuildContext): Family<AppKeyViewModelOf> {
-    return required(context).appKeyProvider;
-  }
-  static ofHomeIndexProvider(context: BuildContext): Family<ValueNotifier<number>> {
-    return required(context).homeIndexProvider;
+  /** The enclosing slot's family of one kind of view model; throws outside an account page. */
+  static ofProvider<K extends AccountViewModelKind>(context: BuildContext, kind: K): Family<AccountViewModels[K]> {
+    return required(context).provider(kind);
   }
 }
 
@@ -158,6 +131,11 @@ function required(context: BuildContext): SingleAccountPageState {
 /** The key of an account's view models: the slot's server address, or "". */
 export function getProviderName(context: BuildContext | null | undefined): string {
   return SingleAccountPageState.ofUserInfo(context).host ?? '';
+}
+
+/** The account's view model of one kind, as the slot's family keeps it for the slot's server. */
+export function viewModelOf<K extends AccountViewModelKind>(context: BuildContext, kind: K): AccountViewModels[K] {
+  return SingleAccountPageState.ofProvider(context, kind).get(getProviderName(context));
 }
 
 /** The enclosing account page's state, or null outside any slot. */
@@ -213,3 +191,4 @@ export {
   registerICloud,
   registerSystemBean,
 } from './single_account_registry';
+import { Services } from '#/base/services';

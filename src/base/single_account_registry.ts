@@ -7,6 +7,7 @@ import { ICloudUtils } from '#/utils/icloud_utils';
 import { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
 import { getIt, ServiceType, slotName } from './service_registry';
 import { UserInfoViewModel } from './userinfo_viewmodel';
+import { Services } from '#/base/services';
 
 function replace<T>(type: ServiceType, index: number, instance: T): T {
   getIt.unregister(type, slotName(index));
@@ -21,7 +22,7 @@ function replace<T>(type: ServiceType, index: number, instance: T): T {
 export function findLoginInfo(index: number, registerProvider?: () => void): UserInfoViewModel {
   registerProvider?.();
   const name = slotName(index);
-  const known = getIt.find<UserInfoViewModel>(ServiceType.userInfo, name);
+  const known = Services.userInfo(index);
   if (known) {
     if (!getIt.isRegistered(ServiceType.url, name)) getIt.register(ServiceType.url, new Url(index), name);
     return known;
@@ -78,18 +79,18 @@ export function registerICloud(index: number): ICloudUtils {
 
 /** The slot's sender; none outside an account page or before one is registered. */
 export function ofHttp(index: number | undefined): Http | undefined {
-  return index === undefined ? undefined : getIt.find<Http>(ServiceType.http, slotName(index));
+  return index === undefined ? undefined : Services.http(index);
 }
 
 /** The slot's login state; outside an account page a fresh empty one that is not registered. */
 export function ofUserInfo(index: number | undefined): UserInfoViewModel {
-  const found = index === undefined ? undefined : getIt.find<UserInfoViewModel>(ServiceType.userInfo, slotName(index));
+  const found = index === undefined ? undefined : Services.userInfo(index);
   return found ?? new UserInfoViewModel();
 }
 
 /** The slot's registered panel version, if the home screen has found one yet. */
 export function findSystemBean(index: number): SystemBean | undefined {
-  return getIt.find<SystemBean>(ServiceType.systemBean, slotName(index));
+  return Services.systemBean(index);
 }
 
 /** The panel version screens read: the registered one, else "2.10.13" not from the panel. */
@@ -99,5 +100,5 @@ export function systemBeanOf(index: number): SystemBean {
 
 /** The slot's backup utility, as registered by the home screen. */
 export function findICloud(index: number): ICloudUtils | undefined {
-  return getIt.find<ICloudUtils>(ServiceType.icloud, slotName(index));
+  return Services.icloud(index);
 }

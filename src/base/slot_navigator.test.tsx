@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { RouteEntry } from './route_entry';
 import { Routes } from './routes';
 import { SlotNavigator, type NavElement } from './slot_navigator';
+import { installStandInComposition } from '../../test/kit/stand_in_composition';
+
+installStandInComposition();
 
 /** An ion-nav stand-in: a list of views, change events after each transition. */
 class FakeNav implements NavElement {

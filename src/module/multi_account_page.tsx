@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { getIt } from '#/base/service_registry';
 import { theme } from '#/base/theme';
 import { SingleAccountPage } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
@@ -15,6 +15,7 @@ import { isTestBuild } from '#/native/build_flags';
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
 import { PushHelper } from '#/utils/push_helper';
+import { Services } from '#/base/services';
 
 /** The fixed number of account slots (0 to 5). */
 export const accountSlotCount = 6;
@@ -44,7 +45,7 @@ export function useMultiAccountPage(): MultiAccountPageState | null {
 }
 
 function currentNavigator(index: number): SlotNavigator | undefined {
-  return getIt.find<SlotNavigator>(ServiceType.navigatorKey, slotName(index));
+  return Services.navigator(index);
 }
 
 /** The topmost open Ionic overlay, when it is not one of the slots' own sheets (an action sheet, a popover…). */

@@ -7,10 +7,9 @@
 // A file name already taken in its folder gets "-1", "-2", … before the extension ("10-00-00-1.env"): a backup is
 // never deleted or overwritten by another.
 import { format } from 'date-fns';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
-import type { UserInfoViewModel } from '#/base/userinfo_viewmodel';
 import { FileSystem, type FileStore } from '#/native/file_system';
 import { isAndroid, isIOS } from '#/native/platform';
+import { Services } from '#/base/services';
 
 export const BackupKind = { env: 'env', subscribe: 'subscribe', config: 'config' } as const;
 export type BackupKind = (typeof BackupKind)[keyof typeof BackupKind];
@@ -84,7 +83,7 @@ export class FileUtil {
   }
 
   getHost(): string {
-    return fileSafeHost(getIt.find<UserInfoViewModel>(ServiceType.userInfo, slotName(this.index))?.host);
+    return fileSafeHost(Services.userInfo(this.index)?.host);
   }
 
   today(): string {

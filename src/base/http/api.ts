@@ -1,7 +1,7 @@
 // One operation per panel endpoint, for one account slot. Everything the slot uses (sender, path table,
 // panel version) is looked up at each call, so a new login, version or login mode counts from the next call.
 import { JsonConversion } from '#/base/json/json_conversion';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { slotName } from '#/base/service_registry';
 import { CheckUpdateBean } from '#/beans/check_update_bean';
 import { ConfigBean } from '#/beans/config_bean';
 import { DependencyBean } from '#/beans/dependency_bean';
@@ -17,6 +17,7 @@ import { TaskLogBean } from '#/beans/task_log_bean';
 import { UserBean } from '#/beans/user_bean';
 import { asNull, asText, type Decoder, Http, HttpResponse, type NullResponse, type Query } from './http';
 import { FixedPaths, isBadSegment, isDotSegment, pathSegment, Url } from './url';
+import { Services } from '#/base/services';
 
 type Id = string | number;
 /** A JSON object built by a caller (a subscription, an app key, a notification channel). */
@@ -61,16 +62,16 @@ export class Api {
   }
 
   private get http(): Http | undefined {
-    return getIt.find<Http>(ServiceType.http, this.name);
+    return Services.http(this.index);
   }
 
   private get url(): Url {
-    return getIt.find<Url>(ServiceType.url, this.name) ?? new Url(this.index);
+    return Services.url(this.index) ?? new Url(this.index);
   }
 
   /** The slot's panel version; a slot without one is treated as the oldest panel the app knows. */
   private get version(): SystemBean {
-    return getIt.find<SystemBean>(ServiceType.systemBean, this.name) ?? SystemBean.fallback();
+    return Services.systemBean(this.index) ?? SystemBean.fallback();
   }
 
   private get<T>(path: string, query: Query | undefined, decoder: Decoder<T>, key?: string): Response<T> {

@@ -1,6 +1,6 @@
 // What the sender needs of a slot's other objects, found in the service registry under the slot index.
 // Kept structural so the sender stands without the login state and navigator classes.
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { Services } from '#/base/services';
 
 /** The part of a slot's login state (`UserInfoViewModel`) that the sender reads and changes. */
 export interface SlotLoginState {
@@ -18,9 +18,9 @@ export interface SlotNavigatorHandle {
 }
 
 export function loginStateOf(index: number): SlotLoginState | undefined {
-  return getIt.find<SlotLoginState>(ServiceType.userInfo, slotName(index));
+  return Services.userInfo(index);
 }
 
 export function navigatorOf(index: number): SlotNavigatorHandle | undefined {
-  return getIt.find<SlotNavigatorHandle>(ServiceType.navigatorKey, slotName(index));
+  return Services.navigator(index);
 }

@@ -1,5 +1,5 @@
 // Path table of one account slot, and the login paths that the sender treats apart.
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
+import { Services } from '#/base/services';
 
 /** The login paths; they are the same for both kinds of login. */
 export const LoginPaths = {
@@ -53,7 +53,7 @@ export class Url {
 
   /** "/open" after an app-key login, read from the slot's login state at each call. */
   private get family(): string {
-    const login = getIt.find<{ useSecret?: boolean }>(ServiceType.userInfo, slotName(this.index));
+    const login = Services.userInfo(this.index);
     return login?.useSecret === true ? '/open' : '/api';
   }
 

@@ -14,6 +14,22 @@ export const BvColors = {
 } as const;
 
 /**
+ * The colours as the theme writes them on <html> (see theme_css.ts), for styles and SVG attributes: they follow the
+ * current theme, with the fixed colour as the fallback before the theme has written its variables.
+ */
+export const BvCss = {
+  primary: `var(--bv-primary-color, ${BvColors.primary})`,
+  text: 'var(--bv-text-color, #1a1a1a)',
+  hint: BvColors.hint,
+  cell: 'var(--bv-cell-color, #ffffff)',
+  page: 'var(--bv-page-color, #f1f1f1)',
+  divider: 'rgba(128, 128, 128, 0.25)',
+  /** The grey of a dialog's "取消". */
+  cancel: '#999999',
+  requiredRed: BvColors.requiredRed,
+} as const;
+
+/**
  * The colour at the given opacity. Hex and rgb() colours are worked out here so that older web views without
  * color-mix still draw the tint.
  */

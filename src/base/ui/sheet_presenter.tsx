@@ -6,8 +6,8 @@ import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { useBuildContext } from '../build_context';
-import { getIt, ServiceType, slotName } from '../service_registry';
 import { NearestNavigatorScope, useNearestNavigator, type NearestNavigator } from './nearest_navigator';
+import { Services } from '#/base/services';
 
 export interface SheetOptions {
   /** Class of the ion-modal; decides its look. */
@@ -55,7 +55,7 @@ interface SlotSheets {
 function slotPresenter(slotIndex: number): SheetPresenter {
   return {
     present: async ({ content, options = {} }) => {
-      const navigator = getIt.find<SlotSheets>(ServiceType.navigatorKey, slotName(slotIndex));
+      const navigator = Services.navigator(slotIndex) as SlotSheets | undefined;
       if (!navigator) throw new Error(`Slot ${slotIndex} has no navigator to show a sheet on`);
       const { className, breakpoints, initialBreakpoint } = options;
       await navigator.sheets.showSheet(content, { className, breakpoints, initialBreakpoint });

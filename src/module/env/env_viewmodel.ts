@@ -2,12 +2,12 @@
 // loaded list, and the changes the variable screens ask for, with their toasts and quiet reloads.
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import type { HttpResponse, NullResponse } from '#/base/http/http';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { EnvBean } from '#/beans/env_bean';
 import { StringExt } from '#/utils/extension';
 import type { ICloudUtils } from '#/utils/icloud_utils';
 import { envApiOf, type EnvApi } from './env_api';
 import { EnvTexts } from './env_texts';
+import { Services } from '#/base/services';
 
 export type EnvBackup = Pick<ICloudUtils, 'asyncEnv'>;
 
@@ -22,7 +22,7 @@ export interface EnvViewModelDeps {
 export class EnvViewModel extends BaseViewModel {
   static readonly defaults: EnvViewModelDeps = {
     api: envApiOf,
-    backup: (context) => getIt.find<EnvBackup>(ServiceType.icloud, slotName(context.slotIndex)),
+    backup: (context) => Services.icloud(context.slotIndex) as EnvBackup | undefined,
     toast: (text) => StringExt.toast(text),
   };
 

@@ -1,20 +1,18 @@
 // The account panel over the home screen's mask: one row per stored slot and "添加账户" for the next free one.
 import { IonIcon } from '@ionic/react';
 import { add, personOutline } from 'ionicons/icons';
-import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
-import type { UserInfoViewModel } from '#/base/userinfo_viewmodel';
 import { accountSlotCount } from '#/module/multi_account_page';
 import { accountPanelRows } from './account_panel_rows';
+import { Services } from '#/base/services';
 
 export const addAccountText = '添加账户';
 
 function storedCount(): number {
-  return getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.tokenBeanList.length ?? 0;
+  return Services.multiAccount()?.tokenBeanList.length ?? 0;
 }
 
 function hostOf(index: number): string | null | undefined {
-  return getIt.find<UserInfoViewModel>(ServiceType.userInfo, slotName(index))?.host;
+  return Services.userInfo(index)?.host;
 }
 
 /** `_buildOtherAccounts`: a tap on row i asks for slot i. */

@@ -38,7 +38,7 @@ export function HomePage() {
   const titles = useMemo(() => initTitles(), []);
   const ownIndex = useMemo(() => new ValueNotifier(0), []);
   // The selected tab belongs to the account, so it outlives this screen for the same server.
-  const tabIndex = useWatch(slot ? slot.homeIndexProvider.get(getProviderName(context)) : ownIndex);
+  const tabIndex = useWatch(slot ? slot.provider('homeIndex').get(getProviderName(context)) : ownIndex);
   const [versionKnown, setVersionKnown] = useState(false);
   const [panelShown, setPanelShown] = useState(false);
   const taskKey = useRef<TabPageHandle>(null);

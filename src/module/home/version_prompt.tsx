@@ -1,10 +1,10 @@
 // The dialog that asks for the panel version when the panel does not say it.
 import './dialog_input.css';
-import type { SheetHostModel } from '#/base/sheet_host';
+import type { Sheets } from '#/base/sheet_host';
 import { VersionTexts, type VersionPrompt } from './version_discovery';
 
 /** The version dialog of a slot: the field's text on "确定", undefined on "取消" (or the back key). */
-export function versionPromptFor(sheets: SheetHostModel): VersionPrompt {
+export function versionPromptFor(sheets: Sheets): VersionPrompt {
   return async () => {
     let text = '';
     const ok = await sheets.showDialog<boolean>({

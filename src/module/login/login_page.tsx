@@ -5,11 +5,10 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { useWatch } from '#/base/change_notifier';
-import { isDamagedEntry, MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
+import { isDamagedEntry } from '#/base/multi_account_userinfo_viewmodel';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useWillPop } from '#/base/route_entry';
 import { Routes } from '#/base/routes';
-import { getIt, ServiceType } from '#/base/service_registry';
 import { useSheets } from '#/base/sheet_host';
 import { ofUserInfo, registerHttp } from '#/base/single_account_registry';
 import { useSlotNavigator } from '#/base/slot_navigator';
@@ -27,10 +26,11 @@ import { LoginHistoryMenu } from './login_history_menu';
 import { LoginTitleRow } from './login_title_row';
 import { aliasMaxLength, LoginTexts } from './login_texts';
 import { showTwoFactorDialog } from './two_factor_dialog';
+import { Services } from '#/base/services';
 
 // Unreadable entries keep their places in the store but offer nothing to choose.
 function historyOf(): readonly UserInfoBean[] {
-  const history = getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.loginHistory ?? [];
+  const history = Services.multiAccount()?.loginHistory ?? [];
   return history.filter((entry) => !isDamagedEntry(entry));
 }
 
@@ -151,7 +151,7 @@ export function LoginPage() {
   }
 
   function removeHistory(entry: UserInfoBean): void {
-    getIt.find<MultiAccountUserInfoViewModel>(ServiceType.multiAccount)?.removeHistoryAccount(entry.host);
+    Services.multiAccount()?.removeHistoryAccount(entry.host);
     setMenuOpen(false);
     setHistory(historyOf());
   }

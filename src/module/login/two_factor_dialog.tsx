@@ -1,10 +1,10 @@
 // The dialog that asks for the two-factor code; not closed by a tap outside it.
 import '#/module/home/dialog_input.css';
-import type { SheetHostModel } from '#/base/sheet_host';
+import type { Sheets } from '#/base/sheet_host';
 import { LoginTexts } from './login_texts';
 
 /** Resolves with the code as typed on "确定", or undefined when the dialog closes otherwise. */
-export async function showTwoFactorDialog(sheets: SheetHostModel): Promise<string | undefined> {
+export async function showTwoFactorDialog(sheets: Sheets): Promise<string | undefined> {
   let code = '';
   const ok = await sheets.showDialog<boolean>({
     title: LoginTexts.twoFactorTitle,

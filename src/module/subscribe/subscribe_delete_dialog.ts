@@ -1,8 +1,8 @@
-import type { SheetHostModel } from '#/base/sheet_host';
+import type { Sheets } from '#/base/sheet_host';
 import { SubscribeTexts } from './subscribe_texts';
 
 /** Asks before deleting; true when the user confirmed. */
-export async function confirmDelete(sheets: SheetHostModel | null, name: string): Promise<boolean> {
+export async function confirmDelete(sheets: Sheets | null, name: string): Promise<boolean> {
   if (!sheets) return false;
   const answer = await sheets.showDialog<boolean>({
     title: SubscribeTexts.confirmDeleteTitle,

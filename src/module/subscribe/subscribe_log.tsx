@@ -1,5 +1,5 @@
 // The live pull log of a subscription, shown as a sheet over the slot. Every opener goes through here.
-import type { SheetHostModel } from '#/base/sheet_host';
+import type { Sheets } from '#/base/sheet_host';
 import { openSubscribeLogSheet } from '#/module/task/in_time_log_page';
 
 export interface SubscribeLogRequest {
@@ -8,6 +8,6 @@ export interface SubscribeLogRequest {
 }
 
 /** Opens the live log of a subscription; resolves when the sheet has closed. */
-export function showSubscribeLog(sheets: SheetHostModel | null, request: SubscribeLogRequest): Promise<unknown> {
+export function showSubscribeLog(sheets: Sheets | null, request: SubscribeLogRequest): Promise<unknown> {
   return openSubscribeLogSheet(sheets, request.id, request.name);
 }

@@ -4,5 +4,5 @@ import type { SubscribeViewModel } from './subscribe_viewmodel';
 
 /** The account's subscription view model, the one the list page shows. */
 export function subscribeModelOf(context: BuildContext): SubscribeViewModel {
-  return SingleAccountPageState.ofSubscribeProvider(context).get(getProviderName(context)) as SubscribeViewModel;
+  return SingleAccountPageState.ofProvider(context, 'subscribe').get(getProviderName(context)) as SubscribeViewModel;
 }

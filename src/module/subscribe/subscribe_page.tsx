@@ -20,7 +20,7 @@ import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { SearchCell } from '#/base/ui/search_cell';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
-import { scrollToTop } from '#/module/task/task_page_scroll';
+import { scrollToTop } from '#/base/list/scroll';
 import { Utils } from '#/utils/utils';
 import { AddSubscribePage } from './add_subscribe_page';
 import type { JsonMap } from './dynamic_empty_handle';

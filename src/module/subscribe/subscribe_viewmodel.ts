@@ -1,12 +1,12 @@
 // The subscriptions of one account, as the panel lists them, and the operations on one subscription.
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { JsonMap } from './dynamic_empty_handle';
 import { failureText } from '#/base/http/http';
 import { StringExt } from '#/utils/extension';
 import type { ICloudUtils } from '#/utils/icloud_utils';
 import { subscribeApiOf, type SubscribeApi } from './subscribe_api';
 import { SubscribeTexts } from './subscribe_texts';
+import { Services } from '#/base/services';
 
 /** What the view model needs of the account's backup utility. */
 type SubscribeBackup = Pick<ICloudUtils, 'asyncSubscribe'>;
@@ -91,7 +91,7 @@ export class SubscribeViewModel extends BaseViewModel {
 
   /** Hands the list text, as received, to the account's backup; not awaited. */
   notifyICloud(context: BuildContext, text: string): void {
-    const backup = getIt.find<SubscribeBackup>(ServiceType.icloud, slotName(context.slotIndex));
+    const backup = Services.icloud(context.slotIndex) as SubscribeBackup | undefined;
     if (!backup) return;
     try {
       void Promise.resolve(backup.asyncSubscribe(text)).catch((error: unknown) => console.error(error));

@@ -17,7 +17,7 @@ const env = vi.hoisted(() => ({
 vi.mock('#/base/single_account_page', () => ({
   SingleAccountPageState: {
     of: () => ({}),
-    ofTaskProvider: () => ({ get: () => env.model }),
+    ofProvider: () => ({ get: () => env.model }),
     ofApi: () => env.api,
   },
   getProviderName: () => 'http://panel',

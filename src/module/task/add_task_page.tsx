@@ -6,7 +6,7 @@ import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
 import { useLazyLoad } from '#/base/lazy_load';
-import { useSheet, type SheetHostModel } from '#/base/sheet_host';
+import { useSheet, type Sheets } from '#/base/sheet_host';
 import { getProviderName, SingleAccountPageState } from '#/base/single_account_page';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
@@ -43,7 +43,7 @@ function commitDeps(context: BuildContext): CommitDeps {
 /** The account's task list reloads quietly after a save; nothing to do outside an account page. */
 function reloadTasks(context: BuildContext): void {
   if (!SingleAccountPageState.of(context)) return;
-  void SingleAccountPageState.ofTaskProvider(context).get(getProviderName(context)).updateBean(context);
+  void SingleAccountPageState.ofProvider(context, 'task').get(getProviderName(context)).updateBean(context);
 }
 
 export interface AddTaskPageProps {
@@ -177,11 +177,7 @@ export function AddTaskPage({ taskBean, flag }: AddTaskPageProps) {
  * Opens the sheet: no task and flag false from the list's "+", a task and flag true to edit it or to create a
  * proposed one. Resolves when the sheet has closed; a save has already written into the task and reloaded the list.
  */
-export function openAddTaskPage(
-  sheets: SheetHostModel | null,
-  task: TaskBean | undefined,
-  flag: boolean,
-): Promise<unknown> {
+export function openAddTaskPage(sheets: Sheets | null, task: TaskBean | undefined, flag: boolean): Promise<unknown> {
   if (!sheets) return Promise.resolve(undefined);
   return sheets.showSheet(<AddTaskPage taskBean={task} flag={flag} />, { style: 'card' });
 }

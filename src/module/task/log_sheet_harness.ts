@@ -1,10 +1,10 @@
 // Test builds only: lets browser flows open the log sheets on a slot before any page offers them.
-import type { SheetHostModel } from '#/base/sheet_host';
+import type { Sheets } from '#/base/sheet_host';
 
 export interface LogSheetOpeners {
-  task(sheets: SheetHostModel | undefined, task: { textId: string; name: string; command: string }): Promise<void>;
-  dependency(sheets: SheetHostModel | undefined, id: string, name: string): Promise<void>;
-  subscribe(sheets: SheetHostModel | undefined, id: number, name: string): Promise<void>;
+  task(sheets: Sheets | undefined, task: { textId: string; name: string; command: string }): Promise<void>;
+  dependency(sheets: Sheets | undefined, id: string, name: string): Promise<void>;
+  subscribe(sheets: Sheets | undefined, id: number, name: string): Promise<void>;
 }
 
 declare global {

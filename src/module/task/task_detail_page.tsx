@@ -58,7 +58,7 @@ export function taskBeanOf(arg: unknown): TaskBean {
 }
 
 function taskModelOf(context: BuildContext): TaskViewModel {
-  return SingleAccountPageState.ofTaskProvider(context).get(getProviderName(context));
+  return SingleAccountPageState.ofProvider(context, 'task').get(getProviderName(context));
 }
 
 function NextRunCell({ row, nextRunTime }: { row: DetailRow; nextRunTime: ValueNotifier<string> }) {

@@ -9,7 +9,7 @@ import type { TaskBean } from '#/beans/task_bean';
 import { Utils } from '#/utils/utils';
 import { endPaneActions, startPaneActions, type TaskRowAction } from './task_actions';
 import type { TaskCellOps } from './task_item_cell_ops';
-import { SwipeRow } from './task_item_swipe';
+import { SwipeRow } from '#/base/list/swipe_row';
 import { TaskPageTexts } from './task_page_texts';
 
 export interface TaskItemCellProps {

@@ -27,7 +27,7 @@ import { StringExt } from '#/utils/extension';
 import { hideKeyboardFocus } from '#/utils/utils';
 import type { TaskBatchAction } from './task_actions';
 import { TaskCellOps } from './task_item_cell_ops';
-import { SwipeGroup, SwipeGroupContext } from './task_item_swipe';
+import { SwipeGroup, SwipeGroupContext } from '#/base/list/swipe_row';
 import { TaskPageAppBar } from './task_page_app_bar';
 import { confirmBatch, confirmDeleteTask } from './task_page_dialogs';
 import { TaskEditBar } from './task_page_edit_bar';
@@ -38,7 +38,7 @@ import { ListBodyWidget } from './task_page_list';
 import { taskModelOf } from './task_page_model';
 import { TaskPageSheets } from './task_page_openers';
 import { TaskPageTexts } from './task_page_texts';
-import { atTop, scrollToTop } from './task_page_scroll';
+import { atTop, scrollToTop } from '#/base/list/scroll';
 import type { TaskViewModel } from './task_viewmodel';
 
 /** What the home screen reaches through the page's key. */

@@ -4,5 +4,5 @@ import type { TaskViewModel } from './task_viewmodel';
 
 /** The account's task view model, the one the task page shows. */
 export function taskModelOf(context: BuildContext): TaskViewModel {
-  return SingleAccountPageState.ofTaskProvider(context).get(getProviderName(context));
+  return SingleAccountPageState.ofProvider(context, 'task').get(getProviderName(context));
 }

@@ -1,18 +1,18 @@
 // The sheets the task page and its rows open: the live log of a task and the add and edit sheet. Every opener of the
 // list goes through here, so tests can put their own in.
-import type { SheetHostModel } from '#/base/sheet_host';
+import type { Sheets } from '#/base/sheet_host';
 import type { TaskBean } from '#/beans/task_bean';
 import { openAddTaskPage } from './add_task_page';
 import { openTaskLogSheet } from './in_time_log_page';
 
 export const TaskPageSheets = {
   /** The live log of a task run; resolves when the sheet has closed. */
-  openLog(sheets: SheetHostModel | null, task: TaskBean): Promise<unknown> {
+  openLog(sheets: Sheets | null, task: TaskBean): Promise<unknown> {
     return openTaskLogSheet(sheets, task);
   },
 
   /** The add sheet (no task, flag false) or the edit sheet of a task (flag true); resolves when it has closed. */
-  openAddTask(sheets: SheetHostModel | null, task: TaskBean | undefined, flag: boolean): Promise<unknown> {
+  openAddTask(sheets: Sheets | null, task: TaskBean | undefined, flag: boolean): Promise<unknown> {
     return openAddTaskPage(sheets, task, flag);
   },
 };

@@ -4,13 +4,13 @@ import { pendingQuickAction, QuickActionType } from '#/base/app_globals';
 import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
 import { failureText, HttpResponse, type NullResponse } from '#/base/http/http';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import type { TaskBean } from '#/beans/task_bean';
 import { SystemBean } from '#/beans/system_bean';
 import { StringExt } from '#/utils/extension';
 import type { TaskApi } from './task_api';
 import { isDisabledTask, sortTasks, tabListsOf } from './task_sort';
 import { TaskTexts } from './task_texts';
+import { Services } from '#/base/services';
 
 /** What the view model reaches outside itself; tests and the account page may put their own in. */
 export interface TaskViewModelDeps {
@@ -24,7 +24,7 @@ export interface TaskViewModelDeps {
 }
 
 function registeredSystemBean(context: BuildContext): SystemBean {
-  return getIt.find<SystemBean>(ServiceType.systemBean, slotName(context.slotIndex)) ?? SystemBean.fallback();
+  return Services.systemBean(context.slotIndex) ?? SystemBean.fallback();
 }
 
 /** A call that throws (nothing should) is reported like a reply that never came. */

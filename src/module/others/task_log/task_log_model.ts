@@ -2,12 +2,12 @@
 import type { BuildContext } from '#/base/base_viewmodel';
 import { ChangeNotifier } from '#/base/change_notifier';
 import { Api } from '#/base/http/api';
-import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { SystemBean } from '#/beans/system_bean';
 import type { TaskLogBean } from '#/beans/task_log_bean';
 import { StringExt } from '#/utils/extension';
 import { TaskLogTexts } from './task_log_texts';
+import { Services } from '#/base/services';
 
 export type TaskLogApi = Pick<Api, 'taskLog' | 'deleteLog' | 'deleteLogFold'>;
 
@@ -42,8 +42,7 @@ export function isShown(entry: TaskLogBean, search: string): boolean {
 export class TaskLogModel extends ChangeNotifier {
   static readonly defaults: TaskLogModelDeps = {
     api: (context) => new Api(context.slotIndex),
-    systemBean: (context) =>
-      getIt.find<SystemBean>(ServiceType.systemBean, slotName(context.slotIndex)) ?? SystemBean.fallback(),
+    systemBean: (context) => Services.systemBean(context.slotIndex) ?? SystemBean.fallback(),
     toast: (text) => StringExt.toast(text),
   };
 

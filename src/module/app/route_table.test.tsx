@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Routes } from '#/base/routes';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
@@ -6,7 +7,9 @@ import * as placeholders from '#/module/placeholder/placeholder_pages';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
 import { TaskDetailPage } from '#/module/task/task_detail_page';
-import { Routes } from './routes';
+import { installComposition } from './composition';
+
+beforeAll(() => installComposition());
 
 const file = { title: 'a.js', path: '', content: 'x' };
 

@@ -1,5 +1,8 @@
 // Sliding a row sideways to reveal its action panes. Plain DOM rather than Ionic's sliding item: a list scrolls
-// through thousands of rows, and only the row being slid needs its panes (and their icons) at all.
+// through thousands of rows, and only the row being slid needs its panes (and their icons) at all. A slide starts
+// on the row itself; on iOS, on a page that can go back, the screen's left edge stays the back gesture's.
+import './swipe_row.css';
+import { IonIcon } from '@ionic/react';
 import {
   createContext,
   useCallback,
@@ -10,6 +13,9 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
+import { isIOS } from '#/native/platform';
+import { useSlotNavigator } from '../slot_navigator';
+import type { ListOp } from './list_actions';
 
 /** The rows of one list: at most one is open, and the page closes it on a tap elsewhere or a scroll. */
 export class SwipeGroup {
@@ -48,6 +54,9 @@ export interface SwipeRowProps {
 /** Movement that decides between a slide and a scroll. */
 const slop = 8;
 
+/** The strip at the left edge where the iOS back gesture starts (Ionic's swipe-back threshold). */
+export const backEdgeWidth = 50;
+
 type Phase = 'closed' | 'moving' | 'open' | 'closing';
 
 /** How long a pane takes to settle open or closed (the content's transition). */
@@ -63,6 +72,7 @@ export function SwipeRow({
   children,
 }: SwipeRowProps) {
   const group = useContext(SwipeGroupContext);
+  const navigator = useSlotNavigator();
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('closed');
@@ -93,6 +103,7 @@ export function SwipeRow({
 
   const onPointerDown = (e: PointerEvent) => {
     if (disabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    if (e.clientX < backEdgeWidth && isIOS() && navigator?.canPop()) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, from: offset, sliding: false };
   };
 
@@ -106,7 +117,10 @@ export function SwipeRow({
       content.current?.setPointerCapture?.(e.pointerId);
       setPhase('moving');
     }
-    const next = d.from + dx;
+    // A side without actions does not open.
+    let next = d.from + dx;
+    if (startFraction === 0) next = Math.min(next, 0);
+    if (endFraction === 0) next = Math.max(next, 0);
     if (next !== 0) setSide(next > 0 ? 'start' : 'end');
     setOffset(next);
   };
@@ -173,5 +187,36 @@ export function SwipeRow({
         {children}
       </div>
     </div>
+  );
+}
+
+/** One action of a swipe pane: which operation, on what colour, and what a tap runs (after the row closed). */
+export interface PaneAction {
+  op: ListOp;
+  color: string;
+  onTap: () => void;
+}
+
+/** The buttons of a pane, sharing its width equally; each closes the row before it runs. */
+export function SwipePane({ actions, close }: { actions: readonly PaneAction[]; close: () => void }) {
+  return (
+    <>
+      {actions.map(({ op, color, onTap }) => (
+        <button
+          key={op.key}
+          type="button"
+          className="bv-swipe-action"
+          aria-label={op.label}
+          data-testid={`row-action-${op.key}`}
+          style={{ background: color }}
+          onClick={() => {
+            close();
+            onTap();
+          }}
+        >
+          <IonIcon icon={op.icon} aria-hidden="true" />
+        </button>
+      ))}
+    </>
   );
 }

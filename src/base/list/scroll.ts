@@ -1,4 +1,4 @@
-// Scrolling helpers of the task page.
+// Scrolling helpers of the list pages: the top check and the animated way back to it.
 
 /** How long the top is held at most after the animation, and how long it must stay put to end the hold early. */
 const holdMs = 1000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atTop, scrollToTop } from './task_page_scroll';
+import { atTop, scrollToTop } from '#/base/list/scroll';
 
 // Frames run by hand: each call to `frame` advances the clock and runs what was asked for the next frame.
 function frames() {

@@ -1,0 +1,247 @@
+// The rows of an add or edit form: a title (with the red "* " of a required field) over its control, and the sheet
+// that holds them with "提交" in its app bar. Send the form with `useSubmitter()` (submit.ts).
+import { IonContent } from '@ionic/react';
+import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { BvAppBar } from '../bv_app_bar';
+import { BvBackButton, CommitButton } from '../commit_button';
+import { BvColors, BvCss } from '../ui/bv_colors';
+import { TitleWidget } from '../ui/title_widget';
+import { Switch } from './detail_rows';
+
+export function FormRow({
+  title,
+  required = false,
+  children,
+}: {
+  title: string;
+  required?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ paddingTop: 15 }}>
+      <TitleWidget title={title} required={required} />
+      {children}
+    </div>
+  );
+}
+
+const lineHeight = 22;
+
+export interface FormTextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  testId?: string;
+  /** Read by screen readers (the row's title). */
+  label?: string;
+  /** Lines a multi-line field grows to; 1 (the default) is a single-line field. */
+  maxLines?: number;
+  /** A password field (single-line). */
+  secret?: boolean;
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  style?: CSSProperties;
+}
+
+/** A text field: single-line, or a textarea that grows with its text up to `maxLines`. */
+export function FormTextField({
+  value,
+  onChange,
+  placeholder,
+  testId,
+  label,
+  maxLines = 1,
+  secret = false,
+  inputRef,
+  style,
+}: FormTextFieldProps) {
+  const common = {
+    value,
+    placeholder,
+    'aria-label': label,
+    'data-testid': testId,
+    autoComplete: 'off',
+    autoCapitalize: 'off',
+    spellCheck: false,
+  } as const;
+  if (maxLines <= 1) {
+    return (
+      <input
+        {...common}
+        ref={inputRef}
+        type={secret ? 'password' : 'text'}
+        style={{ ...fieldStyle, ...style }}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    );
+  }
+  return (
+    <textarea
+      {...common}
+      ref={inputRef}
+      rows={Math.min(maxLines, Math.max(1, value.split('\n').length))}
+      style={{ ...fieldStyle, ...growing, maxHeight: maxLines * lineHeight + 20, ...style }}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+/** A titled text row. */
+export function FormTextRow({ title, required, ...field }: FormTextFieldProps & { title: string; required?: boolean }) {
+  return (
+    <FormRow title={title} required={required}>
+      <FormTextField label={title} {...field} />
+    </FormRow>
+  );
+}
+
+export interface RadioItem {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** Twice the share of the row's width. */
+  wide?: boolean;
+}
+
+function RadioMark({ selected }: { selected: boolean }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+      <circle cx="8" cy="8" r="7" fill="none" stroke={selected ? BvCss.primary : BvColors.hint} strokeWidth="1.2" />
+      {selected && <circle cx="8" cy="8" r="4" fill={BvCss.primary} />}
+    </svg>
+  );
+}
+
+/** Radio buttons side by side. */
+export function RadioGroup({ items, testId }: { items: readonly RadioItem[]; testId?: string }) {
+  return (
+    <div role="radiogroup" data-testid={testId} style={{ display: 'flex', padding: '8px 0' }}>
+      {items.map((item) => (
+        <button
+          key={item.label}
+          type="button"
+          role="radio"
+          aria-checked={item.selected}
+          onClick={item.onTap}
+          style={{ ...radioStyle, flex: item.wide ? 2 : 1 }}
+        >
+          <RadioMark selected={item.selected} />
+          <span style={{ marginLeft: 5 }}>{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A titled radio row over a value: one item per option. */
+export function FormRadioRow<V extends string | number>({
+  title,
+  required,
+  options,
+  value,
+  onChange,
+  testId,
+}: {
+  title: string;
+  required?: boolean;
+  options: readonly { value: V; label: string; wide?: boolean }[];
+  value: V;
+  onChange: (value: V) => void;
+  testId?: string;
+}) {
+  return (
+    <FormRow title={title} required={required}>
+      <RadioGroup
+        testId={testId}
+        items={options.map((o) => ({
+          label: o.label,
+          wide: o.wide,
+          selected: o.value === value,
+          onTap: () => onChange(o.value),
+        }))}
+      />
+    </FormRow>
+  );
+}
+
+/** A titled switch, on one line. */
+export function FormSwitchRow({
+  title,
+  checked,
+  onChange,
+  testId,
+}: {
+  title: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+  testId?: string;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', paddingTop: 15 }}>
+      <span style={{ flex: 1 }}>
+        <TitleWidget title={title} />
+      </span>
+      <Switch checked={checked} label={title} testId={testId} onChange={onChange} />
+    </div>
+  );
+}
+
+/** The form state of a page: the current values and a patch function. */
+export function useForm<F extends object>(initial: () => F): [F, (patch: Partial<F>) => void] {
+  const [form, setForm] = useState(initial);
+  return [form, (patch) => setForm((f) => ({ ...f, ...patch }))];
+}
+
+export interface FormSheetProps {
+  title: string;
+  /** "提交" in the app bar. */
+  onCommit: () => void;
+  commitText?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** An add or edit sheet: the close chevron, the title and "提交", the rows on the cell colour. */
+export function FormSheet({ title, onCommit, commitText, testId = 'form-sheet', children }: FormSheetProps) {
+  return (
+    <>
+      <BvAppBar
+        title={title}
+        leading={<BvBackButton />}
+        actions={[<CommitButton key="commit" text={commitText} onTap={onCommit} />]}
+      />
+      <IonContent style={{ '--background': BvCss.cell } as CSSProperties}>
+        <div style={{ padding: '0 15px 50px' }} data-testid={testId}>
+          {children}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+const fieldStyle: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  border: 'none',
+  borderBottom: '1px solid rgba(128,128,128,0.2)',
+  background: 'transparent',
+  color: BvCss.text,
+  fontSize: 'calc(14px * var(--bv-ts, 1))',
+  lineHeight: `${lineHeight}px`,
+  padding: '10px 0',
+  outline: 'none',
+  fontFamily: 'inherit',
+};
+
+// Where the engine can size a field by its content, wrapped lines count too.
+const growing = { resize: 'none', fieldSizing: 'content', minHeight: lineHeight + 20 } as CSSProperties;
+
+const radioStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  fontSize: 14,
+  color: BvCss.text,
+  textAlign: 'start',
+};

@@ -1,0 +1,267 @@
+// A list screen: the app bar (with edit mode's "编辑" / "完成", "全选" / "全不选" and the selection count), the page
+// states, pull to refresh, the scroll host with `move2Top` (the home tab's re-tap), the search row, an optional
+// pinned header (tabs), the rows (virtualised for long lists) and the batch bar.
+import './list_page.css';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Virtualizer } from 'virtua';
+import { BaseStateWidget } from '../base_state_widget';
+import type { BaseViewModel, BuildContext } from '../base_viewmodel';
+import { useBuildContext } from '../build_context';
+import { BvAppBar } from '../bv_app_bar';
+import { useWatch } from '../change_notifier';
+import { addPostFrameCallback } from '../post_frame';
+import { useSheets } from '../sheet_host';
+import { CommonTexts } from '../texts';
+import { LoadingWidget } from '../ui/loading_widget';
+import { SearchCell } from '../ui/search_cell';
+import { TextEditingController } from '../ui/text_editing_controller';
+import { BvCss } from '../ui/bv_colors';
+import { hideKeyboardFocus } from '#/utils/utils';
+import { BatchBar } from './batch_bar';
+import { batchConfirmation, type BatchAction } from './list_actions';
+import { atTop, scrollToTop } from './scroll';
+import { useSelection, type Selection } from './selection';
+import { SwipeGroup, SwipeGroupContext } from './swipe_row';
+
+/** What the home screen (or the page's own button) reaches through the page's ref. */
+export interface ListPageHandle {
+  /** Scrolls to the top; already there, reloads with the small indicator. */
+  move2Top(): Promise<void>;
+}
+
+/** A view model a list page can show: page state, and a load with or without the loading state. */
+export interface LoadableModel extends BaseViewModel {
+  loadData(context: BuildContext, showLoading?: boolean): Promise<void>;
+}
+
+/** What a row is told besides its data. */
+export interface RowState {
+  index: number;
+  /** Draw the divider below (false for the last row). */
+  divider: boolean;
+  editMode: boolean;
+  selected: boolean;
+  /** Picks or drops the row in edit mode. */
+  onSelect(id: string): void;
+}
+
+export interface ListEdit<M> {
+  actions: readonly BatchAction<M>[];
+  /** Toasted when a batch action is tapped with nothing selected ("至少选择1个变量"). */
+  emptyMessage: string;
+  /** The title once something is selected ("当前选中 3 个任务"). */
+  selectedTitle(count: number): string;
+}
+
+export interface ListPageProps<T, M extends LoadableModel> {
+  ref?: Ref<ListPageHandle>;
+  title: string;
+  model: M;
+  /** The rows shown for the search text: a new array after each reload (watch `model.version`). */
+  rows(model: M, query: string): readonly T[];
+  /** The row's id (selection, React key). */
+  idOf(row: T): string;
+  renderRow(row: T, state: RowState): ReactNode;
+  /** The app bar's left side outside edit mode (by default the back button of a pushed page). */
+  leading?: ReactNode;
+  /** The app bar's actions outside edit mode (the "+"). */
+  actions?: readonly ReactNode[];
+  /** False: no search row. */
+  searchable?: boolean;
+  /** A header pinned below the search row (the tabs), and its height. */
+  header?: (selection: Selection) => ReactNode;
+  headerHeight?: number;
+  /** Edit mode with a batch bar; none when absent. */
+  edit?: ListEdit<M>;
+  /** Long lists: rows are virtualised, with this usual row height. */
+  virtual?: { itemSize: number };
+  /** The room below the last row (the home screen's tab bar adds its own). */
+  endSpace?: string;
+  /** The first load, once the route has entered; `loadData(context, true)` by default. */
+  onReady?: (model: M, context: BuildContext) => void;
+  /** A tap on the title opens the account switcher (home tabs). */
+  titleTap?: boolean;
+  /** Called with the search controller once, e.g. to fill it from a route argument. */
+  search?: TextEditingController;
+  testId?: string;
+}
+
+export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>) {
+  const { ref, title, model: provider, rows, idOf, renderRow, edit, virtual, testId = 'list-page' } = props;
+  const context = useBuildContext();
+  const sheets = useSheets();
+  const model = useWatch(provider);
+  const [ownSearch] = useState(() => new TextEditingController());
+  const search = props.search ?? ownSearch;
+  const query = useWatch(search).text;
+  const version = model.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells a reload
+  const shown = useMemo(() => rows(model, query), [rows, model, version, query]);
+  const selection = useSelection(shown, idOf);
+  const [barShown, setBarShown] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [swipes] = useState(() => new SwipeGroup());
+  const { editMode } = selection;
+
+  const refresh = useCallback(() => provider.loadData(context, false), [provider, context]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async move2Top() {
+        const el = scroller.current;
+        if (el && atTop(el)) {
+          setRefreshing(true);
+          try {
+            await refresh();
+          } finally {
+            setRefreshing(false);
+          }
+        } else if (el) {
+          await scrollToTop(el, 200, { holdTop: true });
+        }
+      },
+    }),
+    [refresh],
+  );
+
+  // The batch bar comes and goes after the frame that switched edit mode.
+  useEffect(() => addPostFrameCallback(() => setBarShown(editMode)), [editMode]);
+
+  const toggleEdit = () => {
+    swipes.closeAll();
+    selection.toggleEdit();
+  };
+
+  const runBatch = async (action: BatchAction<M>, ids: string[]) => {
+    const { title: askTitle, content } = batchConfirmation(action);
+    if (!(await sheets.confirm(askTitle, content))) return;
+    selection.exit();
+    setBarShown(false);
+    addPostFrameCallback(() => void action.perform(provider, context, ids));
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    const target = e.target as Element;
+    if (!target.closest('.bv-search-cell')) void hideKeyboardFocus();
+    if (!target.closest('.bv-swipe-pane')) swipes.closeAll();
+  };
+
+  const count = selection.selected.size;
+  const barTitle = edit && editMode && count > 0 ? edit.selectedTitle(count) : title;
+  const barActions = editMode
+    ? [
+        <button
+          key="all"
+          type="button"
+          className="bv-bar-button bv-list-bar-text"
+          data-testid="list-select-all"
+          onClick={selection.toggleAll}
+        >
+          {selection.all ? CommonTexts.selectNone : CommonTexts.selectAll}
+        </button>,
+      ]
+    : props.actions;
+  const leading = edit ? (
+    <button type="button" className="bv-bar-button bv-list-bar-text" data-testid="list-edit" onClick={toggleEdit}>
+      {editMode ? CommonTexts.done : CommonTexts.edit}
+    </button>
+  ) : (
+    props.leading
+  );
+
+  const searchHeight = props.searchable === false ? 0 : 55;
+  const startMargin = searchHeight + (props.headerHeight ?? 0);
+  const last = shown.length - 1;
+  const row = (item: T, index: number) => (
+    <div key={idOf(item) || `#${index}`}>
+      {renderRow(item, {
+        index,
+        divider: index !== last,
+        editMode,
+        selected: selection.selected.has(idOf(item)),
+        onSelect: selection.toggle,
+      })}
+    </div>
+  );
+
+  return (
+    <div className="bv-list-page" ref={setRoot} data-testid={testId} onPointerDownCapture={onPointerDown}>
+      <BvAppBar title={barTitle} titleTap={props.titleTap ?? false} leading={leading} actions={barActions} />
+      <IonContent scrollY={false} className="bv-list-content">
+        <BaseStateWidget
+          provider={provider}
+          onReady={(m) => (props.onReady ? props.onReady(m, context) : void m.loadData(context, true))}
+          builder={() => (
+            <>
+              <IonRefresher
+                slot="fixed"
+                className="bv-list-refresher"
+                onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}
+              >
+                <IonRefresherContent />
+              </IonRefresher>
+              {refreshing && (
+                <div className="bv-list-refreshing" data-testid="list-refreshing">
+                  <LoadingWidget color={BvCss.primary} size={24} />
+                </div>
+              )}
+              <div
+                ref={scroller}
+                className="ion-content-scroll-host bv-list-scroll"
+                data-testid="list-scroll"
+                onScroll={() => swipes.closeAll()}
+              >
+                {searchHeight > 0 && (
+                  <div className="bv-list-search-row">
+                    <SearchCell controller={search} />
+                  </div>
+                )}
+                {props.header?.(selection)}
+                <SwipeGroupContext.Provider value={swipes}>
+                  <div data-testid="list-rows" data-count={shown.length}>
+                    {virtual ? (
+                      <Virtualizer
+                        data={shown as T[]}
+                        scrollRef={scroller}
+                        startMargin={startMargin}
+                        itemSize={virtual.itemSize}
+                      >
+                        {(item, i) => row(item, i)}
+                      </Virtualizer>
+                    ) : (
+                      shown.map(row)
+                    )}
+                  </div>
+                </SwipeGroupContext.Provider>
+                <div className="bv-list-end" style={props.endSpace ? { height: props.endSpace } : undefined} />
+              </div>
+            </>
+          )}
+        />
+      </IonContent>
+      {edit && barShown && (
+        <BatchBar
+          anchor={root}
+          actions={edit.actions}
+          selectedIds={selection.ids}
+          emptyMessage={edit.emptyMessage}
+          onAction={(a, ids) => void runBatch(a, ids)}
+        />
+      )}
+    </div>
+  );
+}

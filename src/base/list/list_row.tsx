@@ -1,0 +1,98 @@
+// One row of a list page: the swipe panes on both sides, the selection circle of edit mode and the divider below.
+import { memo, type CSSProperties, type ReactNode } from 'react';
+import { SwipePane, SwipeRow, type PaneAction } from './swipe_row';
+
+/** The selection circle: a check in a filled circle, or an empty ring. Drawn inline, as every row has one. */
+export function CheckCircle({ on }: { on: boolean }) {
+  return (
+    <svg className={on ? 'bv-list-check-icon on' : 'bv-list-check-icon'} viewBox="0 0 24 24" data-testid="row-check">
+      {on ? (
+        <>
+          <circle cx="12" cy="12" r="11" fill="currentColor" />
+          <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+        </>
+      ) : (
+        <circle cx="12" cy="12" r="10.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+      )}
+    </svg>
+  );
+}
+
+export interface ListRowProps {
+  /** The row's id, as the selection and the tests know it. */
+  id: string;
+  editMode?: boolean;
+  selected?: boolean;
+  /** A tap outside edit mode. */
+  onTap(): void;
+  /** A tap in edit mode (with the row's id). */
+  onSelect?(id: string): void;
+  /** The leading and trailing swipe actions, and each pane's share of the row width. */
+  start?: readonly PaneAction[];
+  end?: readonly PaneAction[];
+  startFraction?: number;
+  endFraction?: number;
+  /** Draw the divider below the row (not below the last one). */
+  divider?: boolean;
+  /** The row's fill (pinned rows take another); the cell colour by default. */
+  fill?: string;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+function ListRowView({
+  id,
+  editMode = false,
+  selected = false,
+  onTap,
+  onSelect,
+  start = [],
+  end = [],
+  startFraction = 0.4,
+  endFraction = 0.7,
+  divider = false,
+  fill,
+  className,
+  testId = 'list-row',
+  children,
+}: ListRowProps) {
+  const tap = () => {
+    if (editMode) onSelect?.(id);
+    else onTap();
+  };
+  return (
+    <div
+      className={className ? `bv-list-row ${className}` : 'bv-list-row'}
+      style={fill ? ({ '--bv-row-fill': fill } as CSSProperties) : undefined}
+      data-testid={testId}
+      data-id={id}
+      data-selected={editMode && selected ? 'true' : undefined}
+    >
+      <SwipeRow
+        disabled={editMode || (start.length === 0 && end.length === 0)}
+        startFraction={start.length === 0 ? 0 : startFraction}
+        renderStart={(close) => <SwipePane actions={start} close={close} />}
+        endFraction={end.length === 0 ? 0 : endFraction}
+        renderEnd={(close) => <SwipePane actions={end} close={close} />}
+        onTap={tap}
+      >
+        <div style={{ display: 'flex', alignItems: 'stretch', background: 'var(--bv-row-fill)' }}>
+          {onSelect && (
+            <div className={editMode ? 'bv-list-check shown' : 'bv-list-check'} aria-hidden={!editMode}>
+              {editMode && <CheckCircle on={selected} />}
+            </div>
+          )}
+          <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+        </div>
+      </SwipeRow>
+      {divider && (
+        <div className="bv-list-divider">
+          <div className={editMode && onSelect ? 'bv-list-divider-line edit' : 'bv-list-divider-line'} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export const ListRow = memo(ListRowView);

@@ -1,0 +1,39 @@
+// The app's route table: one line per route, its name and the page it builds. A screen replaces its placeholder
+// line here, and nowhere else.
+import { createElement as el } from 'react';
+import { RouteArgs as A, routeProps as props } from '#/base/route_args';
+import { Routes as R, type RouteTable } from '#/base/routes';
+import { HomePage } from '#/module/home/home_page';
+import { LoginPage } from '#/module/login/login_page';
+import { LoginLogPage } from '#/module/others/login_log/login_log_page';
+import * as P from '#/module/placeholder/placeholder_pages';
+import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
+import { SubscribePage } from '#/module/subscribe/subscribe_page';
+import { TaskDetailPage, taskBeanOf } from '#/module/task/task_detail_page';
+
+// prettier-ignore
+export const routeTable: RouteTable = {
+  [R.homePage]: () => el(HomePage),
+  [R.login]: () => el(LoginPage),
+  [R.icloud]: () => el(P.IcloudPage),
+  [R.subscribeList]: () => el(SubscribePage),
+  [R.setting]: () => el(P.SettingPage),
+  [R.icloudFile]: () => el(P.IcloudFilePage),
+  [R.addDependency]: () => el(P.AddDependencyPage),
+  [R.addEnv]: (a) => el(P.AddEnvPage, { envBean: A.optionalRecord(R.addEnv, a) }),
+  [R.configEdit]: (a) => el(P.ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),
+  [R.configDetail]: (a) => el(P.ConfigDetailPage, props(R.configDetail, a, { bean: 'record', content: 'optionalText' })),
+  [R.loginLog]: () => el(LoginLogPage),
+  [R.taskLog]: (a) => el(P.TaskLogPage, props(R.taskLog, a, { search: 'optionalText' }, { optional: true })),
+  [R.script]: () => el(P.ScriptPage),
+  [R.dependency]: () => el(P.DependencyPage),
+  [R.scriptDetail]: (a) => el(P.ScriptDetailPage, props(R.scriptDetail, a, { title: 'text', path: 'optionalText' })),
+  [R.taskDetail]: (a) => el(TaskDetailPage, { taskBean: taskBeanOf(a), flag: false }),
+  [R.subscribeDetail]: (a) => el(SubscribeDetailPage, { bean: A.record(R.subscribeDetail, a) }),
+  [R.envDetail]: (a) => el(P.EnvDetailPage, { envBean: A.record(R.envDetail, a) }),
+  [R.updatePassword]: () => el(P.UpdatePasswordPage),
+  [R.about]: () => el(P.AboutPage),
+  [R.changeAccount]: () => el(P.ChangeAccountPage),
+  [R.scriptUpdate]: (a) => el(P.ScriptEditPage, props(R.scriptUpdate, a, { title: 'text', path: 'text', content: 'text' })),
+  [R.scriptAdd]: (a) => el(P.ScriptAddPage, props(R.scriptAdd, a, { title: 'text', path: 'text' })),
+};

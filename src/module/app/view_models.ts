@@ -1,0 +1,25 @@
+// The per-slot view-model factories: one line per kind. A screen that lands replaces its pending model here.
+import { PendingViewModel, type AccountViewModelFactories } from '#/base/account_view_models';
+import { ValueNotifier } from '#/base/change_notifier';
+import { SubscribeViewModel } from '#/module/subscribe/subscribe_viewmodel';
+import { TaskViewModel } from '#/module/task/task_viewmodel';
+
+export const viewModelFactories = {
+  config: () => new PendingViewModel('ConfigViewModel'),
+  dependency: () => new PendingViewModel('DependencyViewModel'),
+  env: () => new PendingViewModel('EnvViewModel'),
+  task: () => new TaskViewModel(),
+  subscribe: () => new SubscribeViewModel(),
+  appKey: () => new PendingViewModel('AppKeyViewModel'),
+  homeIndex: () => new ValueNotifier(0),
+} satisfies Record<string, () => unknown>;
+
+type Made = { [K in keyof typeof viewModelFactories]: ReturnType<(typeof viewModelFactories)[K]> };
+
+declare module '#/base/account_view_models' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the kinds come from the table above
+  interface AccountViewModels extends Made {}
+}
+
+// Checked here: the table gives every kind.
+export const accountViewModelFactories: AccountViewModelFactories = viewModelFactories;
