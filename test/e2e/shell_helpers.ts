@@ -65,3 +65,16 @@ export async function expectTop(page: Page, slot: number, name: string): Promise
     )
     .toBe(name);
 }
+
+/** Makes the page see a top safe area of `px` (a notch, or Android's status bar over the page), from the next load on. */
+export async function forceTopInset(page: Page, px: number): Promise<void> {
+  await page.addInitScript((v) => {
+    const apply = () => {
+      const style = document.createElement('style');
+      style.textContent = `:root { --ion-safe-area-top: ${v}px; }`;
+      document.head.append(style);
+    };
+    if (document.head) apply();
+    else document.addEventListener('DOMContentLoaded', apply);
+  }, px);
+}
