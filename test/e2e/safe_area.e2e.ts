@@ -15,7 +15,7 @@ async function expectBarBelow(bar: Locator, top: number): Promise<void> {
   for (const part of parts)
     for (const el of await part.all()) {
       const b = (await el.boundingBox())!;
-      expect(b.y, await el.textContent()).toBeGreaterThanOrEqual(top);
+      expect(b.y, (await el.textContent()) ?? '').toBeGreaterThanOrEqual(top);
       expect(b.y + b.height).toBeLessThanOrEqual(top + 56 + 0.5);
     }
 }
