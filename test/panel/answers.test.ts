@@ -336,3 +336,103 @@ describe('cross-origin', () => {
     expect(listed.headers.get('access-control-allow-origin')).not.toBeNull();
   });
 });
+
+describe('tasks', () => {
+  it.each([
+    ['2.14.12', 3],
+    ['2.15.20', 0.5],
+    ['2.21.0', 3],
+  ])('panel %s: a queued task has status %s', async (version, status) => {
+    const { store } = await open({ version, seed: true });
+    expect(store.list('crons').find((t) => t.name === '每小时检查')).toMatchObject({ status, last_running_time: 0 });
+  });
+
+  it.each([
+    ['2.14.12', { code: 200, data: '' }],
+    ['2.15.20', { code: 200, data: '任务未运行' }],
+    ['2.21.0', { code: 200, data: '日志不存在...', logStatus: expect.anything() }],
+  ])('panel %s: the log of a task that never ran is %j', async (version, answer) => {
+    await open({ version });
+    const token = await login();
+    const created = await call('POST', '/api/crons', { name: 'n', command: 'task a.js', schedule: '0 0 * * *' }, token);
+    const task = created.json.data as Record<string, unknown>;
+    expect(task).toMatchObject({ last_running_time: 0, last_execution_time: 0 });
+    expect((await call('GET', `/api/crons/${String(task.id)}/log`, undefined, token)).json).toEqual(answer);
+  });
+
+  it.each([
+    ['2.15.20', 200, { code: 200, data: null }],
+    ['2.21.0', 500, { code: 500, message: expect.stringMatching(/not found$/) }],
+  ])('panel %s: the log of a deleted task answers %i', async (version, status, answer) => {
+    await open({ version });
+    const token = await login();
+    const gone = await call('GET', '/api/crons/999/log', undefined, token);
+    expect([gone.status, gone.json]).toEqual([status, answer]);
+  });
+
+  it.each([
+    ['2.15.20', 500, { code: 500 }],
+    ['2.21.0', 400, { statusCode: 400, validation: { body: { keys: ['schedule'] } } }],
+  ])('panel %s: a bad schedule answers %i', async (version, status, answer) => {
+    await open({ version });
+    const token = await login();
+    const bad = await call('POST', '/api/crons', { name: 'n', command: 'c', schedule: '61 * * * *' }, token);
+    expect(bad.status).toBe(status);
+    expect(bad.json).toMatchObject(answer);
+  });
+
+  it('refuses a second task of the same name, command and schedule', async () => {
+    await open();
+    const token = await login();
+    const add = () => call('POST', '/api/crons', { name: 'n', command: 'c', schedule: '0 0 * * *' }, token);
+    expect((await add()).json.code).toBe(200);
+    const again = await add();
+    expect([again.status, again.json.code]).toEqual([500, 400]);
+  });
+
+  it('filters the paged list by searchValue, not searchText', async () => {
+    await open({ seed: true });
+    const token = await login();
+    const list = async (query: string) =>
+      ((await call('GET', `/api/crons?${query}`, undefined, token)).json.data as { total: number }).total;
+    expect(await list('searchText=签到')).toBe(6);
+    expect(await list('searchValue=签到')).toBe(1);
+  });
+});
+
+describe('subscriptions', () => {
+  const map = { name: 's', type: 'public-repo', schedule_type: 'crontab', schedule: '0 0 * * *', url: 'u', alias: 'a' };
+
+  it.each([
+    ['2.14.12', {}, {}, ['autoAddCron', 'autoDelCron', 'proxy']],
+    ['2.15.0', {}, { autoAddCron: 0, autoDelCron: 0 }, ['proxy']],
+    ['2.15.20', {}, { autoAddCron: 0, autoDelCron: 0, proxy: null }, []],
+    ['2.15.20', { autoAddCron: true, autoDelCron: true }, { autoAddCron: true, autoDelCron: true }, []],
+  ])('panel %s given %j keeps %j and has no %j', async (version, sent, kept, absent) => {
+    const { store } = await open({ version });
+    const token = await login();
+    const created = await call('POST', '/api/subscriptions', { ...map, ...sent }, token);
+    const row = created.json.data as Record<string, unknown>;
+    expect(row).toMatchObject({ ...kept, is_disabled: null, log_path: null });
+    for (const key of absent) expect(row).not.toHaveProperty(key);
+    // An edit that leaves them out sets them to 0 again.
+    await call('PUT', '/api/subscriptions', { ...map, id: row.id }, token);
+    if ('autoAddCron' in kept) expect(store.find('subscriptions', row.id)).toMatchObject({ autoAddCron: 0 });
+    await call('PUT', '/api/subscriptions/run', [row.id], token);
+    expect(store.find('subscriptions', row.id)?.log_path).toEqual(expect.stringMatching(/^a\/.+\.log$/));
+  });
+});
+
+describe('variables from 2.20.0', () => {
+  it.each([
+    ['2.15.20', 404, undefined],
+    ['2.21.0', 200, 1],
+  ])('panel %s: pinning answers %i', async (version, status, pinned) => {
+    const { store } = await open({ version });
+    const token = await login();
+    await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: 'BV_A' }], token);
+    const env = store.list('envs')[0]!;
+    expect((await call('PUT', '/api/envs/pin', [String(env.id)], token)).status).toBe(status);
+    expect(env.isPinned).toBe(pinned);
+  });
+});

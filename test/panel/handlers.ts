@@ -1,4 +1,4 @@
-import { notFound, validationFailed, type Reply } from './envelope';
+import { notFound, ok, serverError, validationFailed, type Reply } from './envelope';
 import type { PanelStore, Row } from './store';
 
 // Shared checks and helpers of the resource routes.
@@ -81,6 +81,11 @@ export function duplicateOf(
     ? { code: 400, message: 'Validation error', errors: items }
     : { code: 400, message: 'SequelizeUniqueConstraintError Validation error', validation: items };
   return { status: 500, body };
+}
+
+/** A task or dependency that is gone: `data: null`, and from 2.17.6 an HTTP 500. */
+export function goneRecord(store: PanelStore, kind: string, id: string | undefined): Reply {
+  return store.atLeast('2.17.6') ? serverError(`${kind} ${id ?? ''} not found`) : ok(null);
 }
 
 /** A panel's web page, which panels from 2.20.0 serve for any GET they do not know. */

@@ -1,5 +1,5 @@
 import { notFound, ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, logTime, nowIso, textIdOf, unknownPath } from './handlers';
+import { goneRecord, idList, isReply, logTime, nowIso, textIdOf, unknownPath } from './handlers';
 import { Job } from './jobs';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
@@ -185,6 +185,6 @@ export function registerDependencyRoutes(router: Router): void {
   router.resource('GET', '/dependencies/:id', 'dependencies', ({ store, params }) => {
     const dep = store.find('dependencies', params.id);
     if (dep) return ok(view(store, dep));
-    return store.atLeast('2.17.6') ? serverError(`Dependency ${params.id} not found`) : ok(null);
+    return goneRecord(store, 'Dependency', params.id);
   });
 }

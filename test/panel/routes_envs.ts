@@ -1,5 +1,5 @@
 import { ok, serverError, validationFailed, type Reply } from './envelope';
-import { duplicateOf, idList, isReply, nowIso, objectBody } from './handlers';
+import { duplicateOf, idList, isReply, nowIso, objectBody, unknownPath } from './handlers';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
 
@@ -59,6 +59,7 @@ export function registerEnvRoutes(router: Router): void {
       remarks: row.remarks ?? '',
       status: 0,
       position: list.length + 1,
+      ...(store.atLeast('2.20.0') ? { isPinned: 0, labels: [] } : {}),
       timestamp: new Date().toString(),
       createdAt: nowIso(),
       updatedAt: nowIso(),
@@ -85,6 +86,20 @@ export function registerEnvRoutes(router: Router): void {
     store.remove('envs', store.findAll('envs', ids));
     return ok();
   });
+
+  // Variables can be pinned from 2.20.0.
+  for (const [path, pinned] of [
+    ['/envs/pin', 1],
+    ['/envs/unpin', 0],
+  ] as const)
+    router.resource('PUT', path, 'envs', (ctx) => {
+      const { store } = ctx;
+      if (!store.atLeast('2.20.0')) return unknownPath(store, ctx.method, ctx.path);
+      const ids = idList(ctx.body);
+      if (isReply(ids)) return ids;
+      for (const env of store.findAll('envs', ids)) Object.assign(env, { isPinned: pinned, updatedAt: nowIso() });
+      return ok();
+    });
 
   router.resource('PUT', '/envs/enable', 'envs', ({ store, body }) => setStatus(store, body, 0));
   router.resource('PUT', '/envs/disable', 'envs', ({ store, body }) => setStatus(store, body, 1));

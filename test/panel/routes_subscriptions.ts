@@ -1,5 +1,5 @@
 import { notFound, ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, logTime, nowIso, objectBody } from './handlers';
+import { idList, isReply, logFileName, logTime, nowIso, objectBody } from './handlers';
 import { Job } from './jobs';
 import type { Handler, RequestContext, Router } from './router';
 import type { PanelStore, Row } from './store';
@@ -27,8 +27,22 @@ function checkSubscription(row: Row): Reply | undefined {
   return undefined;
 }
 
-function clientFields(row: Row): Row {
-  return Object.fromEntries(Object.entries(row).filter(([k]) => !OWN_KEYS.includes(k)));
+/**
+ * What the panel keeps of a client's map. From 2.15.0 it has `autoAddCron` and `autoDelCron`, stored as 0 when a
+ * request leaves them out (a pull then adds and removes no tasks), and from 2.15.7 `proxy`; older panels have none.
+ */
+function clientFields(store: PanelStore, row: Row): Row {
+  const kept = Object.fromEntries(Object.entries(row).filter(([k]) => !OWN_KEYS.includes(k)));
+  const newer: [string, string, unknown][] = [
+    ['2.15.0', 'autoAddCron', 0],
+    ['2.15.0', 'autoDelCron', 0],
+    ['2.15.7', 'proxy', null],
+  ];
+  for (const [from, key, left] of newer) {
+    if (store.atLeast(from)) kept[key] = row[key] ?? left;
+    else delete kept[key];
+  }
+  return kept;
 }
 
 /** The log of each subscription's last pull, kept off the record the panel lists. */
@@ -62,7 +76,8 @@ export function startPull(store: PanelStore, sub: Row, started = store.clock.now
     started,
   );
   store.jobs.set(key, job);
-  Object.assign(sub, { status: 0, pid: 20000 + store.newId() });
+  const folder = String(sub.alias || `subscription_${String(sub.id)}`);
+  Object.assign(sub, { status: 0, pid: 20000 + store.newId(), log_path: `${folder}/${logFileName(started)}` });
 }
 
 // Subscriptions use numeric ids on every panel. A panel without them answers 404 on every path.
@@ -92,13 +107,14 @@ export function registerSubscriptionRoutes(router: Router): void {
     if (isReply(row)) return row;
     const bad = checkSubscription(row);
     if (bad) return bad;
+    // `is_disabled` stays null until the first disable, `log_path` until the first run.
     const created: Row = {
       id: store.newId(),
-      ...clientFields(row),
+      ...clientFields(store, row),
       status: 1,
-      is_disabled: 0,
+      is_disabled: null,
       pid: '',
-      log_path: '',
+      log_path: null,
       createdAt: nowIso(),
       updatedAt: nowIso(),
     };
@@ -114,7 +130,7 @@ export function registerSubscriptionRoutes(router: Router): void {
     if (bad) return bad;
     const sub = store.find('subscriptions', row.id);
     if (!sub) return serverError('订阅不存在');
-    Object.assign(sub, clientFields(row), { updatedAt: nowIso() });
+    Object.assign(sub, clientFields(store, row), { updatedAt: nowIso() });
     return ok(sub);
   });
 

@@ -1,6 +1,6 @@
 import { CronExpressionParser } from 'cron-parser';
 import { ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, nowIso, objectBody, requireTexts } from './handlers';
+import { duplicateOf, goneRecord, idList, isReply, nowIso, objectBody, requireTexts } from './handlers';
 import { settleJobs } from './jobs';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
@@ -17,11 +17,19 @@ function badCron(schedule: string): string | undefined {
   }
 }
 
-function checkTask(body: Row): Reply | undefined {
+/** A bad schedule is a thrown error (HTTP 500) until 2.18.2 checks it with the body. */
+function checkTask(store: PanelStore, body: Row): Reply | undefined {
   const missing = requireTexts(body, ['command', 'schedule']);
   if (missing) return missing;
   const cronError = badCron(body.schedule as string);
-  return cronError ? serverError(cronError) : undefined;
+  if (!cronError) return undefined;
+  return store.atLeast('2.18.2') ? validationFailed(['schedule'], cronError) : serverError(cronError);
+}
+
+/** A task's log before its first run: nothing, then "任务未运行" from 2.15.6, then a note with `logStatus`. */
+function neverRunLog(store: PanelStore): Reply {
+  if (store.atLeast('2.19.2')) return { status: 200, body: { code: 200, data: '日志不存在...', logStatus: 'none' } };
+  return ok(store.atLeast('2.15.6') ? '任务未运行' : '');
 }
 
 /** Applies `change` to every listed task; unknown ids are skipped, as panels do. */
@@ -72,7 +80,8 @@ export function newTask(store: PanelStore, name: string, command: string, schedu
 export function registerTaskRoutes(router: Router): void {
   router.resource('GET', '/crons', 'crons', ({ store, query }) => {
     settleJobs(store.jobs);
-    const search = query.get('searchText') ?? query.get('searchValue') ?? '';
+    // The paged list takes `searchText` as well, yet filters by `searchValue` alone.
+    const search = query.get('searchValue') ?? '';
     const found = store.list('crons').filter((t) => matches(t, search));
     if (!store.atLeast('2.13.9')) return ok(found);
     const size = Number(query.get('size') ?? found.length) || found.length;
@@ -84,9 +93,11 @@ export function registerTaskRoutes(router: Router): void {
   router.resource('POST', '/crons', 'crons', ({ store, body }) => {
     const task = objectBody(body);
     if (isReply(task)) return task;
-    const bad = checkTask(task);
+    const bad = checkTask(store, task);
     if (bad) return bad;
     const name = typeof task.name === 'string' && task.name ? task.name : String(task.command);
+    const duplicate = duplicateOf(store, 'crons', ['name', 'command', 'schedule'], [{ ...task, name }]);
+    if (duplicate) return duplicate;
     const created = newTask(store, name, String(task.command), String(task.schedule));
     return ok(created);
   });
@@ -95,10 +106,12 @@ export function registerTaskRoutes(router: Router): void {
     const task = objectBody(body);
     if (isReply(task)) return task;
     if (task.id === undefined && task._id === undefined) return validationFailed(['id'], '"id" is required');
-    const bad = checkTask(task);
+    const bad = checkTask(store, task);
     if (bad) return bad;
     const found = store.find('crons', task.id ?? task._id);
     if (!found) return serverError('任务不存在');
+    const duplicate = duplicateOf(store, 'crons', ['name', 'command', 'schedule'], [task], found);
+    if (duplicate) return duplicate;
     Object.assign(found, { name: task.name, command: task.command, schedule: task.schedule, updatedAt: nowIso() });
     return ok(found);
   });
@@ -134,7 +147,8 @@ export function registerTaskRoutes(router: Router): void {
 
   router.resource('GET', '/crons/:id/log', 'crons', ({ store, params }) => {
     const task = store.find('crons', params.id);
-    if (!task) return serverError('任务不存在');
+    if (!task) return goneRecord(store, 'Cron', params.id);
+    if (!store.jobs.has(runKey(task)) && !task.log_path && !task.last_execution_time) return neverRunLog(store);
     const log = currentLog(store, task);
     settleJobs(store.jobs);
     return ok(log);

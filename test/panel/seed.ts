@@ -112,6 +112,7 @@ export function seed(store: PanelStore): void {
   );
   for (const env of store.list('envs'))
     Object.assign(env, {
+      ...(store.atLeast('2.20.0') ? { isPinned: 0, labels: [] } : {}),
       timestamp: new Date(now - DAY).toString(),
       createdAt: new Date(now - 2 * DAY).toISOString(),
       updatedAt: new Date(now - DAY).toISOString(),
@@ -144,12 +145,15 @@ export function seed(store: PanelStore): void {
   store.list('dependencies').push(installing);
   startInstall(store, installing, now);
 
+  // Made with the panel's own form, which turns adding and removing tasks on.
   const subscription = (row: Row): Row => ({
     id: store.newId(),
     status: 1,
     is_disabled: 0,
     pid: '',
     log_path: '',
+    ...(store.atLeast('2.15.0') ? { autoAddCron: true, autoDelCron: true } : {}),
+    ...(store.atLeast('2.15.7') ? { proxy: null } : {}),
     createdAt: new Date(now - 5 * DAY).toISOString(),
     updatedAt: new Date(now - DAY).toISOString(),
     ...row,
