@@ -1,7 +1,7 @@
 // The rows of the subscription form; which rows show depends on the kind, pull kind and schedule kind.
 import type { ReactNode } from 'react';
 import { TitleWidget } from '#/base/ui/title_widget';
-import { openCronTester } from '#/module/task/cron_tester_link';
+import { openCronTester } from '#/base/cron_tester_link';
 import { RadioRow, SecretTextArea, TextField, UnitPicker } from './subscribe_controls';
 import { CronType, IntervalUnits, PullType, Type, type SubscribeForm } from './subscribe_form';
 

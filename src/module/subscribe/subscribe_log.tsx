@@ -1,6 +1,6 @@
 // The live pull log of a subscription, shown as a sheet over the slot. Every opener goes through here.
 import type { Sheets } from '#/base/sheet_host';
-import { openSubscribeLogSheet } from '#/module/task/in_time_log_page';
+import { openSubscribeLogSheet } from '#/module/log_sheets/in_time_log_page';
 
 export interface SubscribeLogRequest {
   id: number;

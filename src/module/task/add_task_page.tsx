@@ -26,7 +26,7 @@ import {
   type TaskForm,
 } from './add_task_form';
 import { TaskField } from './add_task_fields';
-import { openCronTester } from './cron_tester_link';
+import { openCronTester } from '#/base/cron_tester_link';
 
 function commitDeps(context: BuildContext): CommitDeps {
   const api = SingleAccountPageState.ofApi(context);

@@ -17,7 +17,7 @@ import { LoadingWidget } from '#/base/ui/loading_widget';
 import { useSheetContext } from '#/base/ui/sheet_presenter';
 import { TaskBean } from '#/beans/task_bean';
 import { openAddTaskPage } from './add_task_page';
-import { openTaskLogSheet } from './in_time_log_page';
+import { openTaskLogSheet } from '#/module/log_sheets/in_time_log_page';
 import { chevron, PinSwitchRow, TaskDetailCell } from './task_detail_cell';
 import {
   DetailAction,

@@ -3,7 +3,7 @@
 import type { Sheets } from '#/base/sheet_host';
 import type { TaskBean } from '#/beans/task_bean';
 import { openAddTaskPage } from './add_task_page';
-import { openTaskLogSheet } from './in_time_log_page';
+import { openTaskLogSheet } from '#/module/log_sheets/in_time_log_page';
 
 export const TaskPageSheets = {
   /** The live log of a task run; resolves when the sheet has closed. */
