@@ -15,12 +15,25 @@ function tab(page: Page, label: string) {
   return homePage(page).getByRole('tab', { name: new RegExp(`^${label}，`) });
 }
 
-async function longPress(page: Page, label: string): Promise<void> {
+/** A finger held on the tab for `holdMs` and lifted, as raw touch events (the browser makes its follow-up click). */
+async function longPress(page: Page, label: string, holdMs = 800): Promise<void> {
   const box = (await tab(page, label).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  // The hold itself: the gesture under test, not a wait for the app.
+  await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts the clicks the browser dispatches, before the app sees them. */
+async function countClicks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __clicks: number };
+    w.__clicks = 0;
+    window.addEventListener('click', () => (w.__clicks += 1), true);
+  });
 }
 
 test.describe('version discovery', () => {
@@ -153,6 +166,25 @@ test('account panel with one stored account: its row without the scheme and "添
   await page.evaluate(() => window.__bvHost!.updateIndex(0));
   await expect(homePage(page)).toBeVisible();
   await expect(home.getByTestId('account-panel')).toHaveCount(0);
+});
+
+test('a long press on "我的" keeps the panel open when the finger lifts', async ({ page }) => {
+  const panel = await panelWith();
+  await countClicks(page);
+  await openApp(page, { accounts: [accountOf(panel)] });
+  await expectHome(page);
+  const home = homePage(page);
+  for (const holdMs of [800, 1600]) {
+    const before = await page.evaluate(() => (window as unknown as { __clicks: number }).__clicks);
+    await longPress(page, '我的', holdMs);
+    // The browser's click for the lifted finger has come and gone, and the panel is still there.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks)).toBe(before + 1);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(home.getByTestId('account-panel')).toBeVisible();
+    // The next tap is the user's own: it lands on the mask and hides the panel.
+    await home.getByTestId('home-mask').tap({ position: { x: 20, y: 100 } });
+    await expect(home.getByTestId('account-panel')).toHaveCount(0);
+  }
 });
 
 test('account panel with six stored accounts has no "添加账户"; a row switches to its slot', async ({ page }) => {

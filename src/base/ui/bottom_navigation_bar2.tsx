@@ -1,5 +1,6 @@
 // The home screen's tab bar: equal tiles, icon over label, a 200-ms colour cross-fade when the selection moves.
-// Every tile takes a tap and a long press; the long press fires while the finger is still down and is then no tap.
+// Every tile takes a tap and a long press; the long press fires while the finger is still down and is then no tap,
+// and the click the browser sends when that finger lifts is dropped.
 // The bar paints nothing behind its tiles: whoever places it gives it its backing.
 import type { PointerEvent as ReactPointerEvent, KeyboardEvent, ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
@@ -47,6 +48,37 @@ export function BottomNavigationBar2({ currentIndex, items, onTap, onLongPress }
   );
 }
 
+/** How long after the finger lifts the browser's click of that press may still come. */
+const followUpClickMs = 600;
+
+/**
+ * After a long press the browser still sends a click when the finger lifts, and it lands on whatever the long
+ * press opened (a mask that closes on a tap). That one click is dropped before anything sees it; the next press
+ * starts afresh.
+ */
+function swallowClickOfThisPress(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    stop();
+  };
+  const armTimer = () => {
+    if (timer === undefined) timer = setTimeout(stop, followUpClickMs);
+  };
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', armTimer, true);
+    window.removeEventListener('pointercancel', armTimer, true);
+    window.removeEventListener('pointerdown', stop, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', armTimer, true);
+  window.addEventListener('pointercancel', armTimer, true);
+  window.addEventListener('pointerdown', stop, true);
+}
+
 interface TileProps {
   item: BottomNavigationBarItem;
   index: number;
@@ -85,6 +117,7 @@ function BottomNavigationTile({ item, index, count, selected, onTap, onLongPress
     current.timer = setTimeout(() => {
       current.timer = undefined;
       current.longPressed = true;
+      swallowClickOfThisPress();
       callbacks.current.onLongPress(index);
     }, longPressTimeoutMs);
     press.current = current;
