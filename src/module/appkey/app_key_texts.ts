@@ -27,4 +27,8 @@ export const AppKeyTexts = {
   needName: '请输入名称',
   needScopes: '请选择权限',
   submitting: '提交中',
+  add: '新增应用',
+  edit: '编辑',
+  resetLabel: '重置Secret',
+  deleteLabel: '删除',
 } as const;

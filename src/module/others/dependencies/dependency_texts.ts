@@ -9,6 +9,7 @@ export const DependencyTexts = {
   selectNone: '全不选',
   reinstall: '重新安装',
   delete: '删除',
+  log: '日志',
   selectOne: '至少选择1个依赖',
   confirmTitle: (label: string) => `确认${label}`,
   confirmText: (label: string) => `确认${label}吗`,

@@ -1,6 +1,6 @@
 // The task-log list against the test panel of each version.
 import { describe, expect, it } from 'vitest';
-import type { BuildContext } from '#/base/base_viewmodel';
+import { PageState, type BuildContext } from '#/base/base_viewmodel';
 import { sent, slotOn } from '#/base/http/api_test_kit';
 import { panelKit } from '#/base/http/http_test_kit';
 import { loadingCenter } from '#/base/ui/overlay_center';
@@ -26,7 +26,8 @@ const changes = () => sent(kit).filter((r) => r.method !== 'GET');
 describe('loading', () => {
   it.each(['2.12.1', '2.13.0', '2.15.20'])('reads the tree of panel %s, folders with their files', async (version) => {
     const { model } = setup(version);
-    expect(await model.loadData(ctx)).toBe(true);
+    await model.loadData(ctx);
+    expect(model.state).toBe(PageState.CONTENT);
     expect(model.entries.map((e) => [e.name, e.isDir])).toEqual([
       ['job_a', true],
       ['top.log', false],
@@ -38,11 +39,12 @@ describe('loading', () => {
     const { model, toasts } = setup();
     await model.loadData(ctx);
     kit.panel.fault('GET /api/logs', { status: 200, body: { code: 500, message: '读取失败' }, times: 1 });
-    expect(await model.loadData(ctx)).toBe(false);
+    await model.loadData(ctx);
     expect(model.entries).toHaveLength(2);
     kit.panel.store.logs.clear();
     await model.loadData(ctx);
     expect(model.entries).toEqual([]);
+    expect(model.state).toBe(PageState.LOADING);
     expect(toasts).toEqual(['读取失败', TaskLogTexts.noData]);
   });
 });

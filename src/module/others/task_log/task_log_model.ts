@@ -1,6 +1,5 @@
 // The state of the task-log list: the panel's log tree as last loaded, its search, and deleting entries.
-import type { BuildContext } from '#/base/base_viewmodel';
-import { ChangeNotifier } from '#/base/change_notifier';
+import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { SystemBean } from '#/beans/system_bean';
@@ -39,7 +38,11 @@ export function isShown(entry: TaskLogBean, search: string): boolean {
   return search === '' || (entry.name?.includes(search) ?? false);
 }
 
-export class TaskLogModel extends ChangeNotifier {
+/**
+ * The page shows its loading indicator until a load brings entries (the state stays LOADING while the tree is
+ * empty), so a panel without logs keeps the indicator after its "暂无数据".
+ */
+export class TaskLogModel extends BaseViewModel {
   static readonly defaults: TaskLogModelDeps = {
     api: (context) => new Api(context.slotIndex),
     systemBean: (context) => Services.systemBean(context.slotIndex) ?? SystemBean.fallback(),
@@ -55,18 +58,22 @@ export class TaskLogModel extends ChangeNotifier {
     this.deps = { ...TaskLogModel.defaults, ...deps };
   }
 
-  /** True when the panel answered; a failure is toasted and keeps what is shown. */
-  async loadData(context: BuildContext): Promise<boolean> {
+  /** A failure is toasted and keeps what is shown. */
+  async loadData(context: BuildContext, _showLoading = false): Promise<void> {
     const reply = await this.deps.api(context).taskLog();
     if (!reply.success) {
       this.deps.toast(reply.message);
-      return false;
+      return;
     }
     const entries = reply.payload ?? [];
     if (entries.length === 0) this.deps.toast(TaskLogTexts.noData);
     this.entries = entries;
-    this.notifyListeners();
-    return true;
+    if (entries.length === 0) this.loading();
+    else this.success();
+  }
+
+  retry(context: BuildContext, _showLoading: boolean): Promise<void> {
+    return this.loadData(context);
   }
 
   /** Deletes a top-level folder or file; panels before 2.14.5 (or of unknown version) cannot. */
