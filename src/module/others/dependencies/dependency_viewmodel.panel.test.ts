@@ -1,9 +1,13 @@
 // Dependencies against the test panel, through the account's real Api and sender.
 import { describe, expect, it } from 'vitest';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
+import { Api } from '#/base/http/api';
 import { sent, slotOn, type Family } from '#/base/http/api_test_kit';
 import { panelKit } from '#/base/http/http_test_kit';
 import { DependencyBean } from '#/beans/dependency_bean';
+import { ManualClock } from '../../../../test/panel/clock';
+import { startPanel } from '../../../../test/panel/server';
+import { dependencyTag } from './dependency_status';
 import { DependencyViewModel, idListsOf } from './dependency_viewmodel';
 
 const kit = panelKit();
@@ -154,5 +158,29 @@ describe('delete and reinstall bodies', () => {
     await vm.reInstall(ctx, 'nodejs', textIds, ids);
     expect(sent(kit).find((r) => r.method === 'PUT')!.body).toBe('["00a"]');
     expect(vm.nodejs[0]!.status).not.toBe(2);
+  });
+});
+
+describe('the states of a current panel', () => {
+  it('a fresh add is queued, then in progress; a removal it cannot finish settles as a failure', async () => {
+    const clock = new ManualClock();
+    await kit.panel.close();
+    kit.panel = await startPanel({ clock, stepMs: 1000, failForceDelete: true });
+    slotOn(kit, 'api');
+    const vm = new DependencyViewModel({ toast: () => {} });
+    kit.panel.store.list('dependencies').push({ id: 9, name: 'stuck-pkg', type: 2, status: 1, log: [] });
+    const tagOf = (name: string) => dependencyTag(vm.linux.find((d) => d.name === name)?.status);
+
+    expect((await new Api(0).addDependency([{ name: 'curl', type: 2 }])).success).toBe(true);
+    await vm.loadData(ctx, 'linux');
+    expect(vm.linux.find((d) => d.name === 'curl')?.status).toBe(6);
+    expect(tagOf('curl')).toEqual({ kind: 'running' });
+
+    await vm.del(ctx, 'linux', [undefined], [9]);
+    expect(tagOf('stuck-pkg')).toEqual({ kind: 'running' });
+    clock.advance(10_000);
+    await vm.loadData(ctx, 'linux');
+    expect(tagOf('stuck-pkg')).toEqual({ kind: 'failed', text: '删除失败' });
+    expect(tagOf('curl')).toEqual({ kind: 'installed', text: '已安装' });
   });
 });
