@@ -365,7 +365,9 @@ describe('dependency live log', () => {
     ['{"log":["a","b",""]}', 'a\nb\n'],
     ['{"log":[]}', ''],
     ['{"log":[1,null]}', '1\n'],
-    ['{"name":"x"}', undefined],
+    ['{"name":"x"}', ''],
+    ['{"status":5,"log":null}', ''],
+    ['{"log":"text"}', undefined],
     ['null', undefined],
     ['', undefined],
   ])('reads %j as %j', (text, expected) => {

@@ -160,7 +160,10 @@ export class TaskLiveLog extends LiveLogState {
   }
 }
 
-/** The lines of a dependency's log, or undefined when the text is no dependency object with a "log" list. */
+/**
+ * The lines of a dependency's log, or undefined when the text is no dependency object. A record without a log
+ * list (queued, or settled without one) shows an empty log, so the sheet never keeps its indicator for it.
+ */
 export function dependencyLogText(text: string): string | undefined {
   let decoded: unknown;
   try {
@@ -170,6 +173,7 @@ export function dependencyLogText(text: string): string | undefined {
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
   const log = (decoded as Record<string, unknown>).log;
+  if (log === undefined || log === null) return '';
   if (!Array.isArray(log)) return undefined;
   return log.map((line) => (typeof line === 'string' ? line : String(line ?? ''))).join('\n');
 }
