@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { depth, expectTop, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
+import { settledToasts, watchToasts } from './login_helpers';
+import { depth, expectTop, nextFrames, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
 
 test.describe('biometric lock', () => {
   test('off: no prompt, slot 0 shows', async ({ page }) => {
@@ -91,29 +92,44 @@ test.describe('account slots', () => {
   test('switching: the same slot does nothing, quick switches end on the last one', async ({ page }) => {
     await openApp(page);
     await expectTop(page, 0, '/login');
+    // The start-up fade-in is over: the stack is at rest.
+    await expect
+      .poll(() => page.locator('.bv-indexed-stack').evaluate((el) => (el as HTMLElement).style.opacity))
+      .toBe('');
+    // Every change of the shown slot, and every opacity the stack takes, in order.
     await page.evaluate(() => {
-      const stack = document.querySelector('.bv-indexed-stack')!;
-      const seen: string[] = [];
-      (window as unknown as { seen: string[] }).seen = seen;
-      new MutationObserver(() => seen.push(stack.getAttribute('data-shown')!)).observe(stack, {
-        attributes: true,
-        attributeFilter: ['data-shown'],
-      });
+      const stack = document.querySelector<HTMLElement>('.bv-indexed-stack')!;
+      const w = window as unknown as { seen: string[]; fades: { shown: string; opacity: string }[] };
+      w.seen = [];
+      w.fades = [];
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.attributeName === 'data-shown') w.seen.push(stack.getAttribute('data-shown')!);
+          else w.fades.push({ shown: stack.getAttribute('data-shown')!, opacity: stack.style.opacity });
+        }
+      }).observe(stack, { attributes: true, attributeFilter: ['data-shown', 'style'] });
     });
+    const recorded = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { seen: string[]; fades: { shown: string; opacity: string }[] };
+        return { seen: w.seen, fades: w.fades };
+      });
     await page.evaluate(() => window.__bvHost!.updateIndex(0));
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+    // A fade would have started within two frames.
+    await nextFrames(page, 3);
+    expect(await recorded()).toEqual({ seen: [], fades: [] });
 
-    const start = Date.now();
     await page.evaluate(async () => {
       window.__bvHost!.updateIndex(1);
       await new Promise((r) => setTimeout(r, 40));
       window.__bvHost!.updateIndex(3);
     });
     await expect(page.locator('.bv-indexed-stack')).toHaveAttribute('data-shown', '3');
-    // The old slot fades out for about 150 ms before the new one is shown.
-    expect(Date.now() - start).toBeGreaterThanOrEqual(100);
-    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['3']);
+    const { seen, fades } = await recorded();
+    expect(seen).toEqual(['3']);
+    // The old slot fades out, nearly to nothing, before the new one is shown.
+    const before = fades.filter((f) => f.shown === '0' && f.opacity !== '').map((f) => Number(f.opacity));
+    expect(Math.min(...before)).toBeLessThan(0.2);
     await expect(page.getByTestId('slot-3')).toBeVisible();
     await expect.poll(() => page.locator('.bv-indexed-stack').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
   });
@@ -263,7 +279,8 @@ test.describe('start-up', () => {
   test('on iOS neither the status bar nor the refresh rate is touched', async ({ page }) => {
     await openApp(page, {}, '?platform=ios');
     await expectTop(page, 0, '/login');
-    await page.waitForTimeout(100);
+    // Android asks for the refresh rate in the first frame after start.
+    await nextFrames(page);
     const calls = await page.evaluate(() => window.__bvFakes!.systemCalls.map((c) => c.call));
     expect(calls).toContain('orientation');
     expect(calls).not.toContain('statusBar');
@@ -273,6 +290,7 @@ test.describe('start-up', () => {
 
 test.describe('error page', () => {
   test('a page that fails shows the error; a double tap offers the reset; cancel only closes', async ({ page }) => {
+    await watchToasts(page);
     await openApp(page, { settings: { spTextScaleFactor: 1.3 } });
     await expectTop(page, 0, '/login');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--bv-ts'))).toBe(
@@ -289,7 +307,7 @@ test.describe('error page', () => {
     await expect(alert).toContainText('确定要还原App所有配置吗,本次操作不可逆?');
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toBeHidden();
-    await expect(page.getByTestId('bv-toast')).toHaveCount(0);
+    await expect.poll(() => settledToasts(page)).toEqual([]);
 
     // The back key closes an overlay that is not one of the slot's own before it touches the slot's pages.
     await error.locator('.bv-error-detail').dblclick();
@@ -301,7 +319,7 @@ test.describe('error page', () => {
     await error.locator('.bv-error-detail').dblclick();
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByTestId('bv-toast')).toHaveText('已完成,请重启App');
+    await expect.poll(() => settledToasts(page)).toContain('已完成,请重启App');
     await expect(alert).toBeHidden();
 
     // The rest of the slot still works: back leaves the failed page.

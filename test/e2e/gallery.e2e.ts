@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { nextFrames } from './shell_helpers';
 
 // The control gallery of development and test builds, in the three theme styles.
 const green = 'rgb(32, 181, 79)';
@@ -167,7 +168,8 @@ test('the tab bar: taps and re-taps call the tap callback, a long press fires be
   await page.mouse.down();
   await expect(log(page)).toHaveText(['tap 1', 'tap 1', 'long 3']);
   await page.mouse.up();
-  await page.waitForTimeout(100);
+  // A tap would be handled on the lift; two frames later it would show in the log.
+  await nextFrames(page);
   await expect(log(page)).toHaveText(['tap 1', 'tap 1', 'long 3']);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 });

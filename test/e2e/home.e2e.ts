@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { TestPanel } from '../panel/server';
-import { dialog, expectHome, homePage, loginPage, stored, toasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { depth, expectTop, openApp, pressBack } from './shell_helpers';
 
@@ -44,7 +44,7 @@ test.describe('version discovery', () => {
     await expectHome(page);
     await expect(homePage(page).getByTestId('task-page')).toBeVisible();
     expect(await stored(page, 'spVersioCodeHistory')).toBeUndefined();
-    expect(await toasts(page)).toEqual([]);
+    await expect.poll(() => settledToasts(page)).toEqual([]);
   });
 
   test('no version in the reply and nothing stored: the dialog, its text trimmed, or the default', async ({ page }) => {
@@ -54,7 +54,7 @@ test.describe('version discovery', () => {
     const home = homePage(page);
     await expect(dialog(page)).toContainText('请输入版本号:');
     await expect(home.getByTestId('task-page-waiting')).toBeVisible();
-    expect(await toasts(page)).toEqual(['获取版本号失败，请手动配置']);
+    await expect.poll(() => settledToasts(page)).toEqual(['获取版本号失败，请手动配置']);
     await dialog(page).getByTestId('version-input').fill(' 2.13.0 ');
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expectHome(page);
@@ -74,7 +74,7 @@ test.describe('version discovery', () => {
     await openApp(page, { accounts: [accountOf(panel)] });
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expectHome(page);
-    expect(await toasts(page)).toEqual(['获取版本号失败，请手动配置', '已默认为2.10.13版本']);
+    await expect.poll(() => settledToasts(page)).toEqual(['获取版本号失败，请手动配置', '已默认为2.10.13版本']);
     expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.10.13' }]);
   });
 
@@ -89,7 +89,7 @@ test.describe('version discovery', () => {
     await openApp(page, { accounts: [accountOf(panel)], settings: { spVersioCodeHistory: JSON.stringify(history) } });
     await expectHome(page);
     await expect(dialog(page)).toHaveCount(0);
-    expect(await toasts(page)).toEqual([]);
+    await expect.poll(() => settledToasts(page)).toEqual([]);
     expect(await stored(page, 'spVersioCodeHistory')).toEqual(history);
   });
 
@@ -99,7 +99,7 @@ test.describe('version discovery', () => {
     await watchToasts(page);
     await openApp(page, { accounts: [accountOf(panel)] });
     await expectHome(page);
-    expect(await toasts(page)).toContain('获取版本号失败，请前往应用设置中添加');
+    await expect.poll(() => settledToasts(page)).toContain('获取版本号失败，请前往应用设置中添加');
     expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.10.13' }]);
   });
 });

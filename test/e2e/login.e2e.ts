@@ -7,6 +7,7 @@ import {
   homePage,
   loginPage,
   passwordLogin,
+  settledToasts,
   stored,
   toast,
   toasts,
@@ -148,10 +149,10 @@ test('a refused address scheme sends nothing', async ({ page }) => {
   for (const [i, [host]] of refused.entries()) {
     await fill(page, 'login-host', host!);
     await login.getByTestId('login-button').click();
-    await expect.poll(async () => (await toasts(page)).length).toBe(i + 1);
+    await expect.poll(async () => (await settledToasts(page)).length).toBe(i + 1);
     await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
   }
-  expect(await toasts(page)).toEqual(refused.map(([, text]) => text));
+  await expect.poll(() => settledToasts(page)).toEqual(refused.map(([, text]) => text));
   expect(panel.recorder.requests).toHaveLength(0);
   expect(await stored(page, 'spTokenBeanList')).toBeUndefined();
   // Just the scheme passes the check; the attempt then fails without a panel behind it.

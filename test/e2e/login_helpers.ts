@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { slotTop } from './shell_helpers';
+import { nextFrames, slotTop } from './shell_helpers';
 
 /** Records every toast text the app shows, in order, from the next page load on. */
 export async function watchToasts(page: Page): Promise<void> {
@@ -22,6 +22,20 @@ export async function watchToasts(page: Page): Promise<void> {
 /** The toasts recorded by `watchToasts`. */
 export function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? []);
+}
+
+/**
+ * The recorded toasts once they have stopped changing: two reads two frames apart that agree. Toast checks poll
+ * this (`expect.poll(() => settledToasts(page))`), so a toast still on its way is neither missed nor half-read.
+ */
+export async function settledToasts(page: Page): Promise<string[]> {
+  let last = await toasts(page);
+  for (;;) {
+    await nextFrames(page);
+    const now = await toasts(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
 }
 
 /** The login screen on top of slot i. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { toasts, watchToasts } from './login_helpers';
+import { settledToasts, watchToasts } from './login_helpers';
 import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -46,6 +46,6 @@ test('the login log lists each login with its state, IP and time; an empty log k
   await page.evaluate(() => window.__bvFakes?.app.back());
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/log/login');
-  await expect.poll(() => toasts(page)).toContain('暂无数据');
+  await expect.poll(() => settledToasts(page)).toContain('暂无数据');
   await expect(slotTop(page, 0).getByRole('progressbar')).toBeVisible();
 });

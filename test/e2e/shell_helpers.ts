@@ -78,3 +78,10 @@ export async function forceTopInset(page: Page, px: number): Promise<void> {
     else document.addEventListener('DOMContentLoaded', apply);
   }, px);
 }
+
+/** Resolves after the page has drawn `n` more frames: what a frame callback would do has been done by then. */
+export async function nextFrames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, n);
+}

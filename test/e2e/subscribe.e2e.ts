@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, toasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
 import { openApp, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -42,7 +42,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
   await form.getByTestId('field-schedule').fill('0 5 * * *');
   await form.getByText('提交', { exact: true }).click();
   await expect(row(page, 'e2e仓库')).toBeVisible();
-  expect(await toasts(page)).toContain('提交成功');
+  await expect.poll(() => settledToasts(page)).toContain('提交成功');
   const [post] = panel.recorder.find('/api/subscriptions', 'POST');
   expect(JSON.parse(post!.body)).toEqual({
     name: 'e2e仓库',
@@ -84,7 +84,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
   await expect(dialog(page)).toContainText('确认删除订阅 e2e仓库 吗');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(row(page, 'e2e仓库')).toHaveCount(0);
-  expect(await toasts(page)).toContain('删除成功');
+  await expect.poll(() => settledToasts(page)).toContain('删除成功');
   expect(panel.recorder.find('/api/subscriptions', 'DELETE').map((r) => r.body)).toEqual([`[${id}]`]);
 });
 
@@ -126,7 +126,7 @@ test('detail: edit a private repository keeping its key, then delete it from the
   await expect(listPage(page).getByText('订阅管理')).toBeVisible();
   await expect(row(page, '改名仓库')).toHaveCount(0);
   await expect(listPage(page).getByTestId('subscribe-row')).toHaveCount(2);
-  expect(await toasts(page)).toEqual(['提交成功', '删除成功']);
+  await expect.poll(() => settledToasts(page)).toEqual(['提交成功', '删除成功']);
 });
 
 test('a panel without subscriptions shows the update message', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, homePage, toasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { depth, openApp, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -39,7 +39,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   const form = sheet(page);
   await expect(form.getByText('新增任务')).toBeVisible();
   await form.getByText('提交', { exact: true }).click();
-  await expect.poll(() => toasts(page)).toContain('任务名称不能为空');
+  await expect.poll(() => settledToasts(page)).toContain('任务名称不能为空');
 
   const chooser = page.waitForEvent('filechooser');
   await form.getByTestId('upload-pick').click();
@@ -57,7 +57,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await form.getByTestId('task-field-name').fill('每日任务');
   await form.getByText('提交', { exact: true }).click();
   await expect(form).toBeHidden();
-  expect(await toasts(page)).not.toContain('修改成功');
+  await expect.poll(() => settledToasts(page)).not.toContain('修改成功');
   const [upload] = panel.recorder.find('/api/scripts', 'POST');
   expect(JSON.parse(upload!.body)).toEqual({ filename: 'daily.js', path: '', content: '// 5 8 * * * daily.js\n' });
   const [post] = panel.recorder.find('/api/crons', 'POST');
@@ -85,7 +85,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await editForm.getByTestId('task-field-schedule').fill(' 10 9 * * * ');
   await editForm.getByText('提交', { exact: true }).click();
   await expect(editForm).toBeHidden();
-  await expect.poll(() => toasts(page)).toContain('修改成功');
+  await expect.poll(() => settledToasts(page)).toContain('修改成功');
   const [put] = panel.recorder.find('/api/crons', 'PUT');
   expect(JSON.parse(put!.body)).toEqual({
     name: '每日任务二',
@@ -109,6 +109,6 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await dialog(page).getByText('确定', { exact: true }).click();
   await expect.poll(() => depth(page, 0)).toBe(1);
   expect(panel.store.find('crons', created!.id)).toBeUndefined();
-  await expect.poll(() => toasts(page)).toContain('删除成功');
+  await expect.poll(() => settledToasts(page)).toContain('删除成功');
   await expect(homePage(page).getByTestId('task-list')).toHaveAttribute('data-count', '0');
 });

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, homePage, toasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
 
 let panels: TestPanel[] = [];
@@ -165,7 +165,7 @@ test('batch run and delete send the ids in the order they were selected', async 
 
   await homePage(page).getByTestId('task-edit').click();
   await bar(page).getByText('运行').click();
-  expect(await toasts(page)).toContain('至少选择1个任务');
+  await expect.poll(() => settledToasts(page)).toContain('至少选择1个任务');
   await expect(dialog(page)).toHaveCount(0);
 
   await select(page, '系统更新', '资产统计');
@@ -185,7 +185,7 @@ test('batch run and delete send the ids in the order they were selected', async 
   await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[second, first]]);
   await expect(rows(page)).toHaveCount(4);
   await expect(row(page, '资产统计')).toHaveCount(0);
-  expect(await toasts(page)).toContain('删除成功');
+  await expect.poll(() => settledToasts(page)).toContain('删除成功');
 });
 
 test('cancelling a batch confirmation sends nothing and keeps edit mode and the selection', async ({ page }) => {
@@ -258,7 +258,8 @@ test.describe('swipe actions', () => {
     await swipe(page, row(page, '系统更新'), 'right');
     await row(page, '系统更新').getByTestId('task-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[id]]);
-    await page.waitForTimeout(500);
+    // The sheet would open once the run is answered, before the reload after it shows the task running.
+    await expect(row(page, '系统更新').getByText('运行中')).toBeVisible();
     await expect(page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)')).toHaveCount(0);
 
     await homePage(page).getByTestId('task-edit').click();
@@ -289,16 +290,19 @@ test.describe('quick action "runAllTask"', () => {
       window.__bvFakes!.app.resume();
     });
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([ids]);
-    // The resume's reload and the reload after the run both come back without running again.
+    // The resume's reload and the reload after the run both come back without running again: the list shows
+    // what the run started once they are in.
     await expect.poll(() => panel.recorder.find('/api/crons', 'GET').length).toBeGreaterThanOrEqual(loads + 2);
-    await page.waitForTimeout(300);
+    await expect(row(page, '系统更新').getByText('运行中')).toBeVisible();
     expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(1);
-    expect(await toasts(page)).toContain(`已运行${ids.length}个任务`);
+    await expect.poll(() => settledToasts(page)).toContain(`已运行${ids.length}个任务`);
 
     // A plain resume with the action still pending runs them again, once.
+    const again = panel.recorder.find('/api/crons', 'GET').length;
     await page.evaluate(() => window.__bvFakes!.app.resume());
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(2);
-    await page.waitForTimeout(500);
+    await expect.poll(() => panel.recorder.find('/api/crons', 'GET').length).toBeGreaterThanOrEqual(again + 2);
+    await expect.poll(() => settledToasts(page)).toEqual([`已运行${ids.length}个任务`, `已运行${ids.length}个任务`]);
     expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(2);
   });
 
@@ -306,7 +310,9 @@ test.describe('quick action "runAllTask"', () => {
     const panel = await openTasks(page, { launchShortcut: 'runAllTask' });
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(1);
     expect(bodies(panel, 'PUT', '/api/crons/run')[0]).toEqual(await enabledIds(page));
-    await page.waitForTimeout(500);
+    // The reload after the run comes back without running again.
+    await expect.poll(() => panel.recorder.find('/api/crons', 'GET').length).toBeGreaterThanOrEqual(2);
+    await expect(row(page, '系统更新').getByText('运行中')).toBeVisible();
     expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(1);
   });
 });

@@ -1,26 +1,50 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startInstall } from '../panel/routes_dependencies';
 import { newTask } from '../panel/routes_tasks';
+import type { PanelClock } from '../panel/clock';
+import { Recorder } from '../panel/recorder';
 import { startPanel, type TestPanel } from '../panel/server';
 import { startRun } from '../panel/task_runs';
+import { settledToasts, watchToasts } from './login_helpers';
 import { expectTop, openApp, pressBack, slotTop } from './shell_helpers';
 
-// Each flow gets a panel of its own, so the requests it counts are its own.
+// Each flow gets a panel of its own, so the requests it counts are its own. Its work runs on the real time;
+// a delayed reply waits until the flow lets it go.
 let panel: TestPanel;
+let held: (() => void)[];
 test.beforeEach(async () => {
-  panel = await startPanel({ stepMs: 400 });
+  held = [];
+  const clock: PanelClock = { now: () => Date.now(), sleep: () => new Promise<void>((go) => held.push(go)) };
+  panel = await startPanel({ stepMs: 400, clock });
 });
 test.afterEach(async () => {
   await panel.close();
 });
 
 async function openLoggedIn(page: Page, settings: Record<string, boolean> = {}): Promise<void> {
+  await watchToasts(page);
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
   await expectTop(page, 0, '/home/homepage');
 }
 
-const logPolls = (id: string) =>
-  panel.recorder.requests.filter((r) => r.method === 'GET' && r.path === `/api/crons/${id}/log`).length;
+const logRequests = (id: string) =>
+  panel.recorder.requests.filter((r) => r.method === 'GET' && r.path === `/api/crons/${id}/log`);
+const logPolls = (id: string) => logRequests(id).length;
+/** The page-clock second at which each poll of the log was sent (its "t" parameter). */
+const pollSeconds = (id: string) => logRequests(id).map((r) => Number(Recorder.params(r).get('t')));
+
+/** Stops the page's clock a moment ahead; from then on only `runFor` moves its timers. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/** Resolves once a request the page sends now has reached the panel, so the ones it sent before have too. */
+async function fence(page: Page): Promise<void> {
+  const count = () => panel.recorder.find('/fence').length;
+  const before = count();
+  await page.evaluate((url) => void fetch(`${url}/fence`).catch(() => undefined), panel.url);
+  await expect.poll(count).toBe(before + 1);
+}
 
 const sheet = (page: Page) => page.locator('ion-modal.bv-log-sheet');
 
@@ -31,6 +55,8 @@ test('a running task: the log grows while the sheet is open, the missing module 
   const task = newTask(panel.store, '爬虫', 'task spider.py', '0 0 * * *');
   const id = String(task.id);
   startRun(panel.store, task, true);
+  // The page's timers follow the real time until the flow stops them.
+  await page.clock.install();
   await openLoggedIn(page);
 
   // From the task list to the task's detail, whose latest-log row opens the live log.
@@ -44,7 +70,7 @@ test('a running task: the log grows while the sheet is open, the missing module 
   await expect(sheet(page).getByTestId('bv-app-bar-title')).toHaveText('爬虫');
   await expect(text).toContainText('运行命令: task spider.py');
   await expect(text).toContainText("No module named 'requests'");
-  await expect(page.getByTestId('bv-toast')).toHaveText('已安装依赖 requests');
+  await expect.poll(() => settledToasts(page)).toContain('已安装依赖 requests');
 
   // The heartbeat lines keep coming while the sheet polls.
   await expect(text).toContainText('第 2 次检查');
@@ -56,12 +82,33 @@ test('a running task: the log grows while the sheet is open, the missing module 
   const adds = () => panel.recorder.requests.filter((r) => r.method === 'POST' && r.path === '/api/dependencies');
   expect(adds().map((r) => JSON.parse(r.body))).toEqual([[{ name: 'requests', type: 1 }]]);
 
-  // Polls come about every 2 s and never overlap with a slow reply.
+  // Polls come every 2 s of the page clock and never overlap with a slow reply: the ticks while it is out are
+  // dropped, and polling goes on once it is in.
+  await pauseClock(page);
+  const paused = logPolls(id);
   panel.fault(`GET /api/crons/${id}/log`, { delayMs: 4500, times: 1 });
-  const start = logPolls(id);
-  await page.waitForTimeout(6000);
-  expect(logPolls(id) - start).toBeLessThanOrEqual(2);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(2000);
+      return held.length;
+    })
+    .toBe(1);
+  const slowAt = pollSeconds(id).at(-1)!;
+  await page.clock.runFor(3 * 2000);
+  const releasedAt = slowAt + 6;
+  held.shift()!();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(2000);
+      return pollSeconds(id).some((t) => t > releasedAt);
+    })
+    .toBe(true);
+  const seconds = pollSeconds(id).slice(paused);
+  expect(seconds.filter((t) => t > slowAt && t <= releasedAt)).toEqual([]);
+  // On the page clock the ticks are 2 s apart, so two polls never come closer.
+  for (let i = 1; i < seconds.length; i++) expect(seconds[i]! - seconds[i - 1]!).toBeGreaterThanOrEqual(2);
   expect(adds()).toHaveLength(1);
+  await page.clock.resume();
 
   // The share button hands the text shown.
   await sheet(page).getByRole('button', { name: '分享' }).click();
@@ -73,7 +120,9 @@ test('a running task: the log grows while the sheet is open, the missing module 
   await expect(sheet(page)).toHaveCount(0);
   await expectTop(page, 0, '/task/detail');
   const closed = logPolls(id);
-  await page.waitForTimeout(4500);
+  await pauseClock(page);
+  await page.clock.runFor(3 * 2000);
+  await fence(page);
   expect(logPolls(id)).toBe(closed);
 });
 
@@ -104,7 +153,15 @@ for (const setting of [false, true]) {
     await expect(button).toHaveAttribute('data-on', String(!setting));
     if (setting) {
       await scroll.evaluate((el) => (el.scrollTop = 0));
-      await page.waitForTimeout(2500);
+      // Two more polls bring new text, which no longer pulls the view to the end.
+      const length = () =>
+        sheet(page)
+          .getByTestId('log-text')
+          .evaluate((el) => el.textContent?.length ?? 0);
+      for (let i = 0; i < 2; i++) {
+        const before = await length();
+        await expect.poll(length, { timeout: 8000 }).toBeGreaterThan(before);
+      }
       expect(await atEnd()).toBe(false);
     } else {
       await expect.poll(atEnd, { timeout: 5000 }).toBe(true);
@@ -123,7 +180,7 @@ test('a log file: shown once, deleted on a 2.14.5 panel, and the opener learns i
   await expect(sheet(page).getByTestId('log-text')).toHaveText('第一行\n第二行');
   await sheet(page).getByTestId('log-more').click();
   await page.getByTestId('bv-action-sheet').getByRole('button', { name: '删除' }).click();
-  await expect(page.getByTestId('bv-toast')).toHaveText('已删除');
+  await expect.poll(() => settledToasts(page)).toContain('已删除');
   expect(await deleted).toBe(true);
   await expect(sheet(page)).toHaveCount(0);
   expect(panel.store.logs.get('x&y')?.has('a#b.log')).toBe(false);
@@ -135,6 +192,7 @@ test('a dependency log: the install shows line by line; once the dependency is g
   const dep = { id: 31, name: 'axios', type: 0, status: 0, log: [] };
   panel.store.list('dependencies').push(dep);
   startInstall(panel.store, dep);
+  await page.clock.install();
   await openLoggedIn(page);
   const polls = () => panel.recorder.requests.filter((r) => r.method === 'GET' && r.path === '/api/dependencies/31');
 
@@ -144,11 +202,14 @@ test('a dependency log: the install shows line by line; once the dependency is g
   await expect(sheet(page).getByTestId('log-text')).toContainText('pnpm add axios');
 
   panel.store.list('dependencies').splice(0);
-  await expect(page.getByTestId('bv-toast')).toHaveText('已删除');
+  await expect.poll(() => settledToasts(page)).toContain('已删除');
   await expect(sheet(page).getByTestId('log-text')).toContainText('pnpm add axios');
   const stopped = polls().length;
-  await page.waitForTimeout(4500);
+  await pauseClock(page);
+  await page.clock.runFor(3 * 2000);
+  await fence(page);
   expect(polls()).toHaveLength(stopped);
+  await page.clock.resume();
   await pressBack(page);
   await expect(sheet(page)).toHaveCount(0);
 });
