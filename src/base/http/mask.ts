@@ -57,7 +57,9 @@ export const MASK_DEPTH = 32;
 type KeyTest = (key: string) => boolean;
 
 function looksLikeJson(text: string): boolean {
-  const head = text.trimStart()[0];
+  // Without trimming: this runs on every text of a masked reply.
+  const at = text.search(/\S/);
+  const head = at < 0 ? '' : text[at];
   return head === '{' || head === '[';
 }
 
