@@ -14,7 +14,7 @@ import {
   watchToasts,
 } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
-import { depth, expectTop, openApp, pressBack, pushNamed } from './shell_helpers';
+import { depth, expectTop, nextFrames, openApp, pressBack, pushNamed } from './shell_helpers';
 
 const panelWith = panelsPerTest();
 
@@ -266,8 +266,11 @@ test('the request-log button goes with a second double tap; a single tap on the 
   await expect.poll(() => depth(page, 0)).toBe(2);
 });
 
-/** The most animations seen running at once on slot 0's pages while `act` runs and its transition would. */
-async function pageAnimationsDuring(page: Page, act: () => Promise<void>): Promise<number> {
+/**
+ * The most animations seen running at once on slot 0's pages while `act` runs and until the navigator has settled
+ * on `top`, which it does once a transition is over.
+ */
+async function pageAnimationsDuring(page: Page, act: () => Promise<void>, top: string): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __seen: number; __sampling: boolean };
     w.__seen = 0;
@@ -283,7 +286,8 @@ async function pageAnimationsDuring(page: Page, act: () => Promise<void>): Promi
     tick();
   });
   await act();
-  await page.waitForTimeout(800);
+  await expectTop(page, 0, top);
+  await nextFrames(page);
   return page.evaluate(() => {
     const w = window as unknown as { __seen: number; __sampling: boolean };
     w.__sampling = false;
@@ -294,12 +298,14 @@ async function pageAnimationsDuring(page: Page, act: () => Promise<void>): Promi
 test('the title opens the account switcher without a transition, and back closes it the same way', async ({ page }) => {
   await openApp(page);
   await expect(loginPage(page)).toBeVisible();
-  const opening = await pageAnimationsDuring(page, () => loginPage(page).getByTestId('login-title').click());
-  await expectTop(page, 0, '/changeAccount');
-  const closing = await pageAnimationsDuring(page, () => pressBack(page));
-  await expectTop(page, 0, '/login');
+  const opening = await pageAnimationsDuring(
+    page,
+    () => loginPage(page).getByTestId('login-title').click(),
+    '/changeAccount',
+  );
+  const closing = await pageAnimationsDuring(page, () => pressBack(page), '/login');
   // An ordinary push does run its transition, so the sampling above would have seen one.
-  const ordinary = await pageAnimationsDuring(page, () => pushNamed(page, 0, '/about'));
+  const ordinary = await pageAnimationsDuring(page, () => pushNamed(page, 0, '/about'), '/about');
   expect({ opening, closing, ordinaryAnimated: ordinary > 0 }).toEqual({
     opening: 0,
     closing: 0,
