@@ -31,12 +31,13 @@ class FakeSettings implements ThemeSettings {
 }
 
 function fakePlatform(android = false) {
-  const state = { dark: false, navBar: [] as string[], statusBar: 0 };
+  const state = { dark: false, navBar: [] as string[], statusBar: 0, icons: [] as string[] };
   const platform: ThemePlatform = {
     isAndroid: () => android,
     isDark: () => state.dark,
     navigationBarColor: (c) => void state.navBar.push(c),
     transparentStatusBar: () => void state.statusBar++,
+    statusBarIcons: (darkPage) => void state.icons.push(darkPage ? 'light' : 'dark'),
   };
   return { state, platform };
 }
@@ -160,6 +161,22 @@ describe('ThemeViewModel changes', () => {
     model.changeTheme(style);
     expect(state.navBar).toEqual(navBar);
     expect(state.statusBar).toBe(android ? 1 : 0);
+  });
+
+  it.each([true, false])('android %s: status-bar icons light in the dark style, dark otherwise', (android) => {
+    const { state, model } = setup({ android, style: 2, follow: false });
+    state.icons.length = 0;
+    for (const style of [0, 2, 1, 7, 2]) model.changeTheme(style);
+    expect(state.icons).toEqual(['dark', 'light', 'dark', 'dark', 'light']);
+  });
+
+  it.each<[Stored, string[]]>([
+    [{ style: 2 }, ['light']],
+    [{ style: 0 }, ['dark']],
+    [{ follow: true, dark: true }, ['light', 'light']],
+    [{ follow: true, dark: false }, ['dark', 'dark']],
+  ])('sets the status-bar icons at start: %j gives %j', (stored, icons) => {
+    expect(setup(stored).state.icons).toEqual(icons);
   });
 });
 

@@ -94,6 +94,8 @@ export interface ThemePlatform {
   navigationBarColor(color: string): void;
   /** Android only. */
   transparentStatusBar(): void;
+  /** Both platforms: light status-bar icons over a dark page, dark ones otherwise. */
+  statusBarIcons(darkPage: boolean): void;
   /** Writes the CSS variables; absent where there is no document. */
   apply?(model: ThemeViewModel): void;
 }
@@ -147,6 +149,7 @@ export class ThemeViewModel extends ChangeNotifier {
       this.platform.navigationBarColor(style === 2 ? '#000000' : '#ffffff');
       this.platform.transparentStatusBar();
     }
+    this.platform.statusBarIcons(style === 2);
     this.platform.apply?.(this);
     if (notify) this.notifyListeners();
   }
@@ -184,6 +187,7 @@ export const devicePlatform: ThemePlatform = {
   isDark: () => SystemUi.isDark(),
   navigationBarColor: (color) => void SystemUi.navigationBarColor(color),
   transparentStatusBar: () => void SystemUi.transparentStatusBar(),
+  statusBarIcons: (darkPage) => void SystemUi.statusBarIcons(darkPage),
   apply: (model) => {
     themeStyleSource.value = model.style;
     if (typeof document !== 'undefined') applyThemeToDocument(document.documentElement, model);

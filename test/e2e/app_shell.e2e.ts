@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { settledToasts, watchToasts } from './login_helpers';
 import { depth, expectTop, nextFrames, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
 
@@ -285,6 +285,38 @@ test.describe('start-up', () => {
     expect(calls).toContain('orientation');
     expect(calls).not.toContain('statusBar');
     expect(calls).not.toContain('highRefreshRate');
+  });
+});
+
+test.describe('status bar', () => {
+  const icons = (page: Page) =>
+    page.evaluate(() =>
+      window.__bvFakes!.systemCalls.filter((c) => c.call === 'statusBarIcons').map((c) => String(c.value)),
+    );
+
+  for (const [style, expected] of [
+    [0, 'dark'],
+    [1, 'dark'],
+    [2, 'light'],
+  ] as const) {
+    for (const platform of ['android', 'ios']) {
+      test(`style ${style} on ${platform}: ${expected} icons from the start`, async ({ page }) => {
+        await openApp(page, { settings: { spThemeStyle: style } }, `?platform=${platform}`);
+        await expectTop(page, 0, '/login');
+        expect(await icons(page)).toEqual([expected]);
+      });
+    }
+  }
+
+  test('following the system: the icons change with every change of its light or dark mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, { settings: { spThemeFollowSystem: true, spThemeStyle: 0 } });
+    await expectTop(page, 0, '/login');
+    await expect.poll(() => icons(page)).toEqual(['dark', 'dark']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => icons(page)).toEqual(['dark', 'dark', 'light']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => icons(page)).toEqual(['dark', 'dark', 'light', 'dark']);
   });
 });
 
