@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
-import { depth, expectTop, openApp, pressBack } from './shell_helpers';
+import { depth, expectTop, nextFrames, openApp, pressBack } from './shell_helpers';
 
 const panelWith = panelsPerTest();
 
@@ -179,7 +179,7 @@ test('a long press on "我的" keeps the panel open when the finger lifts', asyn
     await longPress(page, '我的', holdMs);
     // The browser's click for the lifted finger has come and gone, and the panel is still there.
     await expect.poll(() => page.evaluate(() => (window as unknown as { __clicks: number }).__clicks)).toBe(before + 1);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await nextFrames(page);
     await expect(home.getByTestId('account-panel')).toBeVisible();
     // The next tap is the user's own: it lands on the mask and hides the panel.
     await home.getByTestId('home-mask').tap({ position: { x: 20, y: 100 } });
