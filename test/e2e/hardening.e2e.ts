@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { deepJsonText } from '../fixtures/deep_json';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, loginPage, passwordLogin } from './login_helpers';
@@ -44,3 +44,38 @@ test('a subscription list nested 10,000 levels deep shows, and the request log r
   await expect(viewer).toHaveCount(0);
   await expect(row).toBeVisible();
 });
+
+const logSheet = (page: Page) => page.locator('ion-modal.bv-log-sheet');
+
+for (const [kind, open, path, fault] of [
+  [
+    'task log under an HTML 502',
+    (slot: number) => void window.__bvLogSheets!.task(slot, { textId: '7', name: '坏任务', command: 'task bad.js' }),
+    '/api/crons/7/log',
+    { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad Gateway</html>' },
+  ],
+  [
+    'subscription log under malformed JSON',
+    (slot: number) => void window.__bvLogSheets!.subscribe(slot, 12, '坏订阅'),
+    '/api/subscriptions/12/log',
+    { headers: { 'Content-Type': 'application/json' }, body: '{"code":200,"data":"pull' },
+  ],
+] as const) {
+  test(`a ${kind} ends after three failed polls, and "重试" polls again`, async ({ page }) => {
+    panel.fault(path, fault);
+    await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+    await expectHome(page);
+    const polls = () => panel.recorder.requests.filter((r) => r.method === 'GET' && r.path === path).length;
+    await page.evaluate(open, 0);
+    const failure = logSheet(page).getByTestId('log-failure');
+    await expect(failure).toBeVisible({ timeout: 15_000 });
+    await expect(failure).toContainText('重试');
+    await expect(logSheet(page).getByTestId('log-loading')).toHaveCount(0);
+    expect(polls()).toBe(3);
+
+    panel.faults.clear(path);
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect.poll(polls).toBe(4);
+  });
+}

@@ -10,6 +10,7 @@ import {
   dependencyLogText,
   type LiveLogApi,
   type LiveLogState,
+  maxFailedPolls,
   pollPeriodMs,
   SubscribeLiveLog,
   TaskLiveLog,
@@ -404,5 +405,85 @@ describe('subscription live log', () => {
     await tick(3 * pollPeriodMs);
     expect(log.logText).toBeUndefined();
     expect(panel.calls).toHaveLength(1);
+  });
+});
+
+describe('a live log that keeps failing', () => {
+  const sheets: Array<[string, string, () => LiveLogState]> = [
+    ['task', 'inTimeLog', () => new TaskLiveLog(panel.api, 'id7', 'task demo.js')],
+    ['dependency', 'inTimeDepLog', () => new DependencyLiveLog(panel.api, 'd1')],
+    ['subscription', 'inTimeSubscribeLog', () => new SubscribeLiveLog(panel.api, 12)],
+  ];
+  const good: Record<string, () => HttpResponse<unknown>> = {
+    inTimeLog: () => ok('line'),
+    inTimeDepLog: () => ok('{"log":["line"]}'),
+    inTimeSubscribeLog: () => ok('line'),
+  };
+  const failures: Array<[string, () => HttpResponse<unknown>]> = [
+    ['a reset', () => failed('无法连接服务器,请检查网络情况和服务器地址')],
+    ['an HTML 502', () => failed('服务器返回了无法解析的内容 (HTTP 502)')],
+    ['malformed JSON', () => failed('json解析失败')],
+    ['a time-out', () => failed('连接服务器超时,请检查网络情况')],
+  ];
+  const cases = sheets.flatMap(([sheet, op, make]) =>
+    failures.map(([kind, reply]) => [sheet, kind, op, make, reply] as const),
+  );
+
+  async function openPolling(make: () => LiveLogState): Promise<LiveLogState> {
+    const log = make();
+    log.open();
+    log.onLazyLoad();
+    await settle();
+    return log;
+  }
+
+  it.each(cases)(
+    '%s log under %s: ends after three failed polls in a row, with "重试"',
+    async (_, __, op, make, reply) => {
+      panel.auto.set(op, reply);
+      const log = await openPolling(make);
+      while (log.failure === undefined && panel.of(op).length < 10) await tick();
+      expect(panel.of(op)).toHaveLength(maxFailedPolls);
+      expect(log.failure).toBe(reply().message);
+      expect(log.isPolling).toBe(false);
+      await tick(10 * pollPeriodMs);
+      expect(panel.of(op)).toHaveLength(maxFailedPolls);
+
+      // "重试" asks at once and polls again; a success clears the failure.
+      panel.auto.set(op, good[op]!);
+      log.retry();
+      await settle();
+      expect(log.failure).toBeUndefined();
+      expect(log.isPolling).toBe(true);
+      expect(panel.of(op)).toHaveLength(maxFailedPolls + 1);
+      expect(log.logText).toBe('line');
+      log.close();
+    },
+  );
+
+  it.each(sheets)('%s log: a success between failures starts the count again', async (_, op, make) => {
+    const answers = [failed('a'), failed('b'), good[op]!(), failed('c'), failed('d'), good[op]!(), failed('e')];
+    panel.auto.set(op, () => answers.shift() ?? failed('f'));
+    const log = await openPolling(make);
+    for (let i = 0; i < 6; i++) await tick();
+    expect(panel.of(op)).toHaveLength(7);
+    expect(log.failure).toBeUndefined();
+    await tick();
+    await tick();
+    expect(log.failure).toBe('f');
+    expect(panel.of(op)).toHaveLength(9);
+    log.close();
+  });
+
+  it('counts a poll that throws as a failure, with a text of its own', async () => {
+    const log = new SubscribeLiveLog({ ...panel.api, inTimeSubscribeLog: () => Promise.reject(new Error('boom')) }, 12);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    log.open();
+    log.onLazyLoad();
+    await settle();
+    await tick();
+    await tick();
+    expect(log.failure).toBe('日志获取失败');
+    log.close();
   });
 });

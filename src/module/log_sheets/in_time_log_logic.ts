@@ -2,13 +2,15 @@
 // The sheet drives it: `open` when it mounts, `onLazyLoad` when its entry animation is done, `close` when it goes.
 import { ChangeNotifier } from '#/base/change_notifier';
 import type { Api } from '#/base/http/api';
-import type { HttpResponse } from '#/base/http/http';
+import { failureText, type HttpResponse } from '#/base/http/http';
 import { ScanPageState } from '#/module/scan/scan_routines';
 import { StringExt } from '#/utils/extension';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
 import { LogTexts } from './log_texts';
 
 export const pollPeriodMs = 2000;
+/** After this many failed polls in a row the sheet shows the failure and stops polling until "重试". */
+export const maxFailedPolls = 3;
 
 export type LiveLogApi = Pick<
   Api,
@@ -31,6 +33,9 @@ export abstract class LiveLogState extends ChangeNotifier {
   private closed = true;
   /** Polling has ended for good (the dependency is gone). */
   private stopped = false;
+  private failedInRow = 0;
+  /** Set when polling has stopped after failing again and again: what the sheet shows with "重试". */
+  failure: string | undefined;
 
   /** The dependency and subscription logs ask once at once, before the entry animation has ended. */
   protected abstract readonly pollOnOpen: boolean;
@@ -81,18 +86,41 @@ export abstract class LiveLogState extends ChangeNotifier {
 
   /** One poll; a tick that finds one under way is dropped. */
   async getLogData(): Promise<void> {
-    if (this.busy || this.closed || this.stopped) return;
+    if (this.busy || this.closed || this.stopped || this.failure !== undefined) return;
     this.busy = true;
     try {
       const reply = await this.request();
       // A reply for a sheet that has gone changes nothing.
       if (this.closed) return;
+      if (reply.success) this.failedInRow = 0;
+      else if (this.failedAgain(failureText(reply))) return;
       await this.handle(reply);
     } catch (error) {
       console.error('live log poll failed', error);
+      if (!this.closed) this.failedAgain(undefined);
     } finally {
       this.busy = false;
     }
+  }
+
+  /** "重试" after polling stopped on failures: asks at once and polls again. */
+  retry(): void {
+    if (this.closed || this.stopped || this.failure === undefined) return;
+    this.failure = undefined;
+    this.failedInRow = 0;
+    this.notifyListeners();
+    this.timer ??= setInterval(() => void this.getLogData(), pollPeriodMs);
+    void this.getLogData();
+  }
+
+  // A panel that keeps failing (reset, an error page, malformed replies, a hang) is not asked forever.
+  private failedAgain(message: string | undefined): boolean {
+    this.failedInRow++;
+    if (this.failedInRow < maxFailedPolls) return false;
+    this.failure = message ?? LogTexts.pollFailed;
+    this.cancelTimer();
+    this.notifyListeners();
+    return true;
   }
 
   protected abstract request(): Promise<HttpResponse<string>>;
@@ -139,7 +167,7 @@ export class TaskLiveLog extends LiveLogState {
 
   protected async handle(reply: HttpResponse<string>): Promise<void> {
     if (!reply.success) {
-      if (!this.failureShown) StringExt.toast(reply.message);
+      if (!this.failureShown) StringExt.toast(failureText(reply));
       this.failureShown = true;
       return;
     }

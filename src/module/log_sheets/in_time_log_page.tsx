@@ -45,6 +45,7 @@ function LiveLogSheet({ title, create }: { title: string; create: (api: Api) => 
         text={log.logText}
         scroller={scroller}
         fab={<AutoScrollButton on={log.autoScroll} onTap={() => log.toggleAutoScroll()} />}
+        failure={log.failure === undefined ? undefined : { text: log.failure, onRetry: () => log.retry() }}
       />
     </>
   );

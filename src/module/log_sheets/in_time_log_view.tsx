@@ -4,7 +4,9 @@ import './in_time_log.css';
 import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { ButtonWidget } from '#/base/ui/button';
 import { LoadingWidget } from '#/base/ui/loading_widget';
+import { LogTexts } from './log_texts';
 
 const barFadeDelayMs = 1200;
 const followMs = 200;
@@ -57,13 +59,28 @@ export interface LogBodyProps {
   scroller: RefObject<HTMLDivElement | null>;
   /** The floating button, when the sheet has one. */
   fab?: ReactNode;
+  /** Polling has stopped on failures: the reason, and "重试". */
+  failure?: { text: string; onRetry: () => void };
 }
 
-export function LogBody({ text, scroller, fab }: LogBodyProps) {
+function LogFailure({ failure, bar }: { failure: NonNullable<LogBodyProps['failure']>; bar: boolean }) {
+  return (
+    <div className={bar ? 'bv-log-failure-bar' : 'bv-log-failure'} data-testid="log-failure">
+      <p className="bv-log-failure-text">{failure.text}</p>
+      <div className="bv-log-failure-button">
+        <ButtonWidget text={LogTexts.retry} onTap={failure.onRetry} />
+      </div>
+    </div>
+  );
+}
+
+export function LogBody({ text, scroller, fab, failure }: LogBodyProps) {
   const bar = useScrollBar(scroller);
   return (
     <IonContent className="bv-log-content" scrollY={false} data-testid="log-sheet">
-      {text === undefined ? (
+      {text === undefined && failure ? (
+        <LogFailure failure={failure} bar={false} />
+      ) : text === undefined ? (
         <div className="bv-log-loading" data-testid="log-loading">
           <LoadingWidget color="#C8C9CC" size={30} />
         </div>
@@ -83,9 +100,10 @@ export function LogBody({ text, scroller, fab }: LogBodyProps) {
               aria-hidden="true"
             />
           )}
+          {failure && <LogFailure failure={failure} bar />}
         </div>
       )}
-      {fab}
+      {!failure && fab}
     </IonContent>
   );
 }
