@@ -1,6 +1,7 @@
 // One stored log file: loaded once when the sheet has entered; it can be deleted on panels from 2.14.5.
 import { ChangeNotifier } from '#/base/change_notifier';
 import type { Api } from '#/base/http/api';
+import { failureText } from '#/base/http/http';
 import { systemBeanOf } from '#/base/single_account_registry';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { StringExt } from '#/utils/extension';
@@ -35,7 +36,7 @@ export class LogFileState extends ChangeNotifier {
     const reply = await this.api.taskLogDetail(this.name, this.folder);
     if (this.closed) return;
     if (!reply.success) {
-      StringExt.toast(reply.message);
+      StringExt.toast(failureText(reply));
       return;
     }
     this.logText = reply.payload;
@@ -55,7 +56,7 @@ export class LogFileState extends ChangeNotifier {
     } finally {
       dismissLoading();
     }
-    StringExt.toast(reply.success ? LogTexts.deleted : reply.message);
+    StringExt.toast(reply.success ? LogTexts.deleted : failureText(reply));
     return reply.success;
   }
 }
