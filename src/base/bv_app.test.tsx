@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device, flush } from './account_test_kit';
+import { Device, flush } from '../../test/kit/account_test_kit';
 import { BvApp, useBvApp, type BvAppState } from './bv_app';
 
 // The account host stands aside: only the root view's own state is under test here.

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenBean } from '#/beans/token_bean';
 import { UserInfoBean } from '#/beans/user_info_bean';
 import { SpUtil } from '#/utils/sp_utils';
-import { Device, flush } from './account_test_kit';
+import { Device, flush } from '../../test/kit/account_test_kit';
 import {
   isDamagedEntry,
   MultiAccountUserInfoViewModel,

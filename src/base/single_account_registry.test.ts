@@ -3,7 +3,7 @@ import { Http } from '#/base/http/http';
 import { Url } from '#/base/http/url';
 import { ICloudUtils } from '#/utils/icloud_utils';
 import { SpUtil } from '#/utils/sp_utils';
-import { Device } from './account_test_kit';
+import { Device } from '../../test/kit/account_test_kit';
 import { getIt, ServiceType } from './service_registry';
 import {
   findLoginInfo,

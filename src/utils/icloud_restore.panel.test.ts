@@ -1,7 +1,7 @@
 // Restoring backup files onto the test panel, through the account's real Api and sender.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../test/kit/api_test_kit';
+import { panelKit } from '../../test/kit/http_test_kit';
 import { toastCenter } from '#/base/ui/overlay_center';
 import { MemoryFileStore } from '#/native/file_store';
 import { backupPathOf, RestoreTexts } from './icloud_restore';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device, flush } from '#/base/account_test_kit';
+import { Device, flush } from '../../test/kit/account_test_kit';
 import { Api } from '#/base/http/api';
 import { getIt } from '#/base/service_registry';
 import { findLoginInfo, ofUserInfo, registerHttp } from '#/base/single_account_registry';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../../test/panel/recorder';
 import { Api } from './api';
-import { type Family, sent, slotOn } from './api_test_kit';
+import { type Family, sent, slotOn } from '../../../test/kit/api_test_kit';
 import type { HttpResponse } from './http';
-import { panelKit } from './http_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 
 const kit = panelKit();
 

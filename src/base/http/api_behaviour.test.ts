@@ -7,8 +7,8 @@ import { TaskBean } from '#/beans/task_bean';
 import { TaskBean2 } from '#/beans/task_bean2';
 import { seed } from '../../../test/panel/seed';
 import { Api } from './api';
-import { sent, slotOn } from './api_test_kit';
-import { panelKit } from './http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 
 const kit = panelKit();
 const api = () => new Api(0);

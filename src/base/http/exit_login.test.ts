@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { asNull, EXPIRED_TEXT, Http, NO_ACCESS_TEXT } from './http';
-import { FakeLoginState, FakeNavigator, registerSlot, panelKit } from './http_test_kit';
+import { FakeLoginState, FakeNavigator, registerSlot, panelKit } from '../../../test/kit/http_test_kit';
 
 const kit = panelKit();
 const unauthorized = { status: 401, body: { code: 401, message: 'invalid token' } };

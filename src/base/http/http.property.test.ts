@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Recorder } from '../../../test/panel/recorder';
 import { asNull, asText, type Decoder, HttpResponse, listOf } from './http';
-import { FakeLoginState, panelKit, registerSlot } from './http_test_kit';
+import { FakeLoginState, panelKit, registerSlot } from '../../../test/kit/http_test_kit';
 import { requestLog } from './request_log';
 
 const kit = panelKit();

@@ -10,7 +10,7 @@ import type { Fault } from '../../../test/panel/faults';
 import { deepJsonText } from '../../../test/fixtures/deep_json';
 import { closedAddress } from '../../../test/panel/server';
 import { asNull, asText, type Decoder, HttpResponse, JSON_FAILED_TEXT, listOf, NO_ACCESS_TEXT } from './http';
-import { FakeLoginState, registerSlot, panelKit } from './http_test_kit';
+import { FakeLoginState, registerSlot, panelKit } from '../../../test/kit/http_test_kit';
 import { requestLog } from './request_log';
 
 const kit = panelKit();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Recorder } from '../../../test/panel/recorder';
 import { asNull, asText, Http, LOG_BODY_LIMIT } from './http';
-import { FakeLoginState, registerSlot, panelKit } from './http_test_kit';
+import { FakeLoginState, registerSlot, panelKit } from '../../../test/kit/http_test_kit';
 import { ConsoleLogger, formatBody } from './logger';
 import { MASK } from './mask';
 import { requestLog, RequestLogStore } from './request_log';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Recorder } from '../../../test/panel/recorder';
 import { asNull, Http } from './http';
-import { FakeLoginState, registerSlot, panelKit } from './http_test_kit';
+import { FakeLoginState, registerSlot, panelKit } from '../../../test/kit/http_test_kit';
 import { JSON_CONTENT_TYPE, USER_AGENT } from './token_interceptor';
 
 const kit = panelKit();

@@ -1,8 +1,8 @@
 // Adds what every panel request carries: the user agent, the JSON content type, the time and the token.
-import { Capacitor } from '@capacitor/core';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { loginStateOf } from './slot_services';
 import { Url } from './url';
+import { isNative } from '#/native/platform';
 
 export const USER_AGENT =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 13_2_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/13.0.3 Mobile/15E148 Safari/604.1';
@@ -42,7 +42,7 @@ export class TokenInterceptor {
 // takes it asks the panel's CORS for a header no panel allows, failing every request. Native requests
 // (CapacitorHttp patches XHR on the phone) and Node send it.
 function canSetUserAgent(): boolean {
-  return typeof XMLHttpRequest === 'undefined' || Capacitor.isNativePlatform();
+  return typeof XMLHttpRequest === 'undefined' || isNative();
 }
 
 function unixSeconds(): number {

@@ -1,8 +1,8 @@
 // App keys against the test panel, through the account's real Api and sender.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
-import { sent, slotOn, type Family } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn, type Family } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { ConsoleLogger } from '#/base/http/logger';
 import { requestLog } from '#/base/http/request_log';
 import { StringExt } from '#/utils/extension';

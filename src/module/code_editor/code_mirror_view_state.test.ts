@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pendingQuickAction } from '#/base/app_globals';
-import { Device } from '#/base/account_test_kit';
+import { Device } from '../../../test/kit/account_test_kit';
 import { loadingCenter } from '#/base/ui/overlay_center';
 import { endOfFrame } from '#/base/post_frame';
 import { CodeMirrorOptions } from './code_mirror_options';

@@ -1,7 +1,7 @@
 // The form's save against the test panel.
 import { describe, expect, it } from 'vitest';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { Api } from '#/base/http/api';
 import { EnvBean } from '#/beans/env_bean';
 import { checkEnvForm, submitEnv, type EnvFormTexts } from './env_form';

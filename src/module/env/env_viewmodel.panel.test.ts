@@ -1,8 +1,8 @@
 // The variable operations against the test panel, through the account's real Api and sender.
 import { describe, expect, it, vi } from 'vitest';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import type { EnvBean } from '#/beans/env_bean';
 import { EnvTexts } from './env_texts';
 import { EnvViewModel } from './env_viewmodel';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Device, flush } from '#/base/account_test_kit';
+import { Device, flush } from '../../../test/kit/account_test_kit';
 import { getIt } from '#/base/service_registry';
 import { findLoginInfo, findSystemBean, registerHttp } from '#/base/single_account_registry';
 import { SystemBean } from '#/beans/system_bean';

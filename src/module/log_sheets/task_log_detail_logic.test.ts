@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '#/base/http/api';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import { loadingCenter } from '#/base/ui/overlay_center';
 import { StringExt } from '#/utils/extension';

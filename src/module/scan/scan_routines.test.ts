@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Api } from '#/base/http/api';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { autoInstallFounded, foundReg, isPlainPackageName } from './scan_routines';
 
 describe('foundReg', () => {

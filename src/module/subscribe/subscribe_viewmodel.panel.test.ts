@@ -1,8 +1,8 @@
 // Subscriptions against the test panel, through the account's real Api and sender.
 import { describe, expect, it, vi } from 'vitest';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { getIt, ServiceType } from '#/base/service_registry';
 import { StringExt } from '#/utils/extension';
 import { submit } from './add_subscribe_submit';

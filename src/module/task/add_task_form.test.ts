@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Api } from '#/base/http/api';
-import { sent, slotOn } from '#/base/http/api_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
 import { EXPIRED_TEXT, HttpResponse, type NullResponse } from '#/base/http/http';
-import { panelKit } from '#/base/http/http_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { TaskBean } from '#/beans/task_bean';
 import { newTask } from '../../../test/panel/routes_tasks';
 import {

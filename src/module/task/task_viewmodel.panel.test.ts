@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pendingQuickAction } from '#/base/app_globals';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { Recorder } from '../../../test/panel/recorder';
 import { newTask } from '../../../test/panel/routes_tasks';
 import type { Row } from '../../../test/panel/store';

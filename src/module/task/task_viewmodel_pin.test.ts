@@ -1,8 +1,8 @@
 // Whether a pin or unpin was taken, which the detail page's switch waits for.
 import { describe, expect, it } from 'vitest';
 import type { BuildContext } from '#/base/base_viewmodel';
-import { slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { slotOn } from '../../../test/kit/api_test_kit';
+import { panelKit } from '../../../test/kit/http_test_kit';
 import { newTask } from '../../../test/panel/routes_tasks';
 import { TaskViewModel } from './task_viewmodel';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BuildContext } from '#/base/base_viewmodel';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../../test/kit/api_test_kit';
+import { panelKit } from '../../../../test/kit/http_test_kit';
 import { loadingCenter } from '#/base/ui/overlay_center';
 import { StringExt } from '#/utils/extension';
 import { addDependencyBody, submitDependencies } from './add_dependency_submit';

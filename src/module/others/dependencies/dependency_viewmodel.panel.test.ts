@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
-import { sent, slotOn, type Family } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn, type Family } from '../../../../test/kit/api_test_kit';
+import { panelKit } from '../../../../test/kit/http_test_kit';
 import { DependencyBean } from '#/beans/dependency_bean';
 import { ManualClock } from '../../../../test/panel/clock';
 import { startPanel } from '../../../../test/panel/server';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BuildContext } from '#/base/base_viewmodel';
-import { slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { slotOn } from '../../../../test/kit/api_test_kit';
+import { panelKit } from '../../../../test/kit/http_test_kit';
 import { LoginLogBean } from '#/beans/login_log_bean';
 import { isSuccessfulLogin, LoginLogModel, LoginLogTexts } from './login_log_model';
 

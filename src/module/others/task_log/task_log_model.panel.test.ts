@@ -1,8 +1,8 @@
 // The task-log list against the test panel of each version.
 import { describe, expect, it } from 'vitest';
 import { PageState, type BuildContext } from '#/base/base_viewmodel';
-import { sent, slotOn } from '#/base/http/api_test_kit';
-import { panelKit } from '#/base/http/http_test_kit';
+import { sent, slotOn } from '../../../../test/kit/api_test_kit';
+import { panelKit } from '../../../../test/kit/http_test_kit';
 import { loadingCenter } from '#/base/ui/overlay_center';
 import { Children, TaskLogBean } from '#/beans/task_log_bean';
 import { filesOf, isShown, TaskLogModel } from './task_log_model';

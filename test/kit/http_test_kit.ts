@@ -1,9 +1,9 @@
 // Shared set-up of the sender's tests: a test panel, a slot with a fake login state and navigator.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
-import { startPanel, type TestPanel } from '../../../test/panel/server';
-import { Http, type HttpOptions } from './http';
-import type { SlotLoginState, SlotNavigatorHandle } from './slot_services';
+import { startPanel, type TestPanel } from '../panel/server';
+import { Http, type HttpOptions } from '#/base/http/http';
+import type { SlotLoginState, SlotNavigatorHandle } from '#/base/http/slot_services';
 
 export class FakeLoginState implements SlotLoginState {
   exits: number[] = [];

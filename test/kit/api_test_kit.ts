@@ -1,10 +1,10 @@
 // Set-up of the operation tests: slot 0 on the test panel with its sender, path table, login state and version.
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
 import { SystemBean } from '#/beans/system_bean';
-import type { RecordedRequest } from '../../../test/panel/recorder';
-import { Http } from './http';
+import type { RecordedRequest } from '../panel/recorder';
+import { Http } from '#/base/http/http';
 import { FakeLoginState, type Kit, registerSlot } from './http_test_kit';
-import { Url } from './url';
+import { Url } from '#/base/http/url';
 
 export type Family = 'api' | 'open';
 

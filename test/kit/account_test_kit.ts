@@ -2,8 +2,8 @@
 import { MemoryPreferences } from '#/native/preferences';
 import { MemorySecureStorage } from '#/native/secure_store';
 import { SpUtil } from '#/utils/sp_utils';
-import { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
-import { getIt, ServiceType } from './service_registry';
+import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
+import { getIt, ServiceType } from '#/base/service_registry';
 
 function asText(values: Record<string, unknown>): Record<string, string> {
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
