@@ -9,6 +9,8 @@ export interface PhoneSession {
   panel: TestPanel;
   page: Page;
   cdp: CDPSession;
+  /** Where the test build is served, for pages other than the app's start. */
+  appUrl: string;
   /** Opens the app, logged in to the panel, on the home screen. */
   open(initScripts?: (() => void)[]): Promise<void>;
 }
@@ -47,7 +49,7 @@ export async function withPhone<R>(
       for (const script of initScripts) await page.addInitScript(script);
       await page.goto(`${app.url}/`);
     };
-    const result = await measure({ panel, page, cdp, open });
+    const result = await measure({ panel, page, cdp, appUrl: app.url, open });
     await context.close();
     return result;
   } finally {

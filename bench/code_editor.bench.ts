@@ -1,7 +1,6 @@
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
+import type { Frame, Page } from '@playwright/test';
 import type { Bench } from './bench_utils';
-import { serveBuild } from './serve_build';
+import { median, withPhone } from './browser_kit';
 
 // The code editor with a 1 MB script in Chromium, the CPU slowed four times, on a phone-sized screen: from the
 // holder opening the editor to the text painted in its frame (the first editor of the run, which also loads the
@@ -102,46 +101,27 @@ async function keystrokeMs(page: Page, frame: Frame): Promise<number> {
       }),
     );
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  return median(times);
 }
 
-const bench: Bench = async () => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install it, or set CHROMIUM_PATH to its executable.');
-  const app = await serveBuild();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.goto(`${app.url}/?editor=1`);
-    await page.waitForFunction(() => (window as unknown as Partial<HarnessWindow>).__bvEditorHarness !== undefined);
-    const text = megabyteScript();
-
-    const first = await openMs(page, text);
-    const later: number[] = [];
-    for (let i = 0; i < 5; i++) later.push(await openMs(page, text));
-    later.sort((a, b) => a - b);
-    const keystroke = await keystrokeMs(page, await frameOf(page));
-    await context.close();
-    return [
-      { name: 'editor_open_1mb_first', value: first, unit: 'ms' },
-      { name: 'editor_open_1mb', value: later[2] ?? 0, unit: 'ms' },
-      { name: 'editor_keystroke_1mb', value: keystroke, unit: 'ms' },
-    ];
-  } finally {
-    await browser.close();
-    await new Promise((r) => app.server.close(r));
-  }
-};
+const bench: Bench = () =>
+  withPhone(
+    () => undefined,
+    async ({ page, appUrl }) => {
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.goto(`${appUrl}/?editor=1`);
+      await page.waitForFunction(() => (window as unknown as Partial<HarnessWindow>).__bvEditorHarness !== undefined);
+      const text = megabyteScript();
+      const first = await openMs(page, text);
+      const later: number[] = [];
+      for (let i = 0; i < 5; i++) later.push(await openMs(page, text));
+      const keystroke = await keystrokeMs(page, await frameOf(page));
+      return [
+        { name: 'editor_open_1mb_first', value: first, unit: 'ms' },
+        { name: 'editor_open_1mb', value: median(later), unit: 'ms' },
+        { name: 'editor_keystroke_1mb', value: keystroke, unit: 'ms' },
+      ];
+    },
+  );
 
 export default bench;
