@@ -151,8 +151,8 @@ export class BvFakes {
     this.shortcuts = new FakeShortcuts(config);
     this.files = new MemoryFileStore(
       config.noExternalStorage
-        ? { data: '/data', documents: '/documents' }
-        : { data: '/data', documents: '/documents', external: '/external' },
+        ? { data: '/data', documents: '/documents', cache: '/cache' }
+        : { data: '/data', documents: '/documents', external: '/external', cache: '/cache' },
     );
   }
 

@@ -1,8 +1,11 @@
 // What the app needs of the device's file system, and an in-memory store with the same behaviour for tests and
 // the browser fakes. Paths are absolute and "/"-separated.
 
-/** The platform folders: application support (Android backups), documents (iOS), the app's external folder. */
-export type FsRoot = 'data' | 'documents' | 'external';
+/**
+ * The platform folders: application support (Android backups), documents (iOS), the app's external folder, and
+ * the temporary folder the platform may clean up (downloads waiting for an upload).
+ */
+export type FsRoot = 'data' | 'documents' | 'external' | 'cache';
 
 export interface FsEntry {
   name: string;
@@ -30,7 +33,7 @@ export interface FileStore {
 
 const parentOf = (path: string): string => path.slice(0, Math.max(path.lastIndexOf('/'), 0));
 
-/** Files in a map from path to text; folders as a set. Roots are "/data", "/documents" and "/external". */
+/** Files in a map from path to text; folders as a set. Roots are "/data", "/documents", "/external", "/cache". */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, { text: string; mtime: number }>();
   readonly dirs = new Set<string>();
@@ -40,7 +43,12 @@ export class MemoryFileStore implements FileStore {
   failWrites: string | undefined;
 
   constructor(
-    roots: Partial<Record<FsRoot, string>> = { data: '/data', documents: '/documents', external: '/external' },
+    roots: Partial<Record<FsRoot, string>> = {
+      data: '/data',
+      documents: '/documents',
+      external: '/external',
+      cache: '/cache',
+    },
   ) {
     this.roots = { ...roots };
     for (const root of Object.values(this.roots)) this.dirs.add(root);

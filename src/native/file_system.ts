@@ -12,6 +12,7 @@ const directories: Record<FsRoot, Directory> = {
   data: Directory.Data,
   documents: Directory.Documents,
   external: Directory.External,
+  cache: Directory.Cache,
 };
 
 const stripFileScheme = (uri: string): string => uri.replace(/^file:\/\//, '').replace(/\/+$/, '');

@@ -1,0 +1,157 @@
+// The read-only viewer of a text the caller holds: the preview of a file chosen for upload, and the backup files
+// of the backup browser, whose variable and subscription lists show as a table. Not a named route: callers push
+// it as a page or show it as a sheet, e.g.
+//   navigator.push(<ScriptCodeDetailPage title={name} content={text} restore filePath={path} />)
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { gridOutline } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { BvBackButton, CommitButton } from '#/base/commit_button';
+import { useLazyLoad } from '#/base/lazy_load';
+import { useSheets, type SheetHostModel } from '#/base/sheet_host';
+import { findICloud } from '#/base/single_account_registry';
+import { SingleAccountPageState } from '#/base/single_account_page';
+import { JsonTable } from '#/base/ui/json_table';
+import { LoadingWidget } from '#/base/ui/loading_widget';
+import { CodeMirrorOptions, Editor } from '#/module/code_editor/code_editor';
+import { getLanguageType } from '#/module/code_editor/language_type';
+import { StringExt } from '#/utils/extension';
+import { ICloudUtils } from '#/utils/icloud_utils';
+import { ScriptCodeTexts as T } from './script_code_texts';
+
+export interface ScriptCodeDetailPageProps {
+  /** The file's name: the page title, and what picks the editor mode and the restore. */
+  title: string;
+  content: string;
+  /** Offer "还原" (backup files only; they always come with their path). */
+  restore?: boolean;
+  /** The file's full path on the device. */
+  filePath?: string;
+}
+
+/** Variable and subscription backups hold JSON lists; the path decides, not the title. */
+export function isJsonFile(filePath: string | undefined): boolean {
+  return filePath !== undefined && (filePath.endsWith('.env') || filePath.endsWith('.subscribe'));
+}
+
+/** The content decoded and written again with an indent of two blanks; "[]" when absent. */
+export function getPrettyJSONString(content: string | undefined): string {
+  return JSON.stringify(JSON.parse(content ?? '[]'), null, 2);
+}
+
+/** Starts the restore that fits the file's name; its outcome arrives as a toast. */
+export function restoreFile(utils: ICloudUtils, title: string, filePath: string): void {
+  if (title.endsWith('.env')) void utils.restoreEnv(filePath);
+  else if (title.endsWith('.config')) void utils.restoreConfig(filePath);
+  else if (title.endsWith('.subscribe')) void utils.restoreSubscribe(filePath);
+  else StringExt.toast(T.unsupported);
+}
+
+async function confirmRestore(sheets: SheetHostModel | null): Promise<boolean> {
+  const answer = await sheets?.showDialog<boolean>({
+    title: T.restoreTitle,
+    content: T.restoreAsk,
+    actions: [
+      { text: T.cancel, value: false, color: '#999999' },
+      { text: T.ok, value: true, color: '#20B54F' },
+    ],
+  });
+  return answer === true;
+}
+
+export function ScriptCodeDetailPage({ title, content, restore = false, filePath }: ScriptCodeDetailPageProps) {
+  const context = useBuildContext();
+  const sheets = useSheets();
+  const [options] = useState(() => new CodeMirrorOptions({ readOnly: true, mode: getLanguageType(title) }));
+  const [tableMode, setTableMode] = useState(true);
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  useLazyLoad(() => setShown(content));
+  const json = isJsonFile(filePath);
+
+  const onRestore = async () => {
+    if (!(await confirmRestore(sheets))) return;
+    const index = SingleAccountPageState.of(context)?.index ?? 0;
+    restoreFile(findICloud(index) ?? new ICloudUtils(index), title, filePath ?? '');
+  };
+
+  return (
+    <>
+      <BvAppBar
+        title={title}
+        leading={<BvBackButton />}
+        actions={restore ? [<CommitButton key="restore" text={T.restore} onTap={() => void onRestore()} />] : []}
+      />
+      <IonContent scrollY={false} style={pageStyle}>
+        <div style={bodyStyle} data-testid="script-code-body">
+          {shown === undefined ? (
+            <div style={centred}>
+              <LoadingWidget color="#C8C9CC" size={30} />
+            </div>
+          ) : json ? (
+            <JsonBody content={shown} tableMode={tableMode} />
+          ) : (
+            <Editor
+              options={options}
+              onCreated={(controller) => {
+                void controller.setOptions(options);
+                controller.setValue(shown);
+              }}
+            />
+          )}
+        </div>
+        {json && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={fabStyle}>
+            <IonFabButton aria-label={T.switchView} data-testid="json-switch" onClick={() => setTableMode((m) => !m)}>
+              <IonIcon icon={gridOutline} />
+            </IonFabButton>
+          </IonFab>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+/** A list of objects as a table, or pretty-printed; a text that is no JSON shows as it is. */
+function JsonBody({ content, tableMode }: { content: string; tableMode: boolean }) {
+  let value: unknown;
+  let pretty: string;
+  try {
+    value = JSON.parse(content);
+    pretty = getPrettyJSONString(content);
+  } catch {
+    return <pre style={textStyle}>{content}</pre>;
+  }
+  if (tableMode && Array.isArray(value)) return <JsonTable rows={value} />;
+  return (
+    <div style={{ height: '100%', overflow: 'auto' }}>
+      <pre style={textStyle} data-testid="json-text">
+        {pretty}
+      </pre>
+    </div>
+  );
+}
+
+const pageStyle = { '--background': 'var(--bv-page-color, #F1F1F1)' } as CSSProperties;
+// The top edge is the app bar's; the others keep clear of the device's insets.
+const bodyStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'var(--ion-safe-area-left, 0px)',
+  paddingRight: 'var(--ion-safe-area-right, 0px)',
+  boxSizing: 'border-box',
+};
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
+const textStyle: CSSProperties = {
+  margin: 0,
+  padding: 15,
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+  wordBreak: 'break-all',
+  userSelect: 'text',
+  WebkitUserSelect: 'text',
+  color: 'var(--bv-text-color, #1A1A1A)',
+  fontSize: 'calc(14px * var(--bv-ts, 1))',
+};
+const fabStyle: CSSProperties = { marginBottom: 'var(--ion-safe-area-bottom, 0px)' };
