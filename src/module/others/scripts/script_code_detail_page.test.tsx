@@ -5,19 +5,19 @@ import { StringExt } from '#/utils/extension';
 import { ScriptCodeDetailPage } from './script_code_detail_page';
 
 const env = vi.hoisted(() => ({
-  answer: true as boolean | undefined,
+  answer: true,
   dialogs: [] as unknown[],
   utils: { restoreEnv: vi.fn(), restoreConfig: vi.fn(), restoreSubscribe: vi.fn() },
 }));
 vi.mock('#/base/sheet_host', () => ({
   useSheets: () => ({
-    showDialog: (spec: unknown) => {
-      env.dialogs.push(spec);
+    confirm: (title: string, content: string) => {
+      env.dialogs.push({ title, content });
       return Promise.resolve(env.answer);
     },
   }),
 }));
-vi.mock('#/base/single_account_registry', () => ({ findICloud: () => env.utils }));
+vi.mock('#/base/services', () => ({ Services: { icloud: () => env.utils } }));
 
 const PATH = '/data/h/2026-12-20/env/10-00-00.env';
 const list = [

@@ -9,9 +9,10 @@ import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
 import { useLazyLoad } from '#/base/lazy_load';
-import { useSheets, type SheetHostModel } from '#/base/sheet_host';
-import { findICloud } from '#/base/single_account_registry';
+import { useSheets } from '#/base/sheet_host';
+import { Services } from '#/base/services';
 import { SingleAccountPageState } from '#/base/single_account_page';
+import { BvCss } from '#/base/ui/bv_colors';
 import { JsonTable } from '#/base/ui/json_table';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { CodeMirrorOptions, Editor } from '#/module/code_editor/code_editor';
@@ -48,18 +49,6 @@ export function restoreFile(utils: ICloudUtils, title: string, filePath: string)
   else StringExt.toast(T.unsupported);
 }
 
-async function confirmRestore(sheets: SheetHostModel | null): Promise<boolean> {
-  const answer = await sheets?.showDialog<boolean>({
-    title: T.restoreTitle,
-    content: T.restoreAsk,
-    actions: [
-      { text: T.cancel, value: false, color: '#999999' },
-      { text: T.ok, value: true, color: '#20B54F' },
-    ],
-  });
-  return answer === true;
-}
-
 export function ScriptCodeDetailPage({ title, content, restore = false, filePath }: ScriptCodeDetailPageProps) {
   const context = useBuildContext();
   const sheets = useSheets();
@@ -70,9 +59,9 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
   const json = isJsonFile(filePath);
 
   const onRestore = async () => {
-    if (!(await confirmRestore(sheets))) return;
+    if (!(await sheets.confirm(T.restoreTitle, T.restoreAsk))) return;
     const index = SingleAccountPageState.of(context)?.index ?? 0;
-    restoreFile(findICloud(index) ?? new ICloudUtils(index), title, filePath ?? '');
+    restoreFile(Services.icloud(index) ?? new ICloudUtils(index), title, filePath ?? '');
   };
 
   return (
@@ -132,7 +121,7 @@ function JsonBody({ content, tableMode }: { content: string; tableMode: boolean 
   );
 }
 
-const pageStyle = { '--background': 'var(--bv-page-color, #F1F1F1)' } as CSSProperties;
+const pageStyle = { '--background': BvCss.page } as CSSProperties;
 // The top edge is the app bar's; the others keep clear of the device's insets.
 const bodyStyle: CSSProperties = {
   position: 'absolute',
@@ -151,7 +140,7 @@ const textStyle: CSSProperties = {
   wordBreak: 'break-all',
   userSelect: 'text',
   WebkitUserSelect: 'text',
-  color: 'var(--bv-text-color, #1A1A1A)',
+  color: BvCss.text,
   fontSize: 'calc(14px * var(--bv-ts, 1))',
 };
 const fabStyle: CSSProperties = { marginBottom: 'var(--ion-safe-area-bottom, 0px)' };
