@@ -174,7 +174,8 @@ describe('when nothing is written', () => {
     expect((await icloud.asyncEnv([])).outcome).toBe(BackupOutcome.empty);
     expect((await icloud.asyncSubscribe('')).outcome).toBe(BackupOutcome.empty);
     expect((await icloud.asyncConfig('config.sh', '')).outcome).toBe(BackupOutcome.empty);
-    expect([...fs.dirs]).toEqual(['/data', '/documents', '/external']);
+    // Only the platform's root folders exist.
+    expect([...fs.dirs].sort()).toEqual(Object.values(fs.roots).sort());
   });
 
   it('automatic backup switched off skips loads, not manual backups', async () => {
