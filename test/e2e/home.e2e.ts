@@ -93,14 +93,16 @@ test.describe('version discovery', () => {
     expect(await stored(page, 'spVersioCodeHistory')).toEqual(history);
   });
 
-  test('a failed request with nothing stored registers and stores the default with a toast', async ({ page }) => {
-    const panel = await panelWith();
+  test('a failed request with nothing stored uses the default with a toast and stores nothing', async ({ page }) => {
+    const panel = await panelWith({ seed: true });
     panel.fault('GET /api/system', { reset: true });
     await watchToasts(page);
     await openApp(page, { accounts: [accountOf(panel)] });
     await expectHome(page);
     await expect.poll(() => settledToasts(page)).toContain('获取版本号失败，请前往应用设置中添加');
-    expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.10.13' }]);
+    // The paged list of the 2.15.20 panel still loads under the default version.
+    await expect(homePage(page).getByTestId('task-row').first()).toBeVisible();
+    expect(await stored(page, 'spVersioCodeHistory')).toBeUndefined();
   });
 });
 

@@ -34,9 +34,11 @@ test.describe('password login', () => {
     expect(history).toHaveLength(1);
     expect(history[0]).toMatchObject({ host: panel.url, useSecretLogined: false });
     expect(history[0]?.['userName'] ?? '').toBe('');
-    // The home screen sends with the new login's token.
-    const system = panel.recorder.last('/api/system');
-    expect(system?.headers['authorization']).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    // The home screen sends with the new login's token; the public version request goes without it.
+    expect(panel.recorder.last('/api/system')?.headers['authorization']).toBeUndefined();
+    await expect
+      .poll(() => panel.recorder.last('/api/crons')?.headers['authorization'])
+      .toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   });
 
   test('an older panel is logged in through the old path after a 401', async ({ page }) => {
@@ -129,6 +131,34 @@ test('app-key login: the client-id side, the open family, and no logout on a ref
   // The other side kept its text.
   expect(panel.recorder.find('/api/user/login')).toHaveLength(0);
 });
+
+for (const [version, list] of [
+  ['2.15.20', 'page=1&size=10000&searchText='],
+  ['2.13.0', 'searchValue='],
+] as const)
+  test(`app-key login to a ${version} panel: the version request goes without the token, the tasks load`, async ({
+    page,
+  }) => {
+    const panel = await panelWith({ seed: true, version });
+    const app = panel.store.list('apps')[0]!; // scopes "crons" and "envs"
+    await openApp(page);
+    const login = loginPage(page);
+    await login.getByTestId('login-switch').click();
+    await fill(page, 'login-host', panel.url);
+    await fill(page, 'login-client-id', String(app.client_id));
+    await fill(page, 'login-client-secret', String(app.client_secret));
+    await login.getByTestId('login-button').click();
+    await expectHome(page);
+    await expect(homePage(page).getByTestId('task-row').filter({ hasText: '每日签到' })).toBeVisible();
+    const system = panel.recorder.find('/api/system', 'GET');
+    expect(system.length).toBeGreaterThan(0);
+    expect(system.every((r) => r.headers.authorization === undefined)).toBe(true);
+    const crons = panel.recorder.last('/open/crons', 'GET');
+    expect(crons?.headers.authorization).toMatch(/^Bearer /);
+    expect(crons?.query.replace(/&t=\d+$/, '')).toBe(list);
+    // The version came from the panel, so none was stored for the server.
+    expect(await stored(page, 'spVersioCodeHistory')).toBeUndefined();
+  });
 
 test('a refused address scheme sends nothing', async ({ page }) => {
   const panel = await panelWith();

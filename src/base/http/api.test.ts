@@ -27,6 +27,8 @@ interface Row {
   fixed?: boolean;
   /** Login paths carry neither `t` nor the bearer token. */
   login?: boolean;
+  /** Public paths carry `t` but no bearer token. */
+  public?: boolean;
 }
 
 const body = (value: unknown) => JSON.stringify(value);
@@ -329,7 +331,7 @@ const ROWS: Row[] = [
     wire: { method: 'PUT', path: '/api/apps/2/reset-secret', body: '{}' },
   },
   // system
-  { op: 'system', fixed: true, call: (a) => a.system(), wire: { method: 'GET', path: '/api/system' } },
+  { op: 'system', fixed: true, public: true, call: (a) => a.system(), wire: { method: 'GET', path: '/api/system' } },
   { op: 'logDel', call: (a) => a.logDel(), wire: { method: 'GET', path: '/api/system/log/remove' } },
   {
     op: 'logDelTime',
@@ -419,7 +421,8 @@ describe('wire form of every operation', () => {
       expect(request.headers.authorization).toBeUndefined();
     } else {
       expect(request.query).toMatch(new RegExp(`^${own.replace(/[+?]/g, '\\$&')}${own ? '&' : ''}t=\\d+$`));
-      expect(request.headers.authorization).toMatch(/^Bearer [\w.-]+$/);
+      if (row.public) expect(request.headers.authorization).toBeUndefined();
+      else expect(request.headers.authorization).toMatch(/^Bearer [\w.-]+$/);
     }
     expect(request.body).toBe(row.wire.body ?? '');
   });

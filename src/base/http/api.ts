@@ -109,9 +109,14 @@ export class Api {
 
   // Tasks
 
-  /** The bare task list of panels before 2.13.9. */
-  crons(): Response<TaskBean[]> {
-    return this.get(this.url.tasks, { searchValue: '' }, listOf(TaskBean));
+  /**
+   * The task list as panels before 2.13.9 are asked for it. The reply is read in either form, bare or paged, so
+   * a version that was not the panel's own (the default after a failed version request) still lists the tasks.
+   */
+  async crons(): Response<TaskBean[]> {
+    const reply = await this.get(this.url.tasks, { searchValue: '' }, one(TaskBean2));
+    const page = reply.payload;
+    return new HttpResponse({ ...reply, payload: page === undefined ? undefined : (page.data ?? []) });
   }
 
   /** The paged task list of panels from 2.13.9, in one page. */

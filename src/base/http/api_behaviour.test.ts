@@ -63,6 +63,15 @@ describe('version-gated reads against a panel of that version', () => {
     expect(result.payload!.data!.map((t) => t.name)).toContain('每日签到');
   });
 
+  it('reads a paged reply to the older task list call, as when the version was not learnt', async () => {
+    seeded('2.15.20');
+    slotOn(kit, 'api', '2.10.13');
+    const result = await api().crons();
+    expect(result.success).toBe(true);
+    expect(result.payload!.map((t) => t.name)).toContain('每日签到');
+    expect(sent(kit).at(-1)?.query).toMatch(/^searchValue=&t=\d+$/);
+  });
+
   it('reads the bare task list of older panels', async () => {
     seeded('2.13.8');
     slotOn(kit, 'api', '2.13.8');

@@ -21,7 +21,8 @@ describe('what every request carries', () => {
     // path, t expected, Authorization expected (with a token in the slot)
     ['/api/envs', true, true],
     ['/open/envs', true, true],
-    ['/api/system', true, true],
+    // The version report is public and refuses an app key's token.
+    ['/api/system', true, false],
     ['/api/user/login', false, false],
     ['/api/login', false, false],
     ['/open/auth/token', false, false],

@@ -12,6 +12,9 @@ describe('Url login lists', () => {
     ['/open/auth/token/', false, false],
     ['/api/user/login?x=1', false, false],
     ['/api/user', false, false],
+    // The version report is public: it keeps `t` but never gets the token.
+    ['/api/system', false, true],
+    ['/open/system', false, false],
   ])('%s: white list %s, login list %s', (path, white, login) => {
     expect(Url.inWhiteList(path)).toBe(white);
     expect(Url.inLoginList(path)).toBe(login);

@@ -183,8 +183,11 @@ export class Url {
     return loginPathSet.has(path);
   }
 
-  /** Paths that never carry the slot's bearer token. */
+  /**
+   * Paths that never carry the slot's bearer token: the logins, and the version report, which is public and
+   * refuses (401) a token it cannot read, such as an app key's.
+   */
   static inLoginList(path: string): boolean {
-    return loginPathSet.has(path);
+    return loginPathSet.has(path) || path === FixedPaths.system;
   }
 }

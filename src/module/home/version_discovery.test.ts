@@ -117,16 +117,18 @@ describe('panel version discovery', () => {
     ]);
   });
 
-  it('defaults to 2.10.13 with a toast when the request fails and nothing is stored, then quietly', async () => {
-    panel.fault('GET /api/system', { status: 502, body: '<html>bad gateway</html>' });
+  it('defaults to 2.10.13 for the session when the request fails and nothing is stored, storing nothing', async () => {
+    panel.fault('GET /api/system', { status: 502, body: '<html>bad gateway</html>', times: 2 });
     const device = new Device();
     const first = await discover(device);
     expect(first).toEqual({ toasts: [VersionTexts.requestFailed], known: 1, asked: 0 });
     expect(findSystemBean(INDEX)).toMatchObject({ version: '2.10.13', fromServer: false });
-    expect(stored(device)).toEqual([{ host: panel.url, version: '2.10.13' }]);
-    const second = await discover(device);
-    expect(second).toEqual({ toasts: [], known: 1, asked: 0 });
-    expect(stored(device)).toEqual([{ host: panel.url, version: '2.10.13' }]);
+    expect(stored(device)).toBeUndefined();
+    // The next start asks the panel again, and takes its answer once it comes.
+    expect(await discover(device)).toEqual({ toasts: [VersionTexts.requestFailed], known: 1, asked: 0 });
+    await discover(device);
+    expect(findSystemBean(INDEX)).toMatchObject({ version: '2.14.5', fromServer: true });
+    expect(stored(device)).toBeUndefined();
   });
 
   it('asks through the slot’s own Api when none is given', async () => {

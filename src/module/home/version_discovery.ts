@@ -76,7 +76,10 @@ function remember(index: number, host: string | undefined, version: string): voi
   registerSystemBean(index, version, false);
 }
 
-/** Asks the panel for its version, falling back on what is stored, then on the user, then on 2.10.13. */
+/**
+ * Asks the panel for its version, falling back on what is stored, then on the user, then on 2.10.13 (stored only
+ * when the user chose it).
+ */
 async function getSystemBean(d: VersionDiscovery): Promise<void> {
   const toast = d.toast ?? StringExt.toast;
   const reply = await (d.api ?? new Api(d.index)).system();
@@ -99,8 +102,10 @@ async function getSystemBean(d: VersionDiscovery): Promise<void> {
       remember(d.index, d.host, typed.trim());
     }
   } else {
+    // The default serves this session only: stored, it would pass for the panel's own version on every later
+    // start (and keep the task list in the older form), so the next start asks the panel again.
     toast(VersionTexts.requestFailed);
-    remember(d.index, d.host, SystemBean.defaultVersion);
+    registerSystemBean(d.index, SystemBean.defaultVersion, false);
   }
   d.updateSystemBean();
 }
