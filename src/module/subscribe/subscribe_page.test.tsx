@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { endOfFrame } from '#/base/post_frame';
+import { logDelayMs } from './subscribe_actions';
 import { SubscribePage } from './subscribe_page';
 import { SubscribeTexts } from './subscribe_texts';
 import { SubscribeViewModel } from './subscribe_viewmodel';
@@ -98,10 +99,15 @@ describe('SubscribePage', () => {
 
   it('run on an idle row runs it and opens its log; on a running row it stops', async () => {
     await mount();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(within(row(1)).getByTestId('action-运行'));
     expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), 1);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // The log opens a fixed while after the run was asked for.
+    await act(() => vi.advanceTimersByTimeAsync(logDelayMs - 1));
+    expect(env.sheets.showSheet).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
 
     fireEvent.click(within(row(2)).getByTestId('action-停止'));
     expect(model.stopCrons).toHaveBeenCalledWith(expect.anything(), 2);

@@ -97,8 +97,10 @@ describe('operations on the panel', () => {
     const { vm, rows, toasts } = setup();
     await vm.loadData(ctx);
     kit.panel.fault('PUT /api/crons/disable', { status: 500, body: { code: 500, message: '任务不存在' } });
+    // A reload would start as the failure is handled, before the operation's promise settles.
+    const reload = vi.spyOn(vm, 'loadData');
     await vm.enableTask(ctx, [idOf(rows.old)], 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reload).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
     expect([vm.state, vm.pendingToast]).toEqual([PageState.CONTENT, '任务不存在']);
     expect(names(vm)).toEqual(['fresh', 'old', 'off']);
