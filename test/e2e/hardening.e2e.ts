@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { deepJsonText } from '../fixtures/deep_json';
+import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, loginPage, passwordLogin } from './login_helpers';
 import { openApp, pushNamed, slotTop } from './shell_helpers';
@@ -79,3 +80,13 @@ for (const [kind, open, path, fault] of [
     await expect.poll(polls).toBe(4);
   });
 }
+
+test('bidirectional controls in a task name and command are shown neutralised in the list', async ({ page }) => {
+  newTask(panel.store, 'evil\u202Egpj.js', 'task \u2066x.js', '0 8 * * *');
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectHome(page);
+  const row = slotTop(page, 0).getByTestId('task-row').filter({ hasText: 'evil' });
+  await expect(row.getByTestId('task-name')).toHaveText('evil\uFFFDgpj.js');
+  await expect(row).toContainText('task \uFFFDx.js');
+  expect(await row.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});

@@ -10,6 +10,7 @@ import { CommonTexts } from '../texts';
 import { BvColors, BvCss } from '../ui/bv_colors';
 import { DetailDeleteButton } from '../ui/detail_delete_button';
 import { LoadingWidget } from '../ui/loading_widget';
+import { displayText } from '../ui/display_text';
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
@@ -85,7 +86,7 @@ export function DetailCell({
           data-testid="detail-value"
           onClick={wholeRow ? undefined : onTap}
         >
-          {value}
+          {displayText(value)}
         </span>
         {icon !== undefined && <span style={{ marginLeft: 15, display: 'flex' }}>{icon}</span>}
       </div>

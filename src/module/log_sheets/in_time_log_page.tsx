@@ -14,6 +14,7 @@ import { AutoScrollButton, LogBody, scrollLogToEnd } from './in_time_log_view';
 import { LogTexts } from './log_texts';
 import { exposeLogSheetsForTests } from './log_sheet_harness';
 import { showLogSheet, type SheetOwner } from './log_sheet_host';
+import { displayText } from '#/base/ui/display_text';
 
 function LiveLogSheet({ title, create }: { title: string; create: (api: Api) => LiveLogState }) {
   const context = useBuildContext();
@@ -35,7 +36,7 @@ function LiveLogSheet({ title, create }: { title: string; create: (api: Api) => 
   return (
     <>
       <BvAppBar
-        title={title}
+        title={displayText(title)}
         leading={<BvBackButton />}
         actions={[
           <CommitButton key="share" text={LogTexts.share} onTap={() => void ShareSheet.shareText(log.logText ?? '')} />,

@@ -16,6 +16,7 @@ import { LogBody } from './in_time_log_view';
 import { showLogSheet, type SheetOwner } from './log_sheet_host';
 import { LogTexts } from './log_texts';
 import { LogFileState } from './task_log_detail_logic';
+import { displayText } from '#/base/ui/display_text';
 
 export interface InTimeHistoryLogPageProps {
   /** The file's name. */
@@ -51,7 +52,7 @@ export function InTimeHistoryLogPage({ title, path }: InTimeHistoryLogPageProps)
   return (
     <>
       <BvAppBar
-        title={title}
+        title={displayText(title)}
         leading={<BvBackButton />}
         actions={[
           <button

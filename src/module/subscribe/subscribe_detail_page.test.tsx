@@ -57,6 +57,13 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks());
 
 describe('SubscribeDetailPage', () => {
+  it('shows bidirectional controls of the panel texts neutralised', async () => {
+    await mount({ id: 1, name: 'evil\u202Egpj.js', url: 'https://r.example/\u202Dx.git', schedule: '0 8 * * *' });
+    expect(document.body.textContent).toContain('evil\uFFFDgpj.js');
+    expect(document.body.textContent).toContain('https://r.example/\uFFFDx.git');
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('shows the values after entry, "- -" for missing ones; the log value opens the log', async () => {
     await mount({ id: 4, name: 'r', status: 0, is_disabled: 1, log_path: 'log/r.log', createdAt: 1700000000000 });
     expect(screen.getByText('编辑订阅')).toBeInTheDocument();

@@ -18,6 +18,7 @@ import { showSubscribeLog } from './subscribe_log';
 import { subscribeModelOf } from './subscribe_model';
 import { SubscribeTexts } from './subscribe_texts';
 import { DetailDeleteButton } from '#/base/ui/detail_delete_button';
+import { displayText } from '#/base/ui/display_text';
 
 export interface SubscribeDetailCellProps {
   title: string;
@@ -36,7 +37,7 @@ export function SubscribeDetailCell({ title, value, hideDivider, onTap }: Subscr
           data-testid={`detail-${title}`}
           onClick={onTap}
         >
-          {value}
+          {displayText(value)}
         </span>
       </div>
     </div>

@@ -15,6 +15,7 @@ import { StatusWidget } from '#/base/ui/status_widget';
 import { DynamicEmptyHandle, type JsonMap } from './dynamic_empty_handle';
 import { isDisabledOf, isIdle } from './subscribe_actions';
 import { SubscribeTexts } from './subscribe_texts';
+import { displayText } from '#/base/ui/display_text';
 
 export interface SubscribeRowActions {
   open(map: JsonMap): void;
@@ -39,7 +40,7 @@ export function TaskItemCell({ bean, actions }: { bean: JsonMap; actions: Subscr
     void sliding.current?.close();
     fn();
   };
-  const name = DynamicEmptyHandle.orEmpty(bean, 'name');
+  const name = displayText(DynamicEmptyHandle.orEmpty(bean, 'name'));
   const option = (label: string, icon: string, color: string, onTap: () => void) => (
     <IonItemOption
       expandable={false}
@@ -72,8 +73,8 @@ export function TaskItemCell({ bean, actions }: { bean: JsonMap; actions: Subscr
             {bean['status'] === 0 && <RunningWidget />}
             {isDisabledOf(bean) === 1 && <StatusWidget text={SubscribeTexts.disabledTag} color="#FB5858" />}
           </div>
-          <div style={lineStyle}>{DynamicEmptyHandle.orEmpty(bean, 'schedule')}</div>
-          <div style={lineStyle}>{DynamicEmptyHandle.orEmpty(bean, 'url')}</div>
+          <div style={lineStyle}>{displayText(DynamicEmptyHandle.orEmpty(bean, 'schedule'))}</div>
+          <div style={lineStyle}>{displayText(DynamicEmptyHandle.orEmpty(bean, 'url'))}</div>
         </div>
       </IonItem>
       <IonItemOptions side="end">

@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { displayText } from '#/base/ui/display_text';
 
 export interface TaskDetailCellProps {
   title: string;
@@ -58,7 +59,7 @@ export function TaskDetailCell({ title, value, icon, onTap, wholeRow = false }: 
           data-testid="task-detail-value"
           onClick={wholeRow ? undefined : onTap}
         >
-          {value}
+          {displayText(value)}
         </span>
         {icon !== undefined && <span style={{ marginLeft: 15, display: 'flex' }}>{icon}</span>}
       </div>

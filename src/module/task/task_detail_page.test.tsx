@@ -109,6 +109,13 @@ describe('TaskDetailPage', () => {
     expect(value('下次运行时间').textContent).not.toBe('- -');
   });
 
+  it('shows bidirectional controls of the panel texts neutralised', async () => {
+    await mount(panelTask({ name: 'evil\u202Egpj.js', command: 'task \u2067x.js' }));
+    expect(value('名称')).toHaveTextContent('evil\uFFFDgpj.js');
+    expect(value('任务')).toHaveTextContent('task \uFFFDx.js');
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+
   it('opens the script, the log history and the live log from their rows', async () => {
     await mount(panelTask());
     fireEvent.click(value('脚本'));

@@ -31,6 +31,7 @@ import {
 } from './task_detail_rows';
 import type { TaskViewModel } from './task_viewmodel';
 import { DetailDeleteButton } from '#/base/ui/detail_delete_button';
+import { displayText } from '#/base/ui/display_text';
 
 // Route names of the table; the table itself imports this page.
 const scriptDetailRoute = '/script/detail';
@@ -163,7 +164,7 @@ export function TaskDetailPage({ taskBean: task }: TaskDetailPageProps) {
   return (
     <>
       <BvAppBar
-        title={task.name ?? ''}
+        title={displayText(task.name ?? '')}
         actions={[
           <button
             key="more"

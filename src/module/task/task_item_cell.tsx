@@ -11,6 +11,7 @@ import { endPaneActions, startPaneActions, type TaskRowAction } from './task_act
 import type { TaskCellOps } from './task_item_cell_ops';
 import { SwipeRow } from '#/base/list/swipe_row';
 import { TaskPageTexts } from './task_page_texts';
+import { displayText } from '#/base/ui/display_text';
 
 export interface TaskItemCellProps {
   task: TaskBean;
@@ -93,7 +94,7 @@ function TaskItemCellView({ task, editMode, selected, onSelect, ops, divider }: 
           <div className="bv-task-text">
             <div className="bv-task-line first">
               <span className={disabled ? 'bv-task-name narrow' : 'bv-task-name'} data-testid="task-name">
-                {task.name ?? ''}
+                {displayText(task.name ?? '')}
               </span>
               {task.status === 0 && (
                 <span className="bv-task-tag">
@@ -109,8 +110,8 @@ function TaskItemCellView({ task, editMode, selected, onSelect, ops, divider }: 
                 {lastRunText(task)}
               </span>
             </div>
-            <div className="bv-task-line">{task.schedule ?? ''}</div>
-            <div className="bv-task-line ellipsis">{task.command ?? ''}</div>
+            <div className="bv-task-line">{displayText(task.schedule ?? '')}</div>
+            <div className="bv-task-line ellipsis">{displayText(task.command ?? '')}</div>
           </div>
         </div>
       </SwipeRow>
