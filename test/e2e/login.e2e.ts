@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { newAppKey } from '../panel/routes_apps';
+import { countPixels, decodePng } from './png_pixels';
 import {
   dialog,
   expectHome,
@@ -247,6 +248,54 @@ test('history: choosing an entry fills and flips, deleting removes every entry o
   await items.nth(0).getByTestId('history-delete').click();
   await expect(login.getByTestId('login-history')).toHaveCount(0);
   expect(await stored(page, 'loginHistory')).toEqual([]);
+});
+
+test.describe('in every style', () => {
+  const history = [1, 2, 3, 4].map((i) => ({
+    host: `http://192.0.2.${i}:5700`,
+    userName: `user${i}`,
+    password: 'pw',
+    useSecretLogined: false,
+    alias: null,
+  }));
+
+  for (const style of [0, 1, 2]) {
+    test(`style ${style}: "记住密码" selected shows a white check mark on green`, async ({ page }) => {
+      await openApp(page, { settings: { spThemeStyle: style } });
+      const box = loginPage(page).getByTestId('login-remember');
+      await box.check();
+      const pixels = decodePng(await box.screenshot());
+      const white = countPixels(pixels, (r, g, b) => r > 235 && g > 235 && b > 235);
+      const green = countPixels(
+        pixels,
+        (r, g, b) => Math.abs(r - 32) < 12 && Math.abs(g - 181) < 12 && Math.abs(b - 79) < 12,
+      );
+      // Inside its rounded corners nothing is dark: no dark tick.
+      const dark = countPixels(pixels, (r, g, b) => r + g + b < 200, 4);
+      expect(white).toBeGreaterThan(pixels.width * 2);
+      expect(green).toBeGreaterThan(pixels.width * pixels.height * 0.4);
+      expect(dark).toBe(0);
+    });
+
+    for (const height of [844, 640]) {
+      test(`style ${style}, screen ${height} high: the history menu stands clear of its button`, async ({ page }) => {
+        await page.setViewportSize({ width: 390, height });
+        await openApp(page, { settings: { spThemeStyle: style, loginHistory: JSON.stringify(history) } });
+        const button = loginPage(page).getByTestId('login-history');
+        await button.click();
+        const menu = loginPage(page).getByTestId('history-menu');
+        await expect(menu.getByTestId('history-item')).toHaveCount(4);
+        const b = (await button.boundingBox())!;
+        const m = (await menu.boundingBox())!;
+        expect(m.y + m.height <= b.y || m.y >= b.y + b.height, JSON.stringify({ b, m })).toBe(true);
+        expect(m.y).toBeGreaterThanOrEqual(0);
+        expect(m.y + m.height).toBeLessThanOrEqual(height);
+        // Every entry can be reached, scrolled into the menu when it has too little room.
+        await menu.getByTestId('history-item').nth(3).click();
+        await expect(loginPage(page).getByTestId('login-host')).toHaveValue('http://192.0.2.4:5700');
+      });
+    }
+  }
 });
 
 test('the request log: a double tap on the logo shows its button, the log masks the password', async ({ page }) => {

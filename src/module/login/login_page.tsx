@@ -42,7 +42,8 @@ export function LoginPage() {
   const [form, setForm] = useState<LoginForm>(() => initialForm(ofUserInfo(context.slotIndex)));
   const [busy, setBusy] = useState(false);
   const [history, setHistory] = useState(historyOf);
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The history menu is open while it has the box of its button.
+  const [menuAnchor, setMenuAnchor] = useState<DOMRect | null>(null);
   const card = useRef<FlipCardHandle>(null);
   const shakeKey = useRef<ShakeHandle>(null);
   const lastAttempt = useRef<LoginHelper | undefined>(undefined);
@@ -66,9 +67,9 @@ export function LoginPage() {
 
   // The history menu closes with the back key before the screen is asked.
   useWillPop(
-    menuOpen
+    menuAnchor
       ? () => {
-          setMenuOpen(false);
+          setMenuAnchor(null);
           return false;
         }
       : undefined,
@@ -142,7 +143,7 @@ export function LoginPage() {
   }
 
   function selected(entry: UserInfoBean): void {
-    setMenuOpen(false);
+    setMenuAnchor(null);
     setForm((f) => formFromHistory(f, entry));
     addPostFrameCallback(() => {
       const front = card.current?.isFront ?? true;
@@ -152,7 +153,7 @@ export function LoginPage() {
 
   function removeHistory(entry: UserInfoBean): void {
     Services.multiAccount()?.removeHistoryAccount(entry.host);
-    setMenuOpen(false);
+    setMenuAnchor(null);
     setHistory(historyOf());
   }
 
@@ -242,18 +243,19 @@ export function LoginPage() {
           type="button"
           className="bv-login-history"
           data-testid="login-history"
-          onClick={() => setMenuOpen(true)}
+          onClick={(e) => setMenuAnchor(e.currentTarget.getBoundingClientRect())}
         >
           <HistoryIcon />
           <span>{LoginTexts.history}</span>
         </button>
       )}
-      {menuOpen && (
+      {menuAnchor && (
         <LoginHistoryMenu
           entries={history}
+          anchor={menuAnchor}
           onSelected={selected}
           onDelete={removeHistory}
-          onDismiss={() => setMenuOpen(false)}
+          onDismiss={() => setMenuAnchor(null)}
         />
       )}
     </IonContent>
