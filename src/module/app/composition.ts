@@ -1,10 +1,12 @@
 // The composition root: hands base/ the route table and the account view-model factories.
 import { installAccountViewModels } from '#/base/account_view_models';
 import { installRouteTable } from '#/base/routes';
+import { exposeScriptPagesForTests } from '#/module/others/scripts/script_pages_harness';
 import { routeTable } from './route_table';
 import { accountViewModelFactories } from './view_models';
 
 export function installComposition(): void {
   installRouteTable(routeTable);
   installAccountViewModels(accountViewModelFactories);
+  exposeScriptPagesForTests();
 }

@@ -2,6 +2,7 @@
 // the add-configuration page can treat it like a picked file. Callers show it as a sheet and read its result:
 //   const file = await sheets.showSheet<DownloadedFile>(<ScriptDownloadPage />);   // { path, name }, or nothing
 import { useEffect, useRef, useState } from 'react';
+import { useLazyLoad } from '#/base/lazy_load';
 import { FormSheet, FormTextRow } from '#/base/list';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
@@ -17,8 +18,9 @@ export function ScriptDownloadPage({ services }: { services?: DownloadServices }
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const busy = useRef(false);
 
-  // The keyboard opens with the page.
+  // The keyboard opens with the page; a sheet takes the focus while it is presented, so once more after that.
   useEffect(() => field.current?.focus(), []);
+  useLazyLoad(() => field.current?.focus());
 
   const download = async () => {
     const checked = checkAddress(text);
