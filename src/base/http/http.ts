@@ -189,7 +189,7 @@ export class Http {
       responseType: 'text',
       // A GET goes with an empty text, not without data: the browser adapter (the one the phone uses) drops the
       // Content-Type of a request without data, and every request must carry it.
-      transformRequest: [(data: unknown) => (data === undefined ? '' : JSON.stringify(data))],
+      transformRequest: [(data: unknown) => (data === undefined ? '' : (jsonText(data) ?? ''))],
       transformResponse: [readBody],
       validateStatus: (status) => status >= 200 && status < 300,
     });

@@ -3,6 +3,7 @@
 // table scrolls both ways inside its box.
 import type { CSSProperties } from 'react';
 import './json_table.css';
+import { jsonText } from '../json/json_text';
 
 export interface JsonTableProps {
   rows: readonly unknown[];
@@ -12,7 +13,7 @@ export interface JsonTableProps {
 export function cellText(value: unknown): string {
   if (value === undefined) return '';
   if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? '';
+  return jsonText(value) ?? '';
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

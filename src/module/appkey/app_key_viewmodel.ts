@@ -3,6 +3,7 @@ import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
 import { StringExt } from '#/utils/extension';
 import { AppKeyTexts } from './app_key_texts';
+import { jsonText } from '#/base/json/json_text';
 
 /** An app key as the panel sends it: `name`, `scopes`, `client_id`, `client_secret`, `_id` or `id`, and more. */
 export type AppKeyMap = Record<string, unknown>;
@@ -22,7 +23,7 @@ const keyOfLabel = new Map(scopeTable.map(([key, label]) => [label, key]));
 
 /** The text form the panel's scope values are compared in. */
 function scopeText(value: unknown): string {
-  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  return typeof value === 'string' ? value : (jsonText(value) ?? String(value));
 }
 
 /** The scope keys of a map's `scopes`, in their order; anything but a list gives none. */
