@@ -16,6 +16,8 @@ export interface FakeConfig {
   autoAnswer?: BiometricAnswer;
   /** The quick action the app is launched with. */
   launchShortcut?: string;
+  /** The secure credential store cannot be read at start (a keystore lost with a restored backup). */
+  secureStoreFails?: boolean;
   /** The phone offers no external-storage folder for the app. */
   noExternalStorage?: boolean;
 }
@@ -145,8 +147,10 @@ export class BvFakes {
   readonly systemCalls: SystemUiCall[] = [];
   /** The app's folders and files (backups, downloads), in memory. */
   readonly files: MemoryFileStore;
+  readonly secureStoreFails: boolean;
 
   constructor(config: FakeConfig) {
+    this.secureStoreFails = config.secureStoreFails ?? false;
     this.biometrics = new FakeBiometrics(config);
     this.shortcuts = new FakeShortcuts(config);
     this.files = new MemoryFileStore(

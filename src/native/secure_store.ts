@@ -2,6 +2,7 @@
 // once opened, so the account store can read its secrets synchronously. Generic: any feature may keep a secret.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { CachedStore, MemoryBackend, type KeyValueBackend } from '#/utils/cached_store';
+import { bvFakes } from './fakes';
 
 export type SecureStorageBackend = KeyValueBackend;
 
@@ -16,6 +17,7 @@ export function pluginSecureStorage(): SecureStorageBackend {
   const ready = () => (prefixed ??= SecureStorage.setKeyPrefix(KEY_PREFIX));
   return {
     async loadAll() {
+      if (bvFakes()?.secureStoreFails) throw new Error('secure store fake: the keystore cannot be opened');
       await ready();
       const out: Record<string, string> = {};
       for (const key of await SecureStorage.keys()) {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { deepJsonText } from '../fixtures/deep_json';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
-import { expectHome, loginPage, passwordLogin } from './login_helpers';
+import { expectHome, loginPage, passwordLogin, toasts, watchToasts } from './login_helpers';
 import { openApp, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -89,4 +89,23 @@ test('bidirectional controls in a task name and command are shown neutralised in
   await expect(row.getByTestId('task-name')).toHaveText('evil\uFFFDgpj.js');
   await expect(row).toContainText('task \uFFFDx.js');
   expect(await row.textContent()).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
+
+test('a secure store that cannot be read still starts: login filled in, one toast, nothing erased', async ({
+  page,
+}) => {
+  await watchToasts(page);
+  const settings = {
+    spTokenBeanList: JSON.stringify([{ host: panel.url, useSecretLogined: false, alias: '家' }]),
+    loginHistory: JSON.stringify([{ host: panel.url, userName: 'admin', useSecretLogined: false, alias: '家' }]),
+  };
+  await openApp(page, { secureStoreFails: true, settings });
+  const login = loginPage(page);
+  await expect(login.getByTestId('login-host')).toHaveValue(panel.url);
+  await expect(login.getByTestId('login-user')).toHaveValue('admin');
+  await expect(login.getByTestId('login-password')).toHaveValue('');
+  await expect.poll(() => toasts(page)).toEqual(['无法读取已保存的登录信息,请重新输入密码登录']);
+  for (const [key, value] of Object.entries(settings)) {
+    expect(await page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key)).toBe(value);
+  }
 });
