@@ -23,3 +23,15 @@ export function LoadingWidget({ color, size }: LoadingWidgetProps) {
     </span>
   );
 }
+
+/** The grey loading indicator in the middle of the space it is given (a page or a pane still waiting for content). */
+export function CentredLoading({ testId }: { testId?: string }) {
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+      data-testid={testId}
+    >
+      <LoadingWidget color="#C8C9CC" size={30} />
+    </div>
+  );
+}

@@ -22,7 +22,7 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useWatch } from '#/base/change_notifier';
 import { DarkThemeColors, theme } from '#/base/theme';
-import { LoadingWidget } from '#/base/ui/loading_widget';
+import { CentredLoading } from '#/base/ui/loading_widget';
 import type { CodeMirrorOptions } from './code_mirror_options';
 import { CodeMirrorViewState, type EditorController } from './code_mirror_view_state';
 import { cachedEditorTemplate, loadEditorTemplate } from './editor_template';
@@ -106,11 +106,7 @@ export function CodeMirrorView({ options, onCreated, onMessage, editorKey }: Edi
   }, [ready, state]);
 
   if (url === undefined) {
-    return (
-      <div style={centred} data-testid="code-editor-loading">
-        <LoadingWidget color="#C8C9CC" size={30} />
-      </div>
-    );
+    return <CentredLoading testId="code-editor-loading" />;
   }
   const onLoad = () => {
     const page = frame.current?.contentWindow;
@@ -133,13 +129,6 @@ export function CodeMirrorView({ options, onCreated, onMessage, editorKey }: Edi
   );
 }
 
-const centred: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  height: '100%',
-};
 const boxStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const frameStyle: CSSProperties = {
   position: 'absolute',

@@ -14,7 +14,7 @@ import { Services } from '#/base/services';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { BvCss } from '#/base/ui/bv_colors';
 import { JsonTable } from '#/base/ui/json_table';
-import { LoadingWidget } from '#/base/ui/loading_widget';
+import { CentredLoading } from '#/base/ui/loading_widget';
 import { CodeMirrorOptions, Editor } from '#/module/code_editor/code_editor';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { StringExt } from '#/utils/extension';
@@ -74,9 +74,7 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
       <IonContent scrollY={false} style={pageStyle}>
         <div style={bodyStyle} data-testid="script-code-body">
           {shown === undefined ? (
-            <div style={centred}>
-              <LoadingWidget color="#C8C9CC" size={30} />
-            </div>
+            <CentredLoading />
           ) : json ? (
             <JsonBody content={shown} tableMode={tableMode} />
           ) : (
@@ -131,7 +129,6 @@ const bodyStyle: CSSProperties = {
   paddingRight: 'var(--ion-safe-area-right, 0px)',
   boxSizing: 'border-box',
 };
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' };
 const textStyle: CSSProperties = {
   margin: 0,
   padding: 15,

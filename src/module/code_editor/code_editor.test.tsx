@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { Device } from '../../../test/kit/account_test_kit';
+import { devicePlatform, theme, type ThemeSettings } from '#/base/theme';
+import { CodeMirrorOptions, Editor } from './code_editor';
+import { loadEditorTemplate } from './editor_template';
+
+const settings: ThemeSettings = {
+  getInt: (_k, d) => d,
+  getBool: (_k, d) => d,
+  putInt: () => undefined,
+};
+
+beforeEach(async () => {
+  await new Device({ spThemeStyle: 1 }).start();
+  theme.configure({ settings: () => settings, platform: devicePlatform });
+});
+afterEach(() => theme.reset());
+
+it('loads the page as a sandboxed data address and follows theme changes in its background only', async () => {
+  await loadEditorTemplate();
+  const options = new CodeMirrorOptions({ readOnly: true, mode: 'yaml' });
+  render(<Editor options={options} onCreated={() => undefined} />);
+  const frame = await screen.findByTestId<HTMLIFrameElement>('code-editor-frame');
+  expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+  const page = decodeURIComponent(frame.getAttribute('src')!.slice('data:text/html,'.length));
+  expect(page).toContain("theme: 'neat', mode: 'yaml'");
+  expect(frame.style.background).toBe('rgb(255, 255, 255)');
+
+  act(() => theme.themeProvider.changeTheme(2));
+  expect(frame.style.background).toBe('rgb(0, 0, 0)');
+  // The editor keeps the theme it was made with until it is opened again.
+  expect(frame.getAttribute('src')).toContain('neat');
+});
