@@ -6,6 +6,7 @@ import type { EnvBean } from '#/beans/env_bean';
 import { StringExt } from '#/utils/extension';
 import type { ICloudUtils } from '#/utils/icloud_utils';
 import { envApiOf, type EnvApi } from './env_api';
+import { moveEntry } from './env_page_logic';
 import { EnvTexts } from './env_texts';
 import { Services } from '#/base/services';
 
@@ -94,6 +95,13 @@ export class EnvViewModel extends BaseViewModel {
     }
     this.deps.toast(enable ? EnvTexts.enabled : EnvTexts.disabled);
     void this.loadData(context, false);
+  }
+
+  /** A dropped row moves in the full list at once, before the move request goes out (`update`). */
+  moveInList(from: number, to: number): EnvBean | undefined {
+    const env = moveEntry(this.list, from, to);
+    if (env) this.notifyListeners();
+    return env;
   }
 
   /** Moves one variable; whatever the panel answers, the reload shows its order. */
