@@ -1,4 +1,5 @@
 // The add and edit form's checks and its save: the variable itself, then, after an accepted edit, its enable.
+import type { Submitter } from '#/base/list';
 import type { EnvBean } from '#/beans/env_bean';
 import type { EnvApi } from './env_api';
 import { EnvTexts } from './env_texts';
@@ -9,52 +10,38 @@ export interface EnvFormTexts {
   remarks: string;
 }
 
-/** The first missing field's message, or undefined. Blanks count as text. */
-export function checkEnvForm(form: EnvFormTexts): string | undefined {
+/** The first missing field's message, or null. Blanks count as text. */
+export function checkEnvForm(form: EnvFormTexts): string | null {
   if (form.name === '') return EnvTexts.nameEmpty;
   if (form.value === '') return EnvTexts.valueEmpty;
-  return undefined;
+  return null;
 }
 
-export interface EnvSubmitDeps {
-  api: Pick<EnvApi, 'addEnv' | 'enableEnv'>;
-  toast(text: string | undefined): void;
-  hideKeyboard(): Promise<void>;
-  showLoading(text: string): void;
-  dismissLoading(): void;
-}
-
-/** Saves the form into `envBean` and the panel; true when the form may close. A refusal keeps it as typed. */
-export async function submitEnv(deps: EnvSubmitDeps, envBean: EnvBean, form: EnvFormTexts): Promise<boolean> {
-  const missing = checkEnvForm(form);
-  if (missing !== undefined) {
-    deps.toast(missing);
-    return false;
-  }
-  let loading = false;
-  try {
-    await deps.hideKeyboard();
-    envBean.name = form.name;
-    envBean.value = form.value;
-    envBean.remarks = form.remarks;
-    deps.showLoading(EnvTexts.submitting);
-    loading = true;
-    const reply = await deps.api.addEnv(form.name, form.value, form.remarks, { id: envBean.id, nId: envBean._id });
-    const textId = envBean.textId ?? '';
-    const isEdit = textId !== '';
-    // An edit also enables the variable, but only once the panel has taken the new texts.
-    if (reply.success && isEdit) await deps.api.enableEnv([textId]);
-    deps.dismissLoading();
-    loading = false;
-    if (!reply.success) {
-      deps.toast(reply.message);
-      return false;
-    }
-    if (isEdit) deps.toast(envBean.status === 1 ? `${EnvTexts.edited}${EnvTexts.reEnabled}` : EnvTexts.edited);
-    return true;
-  } catch (error) {
-    if (loading) deps.dismissLoading();
-    console.error('variable submit failed', error);
-    return false;
-  }
+/**
+ * Saves the form into `envBean` and the panel. True when the form may close; false keeps it as typed (the panel's
+ * message is shown); undefined when a save was still under way.
+ */
+export function submitEnv(
+  submitter: Submitter,
+  api: Pick<EnvApi, 'addEnv' | 'enableEnv'>,
+  envBean: EnvBean,
+  form: EnvFormTexts,
+): Promise<boolean | undefined> {
+  const textId = envBean.textId ?? '';
+  const isEdit = textId !== '';
+  const wasDisabled = envBean.status === 1;
+  return submitter.submit({
+    check: () => checkEnvForm(form),
+    send: async () => {
+      envBean.name = form.name;
+      envBean.value = form.value;
+      envBean.remarks = form.remarks;
+      const reply = await api.addEnv(form.name, form.value, form.remarks, { id: envBean.id, nId: envBean._id });
+      // An edit also enables the variable, but only once the panel has taken the new texts.
+      if (reply.success && isEdit) await api.enableEnv([textId]);
+      return reply;
+    },
+    busyText: EnvTexts.submitting,
+    doneText: isEdit ? (wasDisabled ? `${EnvTexts.edited}${EnvTexts.reEnabled}` : EnvTexts.edited) : null,
+  });
 }
