@@ -20,3 +20,4 @@ export {
   type RadioItem,
 } from './form_rows';
 export { Submitter, useSubmitter, SubmitTexts, type SubmitSpec } from './submit';
+export { SegmentedTabs, segmentedTabsHeight, type SegmentedTabsProps } from './segmented_tabs';
