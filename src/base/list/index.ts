@@ -21,3 +21,4 @@ export {
 } from './form_rows';
 export { Submitter, useSubmitter, SubmitTexts, type SubmitSpec } from './submit';
 export { SegmentedTabs, segmentedTabsHeight, type SegmentedTabsProps } from './segmented_tabs';
+export { ReorderList, type ReorderListProps } from './reorder_list';

@@ -30,6 +30,7 @@ import { BvCss } from '../ui/bv_colors';
 import { hideKeyboardFocus } from '#/utils/utils';
 import { BatchBar } from './batch_bar';
 import { batchConfirmation, type BatchAction } from './list_actions';
+import { ReorderList } from './reorder_list';
 import { atTop, scrollToTop } from './scroll';
 import { useSelection, type Selection } from './selection';
 import { SwipeGroup, SwipeGroupContext } from './swipe_row';
@@ -86,6 +87,11 @@ export interface ListPageProps<T, M extends LoadableModel> {
   edit?: ListEdit<M>;
   /** Long lists: rows are virtualised, with this usual row height. */
   virtual?: { itemSize: number };
+  /**
+   * Rows move by a long press and a drag (virtualised, at the usual row height of `virtual`); a drop reports the
+   * row's index in the shown rows before and after.
+   */
+  reorder?: { onReorder(from: number, to: number): void };
   /** The room below the last row (the home screen's tab bar adds its own). */
   endSpace?: string;
   /** The first load, once the route has entered; `loadData(context, true)` by default. */
@@ -186,17 +192,15 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
   const searchHeight = props.searchable === false ? 0 : 55;
   const startMargin = searchHeight + (props.headerHeight ?? 0);
   const last = shown.length - 1;
-  const row = (item: T, index: number) => (
-    <div key={idOf(item) || `#${index}`}>
-      {renderRow(item, {
-        index,
-        divider: index !== last,
-        editMode,
-        selected: selection.selected.has(idOf(item)),
-        onSelect: selection.toggle,
-      })}
-    </div>
-  );
+  const rowContent = (item: T, index: number) =>
+    renderRow(item, {
+      index,
+      divider: index !== last,
+      editMode,
+      selected: selection.selected.has(idOf(item)),
+      onSelect: selection.toggle,
+    });
+  const row = (item: T, index: number) => <div key={idOf(item) || `#${index}`}>{rowContent(item, index)}</div>;
 
   return (
     <div className="bv-list-page" ref={setRoot} data-testid={testId} onPointerDownCapture={onPointerDown}>
@@ -233,7 +237,18 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
                 {props.header?.(selection)}
                 <SwipeGroupContext.Provider value={swipes}>
                   <div data-testid="list-rows" data-count={shown.length}>
-                    {virtual ? (
+                    {props.reorder ? (
+                      <ReorderList
+                        data={shown}
+                        idOf={idOf}
+                        renderRow={rowContent}
+                        scrollRef={scroller}
+                        startMargin={startMargin}
+                        itemSize={virtual?.itemSize ?? 60}
+                        pinnedTop={props.headerHeight ?? 0}
+                        onReorder={props.reorder.onReorder}
+                      />
+                    ) : virtual ? (
                       <Virtualizer
                         data={shown as T[]}
                         scrollRef={scroller}
