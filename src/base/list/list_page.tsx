@@ -204,7 +204,12 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
 
   return (
     <div className="bv-list-page" ref={setRoot} data-testid={testId} onPointerDownCapture={onPointerDown}>
-      <BvAppBar title={barTitle} titleTap={props.titleTap ?? false} leading={leading} actions={barActions} />
+      <BvAppBar
+        title={barTitle}
+        titleTap={(props.titleTap ?? false) && !editMode}
+        leading={leading}
+        actions={barActions}
+      />
       <IonContent scrollY={false} className="bv-list-content">
         <BaseStateWidget
           provider={provider}

@@ -81,7 +81,9 @@ export function ReorderList<T>(props: ReorderListProps<T>) {
     const v = handle.current;
     if (!h || !list || !v) return;
     const middle = finger.current - h.grab + h.height / 2 - list.getBoundingClientRect().top;
-    const to = heldIndex((y) => v.findItemIndex(y), middle, latest.current.data.length);
+    // The virtualiser counts offsets from the scroll element's top, where the list starts `startMargin` below.
+    const margin = latest.current.startMargin;
+    const to = heldIndex((y) => v.findItemIndex(y + margin), middle, latest.current.data.length);
     if (to !== h.to) {
       heldRef.current = { ...h, to };
       setHeld(heldRef.current);
@@ -119,7 +121,11 @@ export function ReorderList<T>(props: ReorderListProps<T>) {
     };
     const up = () => end(true);
     const cancel = () => end(false);
-    const noScroll = (e: TouchEvent) => e.cancelable && e.preventDefault();
+    // Nothing else may take the finger now: no scrolling, no pull to refresh.
+    const noScroll = (e: TouchEvent) => {
+      e.stopPropagation();
+      if (e.cancelable) e.preventDefault();
+    };
     // The tap that ends the drag must not also open the row.
     const swallowClick = (e: MouseEvent) => {
       e.stopPropagation();
@@ -128,13 +134,13 @@ export function ReorderList<T>(props: ReorderListProps<T>) {
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
     window.addEventListener('pointercancel', cancel);
-    document.addEventListener('touchmove', noScroll, { passive: false });
+    window.addEventListener('touchmove', noScroll, { capture: true, passive: false });
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
-      document.removeEventListener('touchmove', noScroll);
+      window.removeEventListener('touchmove', noScroll, { capture: true });
       window.addEventListener('click', swallowClick, { capture: true, once: true });
       // A drop without a click after it (a touch that the browser turned into no click) leaves nothing behind.
       setTimeout(() => window.removeEventListener('click', swallowClick, { capture: true }), 400);
