@@ -108,6 +108,10 @@ test.describe('version discovery', () => {
 
 test('four tabs; a tap switches, a tap on the shown tab refreshes at the top or scrolls up', async ({ page }) => {
   const panel = await panelWith();
+  // Enough variables to scroll.
+  const list = panel.store.list('envs');
+  for (let i = 1; i <= 30; i++)
+    list.push({ ...panel.store.newIds(), name: `BV_V${i}`, value: 'v', remarks: '', status: 0 });
   await openApp(page, { accounts: [accountOf(panel)] });
   await expectHome(page);
   const home = homePage(page);
@@ -115,18 +119,21 @@ test('four tabs; a tap switches, a tap on the shown tab refreshes at the top or 
   await expect(home.getByTestId('home-tab-0')).toBeVisible();
   await expect(home.getByTestId('home-tab-1')).toBeHidden();
 
+  const loads = () => panel.recorder.find('/api/envs', 'GET').length;
   await tab(page, '环境变量').click();
   await expect(home.getByTestId('home-tab-1')).toBeVisible();
   await expect(home.getByTestId('home-tab-0')).toBeHidden();
   const env = home.getByTestId('env-page');
+  await expect(env.getByTestId('env-row').first()).toBeVisible();
+  const before = loads();
   await tab(page, '环境变量').click();
-  await expect(env).toHaveAttribute('data-refreshes', '1');
+  await expect.poll(loads).toBe(before + 1);
 
-  const scroller = env.locator('.inner-scroll');
+  const scroller = env.getByTestId('list-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 400));
   await tab(page, '环境变量').click();
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-  await expect(env).toHaveAttribute('data-refreshes', '1');
+  expect(loads()).toBe(before + 1);
 
   // The configuration tab has no re-tap action; the task tab keeps its own scroll position meanwhile.
   await tab(page, '配置文件').click();

@@ -1,8 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
+import { swipe } from './gestures';
 import { openApp, type StartOptions } from './shell_helpers';
 
 let panels: TestPanel[] = [];
@@ -29,10 +30,11 @@ const rows = (page: Page) => homePage(page).getByTestId('task-row');
 const names = (page: Page) => homePage(page).getByTestId('task-name');
 const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.getByTestId('task-name').getByText(name, { exact: true }) });
-const title = (page: Page) => homePage(page).getByTestId('bv-app-bar-title');
+const taskPage = (page: Page) => homePage(page).getByTestId('task-page');
+const title = (page: Page) => taskPage(page).getByTestId('bv-app-bar-title');
 const selectAll = (page: Page) => homePage(page).getByTestId('task-select-all');
 const bar = (page: Page) => page.getByTestId('task-edit-bar');
-const search = (page: Page) => homePage(page).getByPlaceholder('搜索');
+const search = (page: Page) => taskPage(page).getByPlaceholder('搜索');
 
 async function idOf(page: Page, name: string): Promise<string> {
   return (await row(page, name).getAttribute('data-id')) ?? '';
@@ -49,23 +51,6 @@ function bodies(panel: TestPanel, method: string, path: string): unknown[] {
   return panel.recorder.find(path, method).map((r) => Recorder.json(r));
 }
 
-/** Slides a row sideways with touches, as a finger does. */
-async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = from + ((to - from) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test('search matches name and command in any case, the schedule as written, in the shown tab', async ({ page }) => {
   await openTasks(page);
   await expect(rows(page)).toHaveCount(6);
@@ -79,10 +64,10 @@ test('search matches name and command in any case, the schedule as written, in t
   await expect(rows(page)).toHaveCount(0);
 
   await search(page).fill('task');
-  await homePage(page).getByRole('radio', { name: '已禁用' }).click();
+  await taskPage(page).getByRole('radio', { name: '已禁用' }).click();
   await expect(names(page)).toHaveText(['清理日志']);
   await search(page).fill('');
-  await homePage(page).getByRole('radio', { name: '全部' }).click();
+  await taskPage(page).getByRole('radio', { name: '全部' }).click();
   await expect(rows(page)).toHaveCount(6);
 });
 

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Routes } from '#/base/routes';
+import { AddEnvPage } from '#/module/env/add_env_page';
+import { EnvDetailPage } from '#/module/env/env_detail_page';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
@@ -22,7 +24,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.setting, undefined, placeholders.SettingPage],
   [Routes.icloudFile, undefined, placeholders.IcloudFilePage],
   [Routes.addDependency, undefined, placeholders.AddDependencyPage],
-  [Routes.addEnv, undefined, placeholders.AddEnvPage],
+  [Routes.addEnv, undefined, AddEnvPage],
   [Routes.configEdit, { title: 'config.sh', content: '' }, placeholders.ConfigEditPage],
   [Routes.configDetail, { bean: {} }, placeholders.ConfigDetailPage],
   [Routes.loginLog, undefined, LoginLogPage],
@@ -32,7 +34,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.scriptDetail, file, placeholders.ScriptDetailPage],
   [Routes.taskDetail, {}, TaskDetailPage],
   [Routes.subscribeDetail, {}, SubscribeDetailPage],
-  [Routes.envDetail, {}, placeholders.EnvDetailPage],
+  [Routes.envDetail, {}, EnvDetailPage],
   [Routes.updatePassword, undefined, placeholders.UpdatePasswordPage],
   [Routes.about, undefined, placeholders.AboutPage],
   [Routes.changeAccount, undefined, placeholders.ChangeAccountPage],
@@ -68,7 +70,7 @@ describe('Routes.generateRoute', () => {
 
   it.each([
     ['/env/add', undefined, { envBean: undefined }],
-    ['/env/add', { name: 'A' }, { envBean: { name: 'A' } }],
+    ['/env/add', { name: 'A' }, { envBean: expect.objectContaining({ name: 'A', textId: '' }) }],
     ['/log/task', undefined, { search: undefined }],
     ['/log/task', {}, { search: undefined }],
     ['/log/task', { search: 'job' }, { search: 'job' }],

@@ -3,6 +3,8 @@
 import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';
 import { Routes as R, type RouteTable } from '#/base/routes';
+import { AddEnvPage } from '#/module/env/add_env_page';
+import { EnvDetailPage, envBeanOf } from '#/module/env/env_detail_page';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
@@ -20,7 +22,7 @@ export const routeTable: RouteTable = {
   [R.setting]: () => el(P.SettingPage),
   [R.icloudFile]: () => el(P.IcloudFilePage),
   [R.addDependency]: () => el(P.AddDependencyPage),
-  [R.addEnv]: (a) => el(P.AddEnvPage, { envBean: A.optionalRecord(R.addEnv, a) }),
+  [R.addEnv]: (a) => el(AddEnvPage, { envBean: a === undefined || a === null ? undefined : envBeanOf(R.addEnv, a) }),
   [R.configEdit]: (a) => el(P.ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),
   [R.configDetail]: (a) => el(P.ConfigDetailPage, props(R.configDetail, a, { bean: 'record', content: 'optionalText' })),
   [R.loginLog]: () => el(LoginLogPage),
@@ -30,7 +32,7 @@ export const routeTable: RouteTable = {
   [R.scriptDetail]: (a) => el(P.ScriptDetailPage, props(R.scriptDetail, a, { title: 'text', path: 'optionalText' })),
   [R.taskDetail]: (a) => el(TaskDetailPage, { taskBean: taskBeanOf(a), flag: false }),
   [R.subscribeDetail]: (a) => el(SubscribeDetailPage, { bean: A.record(R.subscribeDetail, a) }),
-  [R.envDetail]: (a) => el(P.EnvDetailPage, { envBean: A.record(R.envDetail, a) }),
+  [R.envDetail]: (a) => el(EnvDetailPage, { envBean: envBeanOf(R.envDetail, a) }),
   [R.updatePassword]: () => el(P.UpdatePasswordPage),
   [R.about]: () => el(P.AboutPage),
   [R.changeAccount]: () => el(P.ChangeAccountPage),

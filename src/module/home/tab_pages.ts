@@ -1,6 +1,6 @@
 // The home screen's four tab pages. Each line names where its page comes from: when a real page lands, point its
 // line at the page's own file; it takes the props of tab_page_types.ts.
 export { TaskPage } from '#/module/task/task_page';
-export { EnvPage } from './tab_placeholders';
+export { EnvPage } from '#/module/env/env_page';
 export { ConfigPage } from './tab_placeholders';
 export { OtherPage } from './tab_placeholders';

@@ -3,7 +3,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { LoadingWidget } from '#/base/ui/loading_widget';
-import type { EnvPageProps, OtherPageProps, TabPageHandle, TaskPageProps } from './tab_page_types';
+import type { OtherPageProps, TabPageHandle, TaskPageProps } from './tab_page_types';
 
 const rows = Array.from({ length: 40 }, (_, i) => i + 1);
 
@@ -52,10 +52,6 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
     );
   }
   return <TabPlaceholder title="定时任务" testId="task-page" handle={ref} />;
-}
-
-export function EnvPage({ ref }: EnvPageProps) {
-  return <TabPlaceholder title="环境变量" testId="env-page" handle={ref} />;
 }
 
 export function ConfigPage() {

@@ -17,9 +17,6 @@ export function IcloudFilePage() {
 export function AddDependencyPage() {
   return <PlaceholderPage route="/task/dependency" title="添加依赖" />;
 }
-export function AddEnvPage({ envBean }: { envBean?: unknown }) {
-  return <PlaceholderPage route="/env/add" title={envBean ? '编辑变量' : '新增变量'} args={envBean} />;
-}
 export function ConfigEditPage({ title, content }: { title: string; content: string }) {
   return <PlaceholderPage route="/config/edit" title={title} args={{ title, content }} />;
 }
@@ -43,9 +40,6 @@ export function TaskDetailPage({ taskBean }: { taskBean: unknown }) {
 }
 export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> }) {
   return <PlaceholderPage route="/task/subscribeDetail" title="订阅详情" args={bean} />;
-}
-export function EnvDetailPage({ envBean }: { envBean: unknown }) {
-  return <PlaceholderPage route="/env/detail" title="变量详情" args={envBean} />;
 }
 export function UpdatePasswordPage() {
   return <PlaceholderPage route="/updatePassword" title="修改密码" />;

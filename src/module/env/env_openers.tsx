@@ -1,0 +1,17 @@
+// What a variable row and the detail page open: the add or edit sheet, and the delete confirmation.
+import type { Sheets } from '#/base/sheet_host';
+import type { EnvBean } from '#/beans/env_bean';
+import { AddEnvPage } from './add_env_page';
+import { EnvTexts } from './env_texts';
+
+/** Opens the form as a card sheet; resolves once it has closed, for any reason. */
+export function openAddEnvPage(sheets: Sheets | null, env: EnvBean | undefined): Promise<unknown> {
+  if (!sheets) return Promise.resolve(undefined);
+  return sheets.showSheet(<AddEnvPage envBean={env} />, { style: 'card' });
+}
+
+/** "确认删除环境变量 <name> 吗": true for "确定". */
+export function confirmDeleteEnv(sheets: Sheets | null, env: EnvBean): Promise<boolean> {
+  if (!sheets) return Promise.resolve(false);
+  return sheets.confirm(EnvTexts.confirmDeleteTitle, EnvTexts.confirmDelete(env.name));
+}

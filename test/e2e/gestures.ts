@@ -1,0 +1,39 @@
+// Finger gestures, sent as raw touches over the DevTools protocol as a phone's screen sends them.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Slides a row sideways with touches, as a finger does. */
+export async function swipe(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
+  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 40, box.x + 40] : [box.x + 40, box.x + box.width - 40];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = from + ((to - from) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Presses on `row` until the list holds it (`held`, a locator that appears when it does), moves the finger down by
+ * `dy` pixels in small steps (negative: up), and lifts it.
+ */
+export async function longPressDrag(page: Page, row: Locator, held: Locator, dy: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(held).toBeVisible();
+  const steps = Math.max(4, Math.ceil(Math.abs(dy) / 20));
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
