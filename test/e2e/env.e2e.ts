@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import type { TestPanel } from '../panel/server';
 import { longPressDrag, swipe } from './gestures';
-import { dialog, expectHome, homePage, toasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { openApp, slotTop, type StartOptions } from './shell_helpers';
 
@@ -146,7 +146,7 @@ test('list, search, add, edit, disable, reorder and delete variables; each new l
   await expect(dialog(page)).toContainText('确认删除环境变量 BV_NEW 吗');
   await dialog(page).getByText('确定').click();
   await expect(rows(page)).toHaveCount(4);
-  expect(await toasts(page)).toEqual(['修改成功', '禁用成功', '删除成功']);
+  await expect.poll(() => settledToasts(page)).toEqual(['修改成功', '禁用成功', '删除成功']);
 
   // Every list the app loaded that differed from today's files went into a new file; the last holds the panel's.
   const files = await backups(page);
@@ -176,7 +176,7 @@ test('edit mode: the batch bar asks for a selection, then disables the selected 
   await expect(rows(page).first().getByTestId('env-time')).toHaveCount(0);
   const bar = slotTop(page, 0).getByTestId('batch-bar');
   await bar.getByText('禁用').click();
-  await expect.poll(() => toasts(page)).toEqual(['至少选择1个变量']);
+  await expect.poll(() => settledToasts(page)).toEqual(['至少选择1个变量']);
 
   await row(page, 'BV_CHAT_ID').click();
   await row(page, '第二个账号').click();
@@ -202,7 +202,7 @@ test('a refused add keeps the form as typed and shows the panel message', async 
   await form.getByTestId('env-field-name').fill('BV_CHAT_ID');
   await form.getByTestId('env-field-value').fill('123456789');
   await form.getByText('提交').click();
-  await expect.poll(() => toasts(page)).toEqual(['SequelizeUniqueConstraintError Validation error']);
+  await expect.poll(() => settledToasts(page)).toEqual(['SequelizeUniqueConstraintError Validation error']);
   await expect(form.getByTestId('env-field-name')).toHaveValue('BV_CHAT_ID');
   await expect(form.getByTestId('env-field-value')).toHaveValue('123456789');
 });
