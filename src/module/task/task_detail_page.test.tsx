@@ -134,6 +134,7 @@ describe('TaskDetailPage', () => {
     [{ status: 2, isDisabled: 2 }, ['停止运行', '编辑', '启用']],
     // A queued task (status 0.5) may be stopped before it starts.
     [{ status: 0.5, isDisabled: 0 }, ['停止运行', '编辑', '禁用']],
+    [{ status: 3, isDisabled: 0 }, ['停止运行', '编辑', '禁用']],
   ])('the action sheet of %j offers %j', async (fields, labels) => {
     await mount(panelTask(fields));
     expect(moreLabels()).toEqual(labels);

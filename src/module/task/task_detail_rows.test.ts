@@ -97,6 +97,10 @@ describe('detail rows', () => {
     expect(valueOf(idle, '脚本状态')).toBe('已启用');
   });
 
+  it.each([0.5, 3])('shows a task queued with status %s as "排队中"', (status) => {
+    expect(valueOf(new TaskBean({ status }), '运行状态')).toBe('排队中');
+  });
+
   it('takes "created" before "createdAt" and "updatedAt" before "timestamp"', () => {
     const year = new Date().getFullYear() - 2;
     const task = new TaskBean({

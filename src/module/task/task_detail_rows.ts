@@ -2,6 +2,7 @@
 import { Cron, parseConstraint } from '#/base/cron_parse';
 import type { TaskBean } from '#/beans/task_bean';
 import { Utils } from '#/utils/utils';
+import { isQueued, isRunning } from './task_sort';
 
 /** What a tap on a row does. */
 export const DetailAction = {
@@ -51,11 +52,6 @@ export function scriptRouteArgs(command: string): { title: string; path: string 
   const parts = script.split('/');
   if (parts.length !== 2) return null;
   return { title: parts[1]!, path: parts[0]! };
-}
-
-/** "运行" for a task that is not known to be running. */
-export function isRunning(task: TaskBean): boolean {
-  return task.status === 0;
 }
 
 /** A task not known to be disabled is offered "禁用", matching its "已启用" row. */
@@ -132,7 +128,7 @@ export function detailRows(task: TaskBean, nextRunTime: string): DetailRow[] {
     },
     { title: '最新日志', value: task.log_path ?? '-', action: DetailAction.showLog },
     script && { title: '日志历史', value: logKeyOf(task.command), action: DetailAction.openTaskLog },
-    { title: '运行状态', value: isRunning(task) ? '正在运行' : '空闲' },
+    { title: '运行状态', value: isRunning(task) ? '正在运行' : isQueued(task) ? '排队中' : '空闲' },
     { title: '脚本状态', value: isDisabled(task) ? '已禁用' : '已启用' },
   ];
   return rows.filter((row): row is DetailRow => row !== false);

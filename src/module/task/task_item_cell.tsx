@@ -3,6 +3,7 @@
 import './task_item_cell.css';
 import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
+import { BvColors } from '#/base/ui/bv_colors';
 import { RunningWidget } from '#/base/ui/running_widget';
 import { StatusWidget } from '#/base/ui/status_widget';
 import type { TaskBean } from '#/beans/task_bean';
@@ -12,6 +13,7 @@ import type { TaskCellOps } from './task_item_cell_ops';
 import { SwipeRow } from '#/base/list/swipe_row';
 import { TaskPageTexts } from './task_page_texts';
 import { displayText } from '#/base/ui/display_text';
+import { isQueued, isRunning } from './task_sort';
 
 export interface TaskItemCellProps {
   task: TaskBean;
@@ -96,9 +98,14 @@ function TaskItemCellView({ task, editMode, selected, onSelect, ops, divider }: 
               <span className={disabled ? 'bv-task-name narrow' : 'bv-task-name'} data-testid="task-name">
                 {displayText(task.name ?? '')}
               </span>
-              {task.status === 0 && (
+              {isRunning(task) && (
                 <span className="bv-task-tag">
                   <RunningWidget />
+                </span>
+              )}
+              {isQueued(task) && (
+                <span className="bv-task-tag" data-testid="task-queued">
+                  <StatusWidget text={TaskPageTexts.queuedTag} color={BvColors.primary} />
                 </span>
               )}
               {disabled && (

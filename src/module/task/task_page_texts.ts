@@ -16,6 +16,7 @@ export const TaskPageTexts = {
   deleteTitle: '确认删除',
   deleteText: (name: string): string => `确认删除定时任务 ${name} 吗`,
   disabledTag: '已禁用',
+  queuedTag: '排队中',
   addTask: '新增任务',
   /** The five tabs, in tab order. */
   tabs: ['全部', '运行中', '未使用', '拉库', '已禁用'] as const,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TaskBean, type TaskBeanFields } from '#/beans/task_bean';
-import { sortTasks, tabListsOf } from './task_sort';
+import { isQueued, neverRan, sortTasks, tabListsOf } from './task_sort';
 
 const task = (name: string, fields: TaskBeanFields = {}) =>
   new TaskBean({ name, textId: name, last_running_time: 3, command: `task ${name}.js`, ...fields });
@@ -99,6 +99,15 @@ describe('sortTasks', () => {
       ['noStatus', 'idle'],
     ],
     [
+      'a pinned task queued with status 3 ranks as idle too, before a stopped one',
+      [
+        { name: 'stopped', isPinned: 1, status: 2, created: 20 },
+        { name: 'queued', isPinned: 1, status: 3, created: 1 },
+        { name: 'idle', isPinned: 1, status: 1, created: 9 },
+      ],
+      ['idle', 'queued', 'stopped'],
+    ],
+    [
       'a pinned queued task ranks as idle, among the idle ones by age',
       [
         { name: 'queuedOld', isPinned: 1, status: 0.5, created: 1 },
@@ -157,5 +166,31 @@ describe('tabListsOf', () => {
     ['disabledList', ['pinRunNew', 'pinIdleDisabled', 'runningDisabled', 'noStatusDisabled', 'disabled']],
   ])('%s holds its tasks in display order', (list, expected) => {
     expect(names(lists[list])).toEqual(expected);
+  });
+});
+
+describe('run states', () => {
+  it.each<[TaskBeanFields, boolean]>([
+    // The panel's own times for a task that never ran are zeros.
+    [{ last_running_time: 0, last_execution_time: 0 }, true],
+    [{ last_running_time: 0 }, true],
+    [{}, true],
+    [{ last_execution_time: 1_767_225_600 }, true],
+    [{ last_running_time: 0, last_execution_time: 1_767_225_600 }, false],
+    [{ last_running_time: 12, last_execution_time: 0 }, false],
+    [{ last_running_time: 3, last_execution_time: 1_767_225_600 }, false],
+  ])('%j never ran: %s', (fields, expected) => {
+    expect(neverRan(new TaskBean(fields))).toBe(expected);
+  });
+
+  it.each([
+    [0, false],
+    [0.5, true],
+    [1, false],
+    [2, false],
+    [3, true],
+    [undefined, false],
+  ])('status %s is queued: %s', (status, expected) => {
+    expect(isQueued(new TaskBean({ status }))).toBe(expected);
   });
 });

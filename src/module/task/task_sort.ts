@@ -5,9 +5,14 @@
 // does not tie with each other), and the engines of the two phone platforms would then disagree.
 import type { TaskBean } from '#/beans/task_bean';
 
-/** Running means a status of exactly 0; a queued task (0.5 on current panels) is not running. */
+/** Running means a status of exactly 0; a queued task is not running. */
 export function isRunning(task: TaskBean): boolean {
   return task.status === 0;
+}
+
+/** Waiting for its turn: 0.5 on panels 2.15.17 to 2.20.x, 3 before and after. It can be stopped. */
+export function isQueued(task: TaskBean): boolean {
+  return task.status === 0.5 || task.status === 3;
 }
 
 export function isDisabledTask(task: TaskBean): boolean {
@@ -25,8 +30,12 @@ export function isRepoPull(task: TaskBean): boolean {
   return command !== undefined && REPO_PULL_PREFIXES.some((prefix) => command.startsWith(prefix));
 }
 
+const zeroOrMissing = (value: number | undefined | null) => value === undefined || value === null || value === 0;
+
+/** Panels send zeros, not missing times, for a task that never ran. */
 export function neverRan(task: TaskBean): boolean {
-  return task.last_running_time === undefined || task.last_running_time === null;
+  const duration = task.last_running_time;
+  return duration === undefined || duration === null || (duration === 0 && zeroOrMissing(task.last_execution_time));
 }
 
 type Compare = (a: TaskBean, b: TaskBean) => number;
@@ -96,10 +105,13 @@ function newestFirstSorted(list: readonly TaskBean[]): TaskBean[] {
   return from;
 }
 
-/** The status as the pinned group ranks it: missing counts as 0, a status that is no whole number as idle. */
+/**
+ * The status as the pinned group ranks it: missing counts as 0; a queued task (0.5, or 3 on other versions) and
+ * a status that is no whole number count as idle.
+ */
 function rankedStatus(task: TaskBean): number {
   const status = task.status ?? 0;
-  return Number.isInteger(status) ? status : 1;
+  return Number.isInteger(status) && !isQueued(task) ? status : 1;
 }
 
 const byStatus: Compare = (a, b) => {
