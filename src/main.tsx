@@ -34,7 +34,7 @@ async function main(): Promise<void> {
   errorPageServices.clearSettings = () => SpUtil.clear();
   errorPageServices.toast = (text) => StringExt.toast(text);
   // The panel client knows no UI; its expiry notice goes to the app's toast host.
-  Http.toast = (text) => StringExt.toast(text);
+  Http.toast = (text, slot) => StringExt.toast(text, slot);
 
   if (!getIt.isRegistered(ServiceType.multiAccount)) {
     getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());

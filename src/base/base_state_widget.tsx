@@ -68,10 +68,10 @@ export function BaseStateWidget<T extends BaseViewModel>({
   useEffect(() => {
     if (!pending) return;
     addPostFrameCallback(() => {
-      StringExt.toast(model.pendingToast ?? '');
+      StringExt.toast(model.pendingToast ?? '', context.slotIndex);
       model.clearToast();
     });
-  }, [model, version, pending]);
+  }, [model, version, pending, context.slotIndex]);
 
   useLazyLoad(() => onReady?.(model));
 

@@ -8,6 +8,7 @@ import { theme } from '#/base/theme';
 import { SingleAccountPage } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
 import { AnimatedIndexedStack } from '#/base/ui/animated_indexed_switch';
+import { shownSlot } from '#/base/ui/overlay_center';
 import { AppLifecycle, claimBackKey, exitApp } from '#/native/app_lifecycle';
 import { QuickActions } from '#/native/app_shortcuts';
 import { Biometrics } from '#/native/biometrics';
@@ -42,6 +43,11 @@ const HostContext = createContext<MultiAccountPageState | null>(null);
 /** The nearest account host, or null outside one. */
 export function useMultiAccountPage(): MultiAccountPageState | null {
   return useContext(HostContext);
+}
+
+/** Toasts held for a slot come out once it is on screen. */
+function showSlotToasts(index: number): void {
+  shownSlot.value = index;
 }
 
 function currentNavigator(index: number): SlotNavigator | undefined {
@@ -143,6 +149,9 @@ export function MultiAccountPage() {
     setIndex(i);
   }, []);
 
+  // Without the host no slot is in front, and every toast shows at once.
+  useEffect(() => () => void (shownSlot.value = null), []);
+
   const host: MultiAccountPageState = useMemo(() => ({ index, updateIndex }), [index, updateIndex]);
   useEffect(() => exposeForTests(host), [host]);
 
@@ -150,7 +159,7 @@ export function MultiAccountPage() {
     <HostContext.Provider value={host}>
       <div className="bv-account-host" data-testid="account-host">
         {unlocked ? (
-          <AnimatedIndexedStack index={index}>
+          <AnimatedIndexedStack index={index} onShown={showSlotToasts}>
             {Array.from({ length: accountSlotCount }, (_, i) => (
               <SingleAccountPage key={i} index={i} />
             ))}

@@ -106,6 +106,27 @@ test.describe('version discovery', () => {
   });
 });
 
+test('toasts of the accounts behind the shown one wait until their account is shown', async ({ page }) => {
+  const panels = await Promise.all([0, 1, 2, 3].map(() => panelWith()));
+  for (const p of panels) p.fault('GET /api/system', { reset: true });
+  await watchToasts(page);
+  await openApp(page, { accounts: panels.map((p) => accountOf(p)) });
+  await expectHome(page);
+  // Every slot has been through its version discovery, and only the shown one has said so.
+  for (const i of [0, 1, 2, 3])
+    await expect(page.getByTestId(`slot-${i}`).getByTestId('home-page')).toHaveAttribute('data-version-known', 'true');
+  const failed = '获取版本号失败，请前往应用设置中添加';
+  await expect.poll(() => settledToasts(page)).toEqual([failed]);
+
+  await page.evaluate(() => window.__bvHost!.updateIndex(2));
+  await expectHome(page, 2);
+  await expect.poll(() => settledToasts(page)).toEqual([failed, failed]);
+  // Back on a slot whose toast was shown: nothing again.
+  await page.evaluate(() => window.__bvHost!.updateIndex(0));
+  await expectHome(page, 0);
+  await expect.poll(() => settledToasts(page)).toEqual([failed, failed]);
+});
+
 test('four tabs; a tap switches, a tap on the shown tab refreshes at the top or scrolls up', async ({ page }) => {
   const panel = await panelWith();
   // Enough variables to scroll.

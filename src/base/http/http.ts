@@ -160,8 +160,11 @@ export const LOGIN_ROUTE = '/login';
 export class Http {
   static readonly timeoutMs = 50000;
 
-  /** Shows a short toast. The app points it at its toast host at start-up; the client itself knows no UI. */
-  static toast: (text: string) => void = (text) => console.info(text);
+  /**
+   * Shows a short toast about account slot `slot`. The app points it at its toast host at start-up; the client
+   * itself knows no UI.
+   */
+  static toast: (text: string, slot: number) => void = (text) => console.info(text);
 
   private client: AxiosInstance | undefined;
   private logoutFlag = false;
@@ -311,7 +314,7 @@ export class Http {
     // Set before anything that may wait, so replies that fail together log out once.
     this.logoutFlag = true;
     try {
-      Http.toast(EXPIRED_TEXT);
+      Http.toast(EXPIRED_TEXT, this.index);
     } catch (error) {
       ConsoleLogger.error(`toast failed: ${errorText(error)}`);
     }

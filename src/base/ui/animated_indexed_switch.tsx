@@ -53,7 +53,16 @@ export class SwitchController {
  * Shows one child of many, keeping all of them alive. A change of `index` fades the shown child out (growing
  * slightly), then fades the child at the latest `index` in; several changes during the fade-out end on the last.
  */
-export function AnimatedIndexedStack({ index, children }: { index: number; children: ReactNode[] }) {
+export function AnimatedIndexedStack({
+  index,
+  children,
+  onShown,
+}: {
+  index: number;
+  children: ReactNode[];
+  /** The child now shown, at the start and whenever the fade-in of another begins. */
+  onShown?: (index: number) => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(index);
   const latest = useRef(index);
@@ -63,6 +72,12 @@ export function AnimatedIndexedStack({ index, children }: { index: number; child
   useLayoutEffect(() => {
     latest.current = index;
   });
+
+  const shownCallback = useRef(onShown);
+  useLayoutEffect(() => {
+    shownCallback.current = onShown;
+  });
+  useEffect(() => shownCallback.current?.(shown), [shown]);
 
   useLayoutEffect(() => {
     const apply = (v: number) => {

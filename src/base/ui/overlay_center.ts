@@ -16,19 +16,67 @@ export const toastCenter = new ValueNotifier<ToastMessage | null>(null);
 let nextToastId = 1;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows a toast and returns at once; an absent or empty text shows nothing. */
-export function showToast(text: string | null | undefined, long = false): void {
-  if (text === null || text === undefined || text === '') return;
-  const message: ToastMessage = { id: nextToastId++, text, long };
+/**
+ * The account slot on screen, or null where no account host is up (every toast shows). A toast about another slot
+ * waits until that slot is shown, so messages about accounts in the background do not cover the one in front.
+ */
+export const shownSlot = new ValueNotifier<number | null>(null);
+const held = new Map<number, ToastMessage[]>();
+/** Held toasts of the slot just shown, to follow the one on screen. */
+let queued: { slot: number; message: ToastMessage }[] = [];
+
+function display(message: ToastMessage): void {
   if (toastTimer !== undefined) clearTimeout(toastTimer);
   toastCenter.value = message;
   toastTimer = setTimeout(
     () => {
       toastTimer = undefined;
-      if (toastCenter.value === message) toastCenter.value = null;
+      if (toastCenter.value !== message) return;
+      const next = queued.shift();
+      if (next) display(next.message);
+      else toastCenter.value = null;
     },
-    long ? toastDurations.long : toastDurations.short,
+    message.long ? toastDurations.long : toastDurations.short,
   );
+}
+
+/**
+ * Shows a toast and returns at once; an absent or empty text shows nothing. With `slot`, a toast about a slot that
+ * is not on screen is held until it is.
+ */
+export function showToast(text: string | null | undefined, long = false, slot?: number): void {
+  if (text === null || text === undefined || text === '') return;
+  const message: ToastMessage = { id: nextToastId++, text, long };
+  const front = shownSlot.value;
+  if (slot !== undefined && front !== null && slot !== front) {
+    held.set(slot, [...(held.get(slot) ?? []), message]);
+    return;
+  }
+  display(message);
+}
+
+shownSlot.addListener(() => {
+  const slot = shownSlot.value;
+  if (slot === null) return;
+  // Those still queued for a slot that has gone back wait for it again.
+  for (const q of queued.reverse()) held.set(q.slot, [q.message, ...(held.get(q.slot) ?? [])]);
+  queued = [];
+  const waiting = held.get(slot);
+  if (!waiting) return;
+  held.delete(slot);
+  const [first, ...rest] = waiting;
+  queued = rest.map((message) => ({ slot, message }));
+  if (first) display(first);
+});
+
+/** Tests only: no toast on screen, held or queued. */
+export function resetToasts(): void {
+  if (toastTimer !== undefined) clearTimeout(toastTimer);
+  toastTimer = undefined;
+  held.clear();
+  queued = [];
+  shownSlot.value = null;
+  toastCenter.value = null;
 }
 
 /** The status text of the modal loading overlay while it is up (may be empty), or null when it is down. */

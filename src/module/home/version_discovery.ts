@@ -81,7 +81,8 @@ function remember(index: number, host: string | undefined, version: string): voi
  * when the user chose it).
  */
 async function getSystemBean(d: VersionDiscovery): Promise<void> {
-  const toast = d.toast ?? StringExt.toast;
+  // Said about this slot: held while another slot is on screen.
+  const toast = d.toast ?? ((text: string) => StringExt.toast(text, d.index));
   const reply = await (d.api ?? new Api(d.index)).system();
   const reported = reply.success ? reply.payload?.version : undefined;
   if (reported !== undefined && reported !== '') {

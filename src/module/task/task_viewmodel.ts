@@ -20,7 +20,8 @@ export interface TaskViewModelDeps {
   systemBean(context: BuildContext): SystemBean;
   /** The pending home-screen quick action, "" when none. */
   pendingQuickAction(): string;
-  toast(text: string): void;
+  /** `slot`: the account the toast is about (held while another is on screen). */
+  toast(text: string, slot?: number): void;
 }
 
 function registeredSystemBean(context: BuildContext): SystemBean {
@@ -43,7 +44,7 @@ export class TaskViewModel extends BaseViewModel {
     api: (context) => new Api(context.slotIndex),
     systemBean: registeredSystemBean,
     pendingQuickAction: () => pendingQuickAction.value,
-    toast: (text) => StringExt.toast(text),
+    toast: (text, slot) => StringExt.toast(text, slot),
   };
 
   /** Every task in display order. Replaced in place by each load; views only read it. */
@@ -113,7 +114,8 @@ export class TaskViewModel extends BaseViewModel {
   runAllTasks(context: BuildContext): Promise<void> {
     this.ranAllTasks = true;
     const ids = this.allList.filter((task) => !isDisabledTask(task)).map((task) => task.textId ?? '');
-    this.deps.toast(TaskTexts.ranAll(ids.length));
+    // A quick action runs the tasks of every logged-in slot, most of them not on screen.
+    this.deps.toast(TaskTexts.ranAll(ids.length), context.slotIndex);
     return this.runCrons(context, ids);
   }
 
