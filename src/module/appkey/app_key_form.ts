@@ -5,6 +5,7 @@ import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { StringExt } from '#/utils/extension';
 import { AppKeyTexts } from './app_key_texts';
 import { AppKeyViewModel, scopeKeysOf, scopeTable, type AppKeyMap } from './app_key_viewmodel';
+import { failureText } from '#/base/http/http';
 
 export interface AppKeyForm {
   name: string;
@@ -59,7 +60,7 @@ export async function commitAppKey(context: BuildContext, form: AppKeyForm, map:
     const api = new Api(context.slotIndex);
     const reply = isEdit(body) ? await api.updateAppKey(body) : await api.addAppKey(body);
     dismissLoading();
-    if (!reply.success) StringExt.toast(reply.message);
+    if (!reply.success) StringExt.toast(failureText(reply));
     return reply.success;
   } catch (error) {
     dismissLoading();

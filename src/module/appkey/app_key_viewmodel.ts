@@ -4,6 +4,7 @@ import { Api } from '#/base/http/api';
 import { StringExt } from '#/utils/extension';
 import { AppKeyTexts } from './app_key_texts';
 import { jsonText } from '#/base/json/json_text';
+import { failureText } from '#/base/http/http';
 
 /** An app key as the panel sends it: `name`, `scopes`, `client_id`, `client_secret`, `_id` or `id`, and more. */
 export type AppKeyMap = Record<string, unknown>;
@@ -126,7 +127,7 @@ export class AppKeyViewModel extends BaseViewModel {
 
   private afterChange(context: BuildContext, reply: { success: boolean; message?: string }, toast: string): void {
     if (!reply.success) {
-      this.failToast(reply.message);
+      this.failToast(failureText(reply));
       return;
     }
     this.deps.toast(toast);

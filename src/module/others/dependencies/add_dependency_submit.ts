@@ -5,6 +5,7 @@ import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { StringExt } from '#/utils/extension';
 import { type DepedencyEnum, depedencyEnumIndex } from './depedency_enum';
 import { DependencyTexts } from './dependency_texts';
+import { failureText } from '#/base/http/http';
 
 /** What the sheet closes with: the one record just added, or an empty map. */
 export type AddedDependency = Record<string, unknown>;
@@ -48,7 +49,7 @@ export async function submitDependencies(
     const reply = await new Api(context.slotIndex).addDependency(body);
     dismissLoading();
     if (!reply.success) {
-      StringExt.toast(reply.message);
+      StringExt.toast(failureText(reply));
       return undefined;
     }
     return resultOf(reply.payload);

@@ -5,6 +5,7 @@ import { Api, type DependencyType } from '#/base/http/api';
 import type { DependencyBean } from '#/beans/dependency_bean';
 import { StringExt } from '#/utils/extension';
 import { DepedencyEnum, dependencyTypes } from './depedency_enum';
+import { failureText } from '#/base/http/http';
 
 export type DependencyApi = Pick<Api, 'dependencies' | 'delDependency' | 'dependencyReinstall'>;
 
@@ -53,7 +54,7 @@ export class DependencyViewModel extends BaseViewModel {
     if (showLoading && list?.length === 0) this.loading();
     const reply = await this.deps.api(context).dependencies(name as DependencyType);
     if (!reply.success) {
-      this.deps.toast(reply.message);
+      this.deps.toast(failureText(reply));
       return;
     }
     if (list) list.splice(0, list.length, ...(reply.payload ?? []));

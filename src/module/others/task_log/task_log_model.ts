@@ -7,6 +7,7 @@ import type { TaskLogBean } from '#/beans/task_log_bean';
 import { StringExt } from '#/utils/extension';
 import { TaskLogTexts } from './task_log_texts';
 import { Services } from '#/base/services';
+import { failureText } from '#/base/http/http';
 
 export type TaskLogApi = Pick<Api, 'taskLog' | 'deleteLog' | 'deleteLogFold'>;
 
@@ -62,7 +63,7 @@ export class TaskLogModel extends BaseViewModel {
   async loadData(context: BuildContext, _showLoading = false): Promise<void> {
     const reply = await this.deps.api(context).taskLog();
     if (!reply.success) {
-      this.deps.toast(reply.message);
+      this.deps.toast(failureText(reply));
       return;
     }
     const entries = reply.payload ?? [];
@@ -88,7 +89,7 @@ export class TaskLogModel extends BaseViewModel {
     const reply = entry.isDir === true ? await api.deleteLogFold(name) : await api.deleteLog(name, '');
     dismissLoading();
     if (!reply.success) {
-      this.deps.toast(reply.message);
+      this.deps.toast(failureText(reply));
       return;
     }
     this.deps.toast(TaskLogTexts.deleted);
