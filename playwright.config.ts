@@ -11,8 +11,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  // One retry so a timing hiccup on a loaded machine does not sink a run; the report still lists it as flaky.
-  retries: 1,
+  // No retries: the flows wait for events, not for time, so a flow that fails once is a fault to look at.
+  retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   globalSetup: './test/e2e/global_setup.ts',

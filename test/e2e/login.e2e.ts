@@ -10,7 +10,6 @@ import {
   passwordLogin,
   settledToasts,
   stored,
-  toast,
   toasts,
   watchToasts,
 } from './login_helpers';
@@ -55,9 +54,10 @@ test.describe('password login', () => {
 
   test('a wrong password toasts the panel message, shakes and keeps the fields', async ({ page }) => {
     const panel = await panelWith();
+    await watchToasts(page);
     await openApp(page);
     await passwordLogin(page, panel.url, 'admin', 'nope');
-    await expect(toast(page)).toHaveText('错误的用户名密码，请重试');
+    await expect.poll(() => settledToasts(page)).toEqual(['错误的用户名密码，请重试']);
     const login = loginPage(page);
     await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
     await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
@@ -74,7 +74,7 @@ test('two-factor: cancel ends the busy state, a wrong code shakes, the right cod
   await passwordLogin(page, panel.url);
   await expect(dialog(page)).toContainText('两步验证');
   // The step's reply has an empty message: the dialog alone, no toast.
-  expect(await toasts(page)).toEqual([]);
+  await expect.poll(() => settledToasts(page)).toEqual([]);
   await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'true');
 
   await dialog(page).getByRole('button', { name: '取消' }).click();
@@ -85,8 +85,7 @@ test('two-factor: cancel ends the busy state, a wrong code shakes, the right cod
   await login.getByTestId('login-button').click();
   await dialog(page).getByTestId('two-factor-code').fill('000000');
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(toast(page)).toHaveText('验证失败');
-  expect(await toasts(page)).toEqual(['验证失败']);
+  await expect.poll(() => settledToasts(page)).toEqual(['验证失败']);
   await expect(login.getByTestId('login-shake')).toHaveAttribute('data-shakes', '1');
   await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
 

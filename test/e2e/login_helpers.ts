@@ -47,10 +47,6 @@ export function homePage(page: Page, slot = 0) {
   return slotTop(page, slot).getByTestId('home-page');
 }
 
-export function toast(page: Page) {
-  return page.getByTestId('bv-toast');
-}
-
 /** The dialog of slot 0 (two-factor code, version). */
 export function dialog(page: Page) {
   return page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)');
