@@ -102,6 +102,8 @@ export function SwipeRow({
   const width = () => box.current?.clientWidth ?? 0;
 
   const onPointerDown = (e: PointerEvent) => {
+    // A touch that slid ends without a click, so what a slide held back must not swallow the next tap.
+    suppressClick.current = false;
     if (disabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
     if (e.clientX < backEdgeWidth && isIOS() && navigator?.canPop()) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, from: offset, sliding: false };
