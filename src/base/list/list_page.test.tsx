@@ -78,3 +78,40 @@ describe('ListPage', () => {
     expect(screen.getByText('变量')).toBeInTheDocument();
   });
 });
+
+describe('ListPage options', () => {
+  it('puts "编辑" among the actions, empties the search on entering edit mode, and can go without the pull', async () => {
+    const model = new Rows({
+      api: () => ({ rows: async () => ({ success: true, code: 200, status: 200, payload: data, message: undefined }) }),
+      toast: () => {},
+    });
+    const { container } = render(
+      <div className="ion-page">
+        <ListPage<Row, Rows>
+          title="依赖"
+          model={model}
+          rows={(m, q) => m.list.filter((r) => r.name.includes(q))}
+          idOf={(r) => r.id}
+          editToggle="actions"
+          editClearsSearch
+          refreshable={false}
+          actions={[<button key="add">新增</button>]}
+          edit={{ actions: [], emptyMessage: '至少选择1个依赖', selectedTitle: (n) => `当前选中 ${n} 个依赖` }}
+          renderRow={(row) => (
+            <ListRow id={row.id} onTap={() => {}}>
+              {row.name}
+            </ListRow>
+          )}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(screen.getByText('gamma')).toBeInTheDocument());
+    expect(container.querySelector('ion-refresher')).toBeNull();
+    const end = container.querySelector('ion-buttons[slot="end"]')!;
+    expect([...end.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['编辑', '新增']);
+    fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'et' } });
+    fireEvent.click(screen.getByTestId('list-edit'));
+    expect(screen.getByPlaceholderText('搜索')).toHaveValue('');
+    expect([...end.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['完成', '全选']);
+  });
+});

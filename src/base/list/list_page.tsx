@@ -2,7 +2,8 @@
 // states, pull to refresh, the scroll host with `move2Top` (the home tab's re-tap), the search row, an optional
 // pinned header (tabs), the rows (virtualised for long lists) and the batch bar.
 import './list_page.css';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { arrowUp } from 'ionicons/icons';
 import {
   useCallback,
   useEffect,
@@ -65,7 +66,7 @@ export interface ListEdit<M> {
   selectedTitle(count: number): string;
 }
 
-export interface ListPageProps<T, M extends LoadableModel> {
+interface ListPageBaseProps<T, M extends BaseViewModel> {
   ref?: Ref<ListPageHandle>;
   title: string;
   model: M;
@@ -94,8 +95,14 @@ export interface ListPageProps<T, M extends LoadableModel> {
   reorder?: { onReorder(from: number, to: number): void };
   /** The room below the last row (the home screen's tab bar adds its own). */
   endSpace?: string;
-  /** The first load, once the route has entered; `loadData(context, true)` by default. */
-  onReady?: (model: M, context: BuildContext) => void;
+  /** False: no pull to refresh. */
+  refreshable?: boolean;
+  /** Where "编辑" / "完成" sits: in place of the back button (home tabs), or first among the actions. */
+  editToggle?: 'leading' | 'actions';
+  /** Entering or leaving edit mode empties the search field. */
+  editClearsSearch?: boolean;
+  /** A small up-arrow, shown once the rows have scrolled more than half the screen, that scrolls to the top. */
+  scrollTopButton?: boolean;
   /** A tap on the title opens the account switcher (home tabs). */
   titleTap?: boolean;
   /** Called with the search controller once, e.g. to fill it from a route argument. */
@@ -103,7 +110,20 @@ export interface ListPageProps<T, M extends LoadableModel> {
   testId?: string;
 }
 
-export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>) {
+/** The first load (once the route has entered) and the pull's reload; `loadData` by default where there is one. */
+type LoadHooks<M> = M extends LoadableModel
+  ? {
+      onReady?: (model: M, context: BuildContext) => void;
+      onRefresh?: (model: M, context: BuildContext) => Promise<void>;
+    }
+  : {
+      onReady: (model: M, context: BuildContext) => void;
+      onRefresh: (model: M, context: BuildContext) => Promise<void>;
+    };
+
+export type ListPageProps<T, M extends BaseViewModel> = ListPageBaseProps<T, M> & LoadHooks<M>;
+
+export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>) {
   const { ref, title, model: provider, rows, idOf, renderRow, edit, virtual, testId = 'list-page' } = props;
   const context = useBuildContext();
   const sheets = useSheets();
@@ -122,7 +142,16 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
   const [swipes] = useState(() => new SwipeGroup());
   const { editMode } = selection;
 
-  const refresh = useCallback(() => provider.loadData(context, false), [provider, context]);
+  const hooks = props as {
+    onReady?: (model: M, context: BuildContext) => void;
+    onRefresh?: (model: M, context: BuildContext) => Promise<void>;
+  };
+  const { onRefresh } = hooks;
+  const refresh = useCallback(
+    () => (onRefresh ? onRefresh(provider, context) : (provider as unknown as LoadableModel).loadData(context, false)),
+    [onRefresh, provider, context],
+  );
+  const [showTop, setShowTop] = useState(false);
 
   useImperativeHandle(
     ref,
@@ -149,7 +178,14 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
 
   const toggleEdit = () => {
     swipes.closeAll();
+    if (props.editClearsSearch) search.clear();
     selection.toggleEdit();
+  };
+
+  const onScroll = () => {
+    swipes.closeAll();
+    const el = scroller.current;
+    if (props.scrollTopButton && el) setShowTop(el.scrollTop > window.innerHeight / 2);
   };
 
   const runBatch = async (action: BatchAction<M>, ids: string[]) => {
@@ -168,7 +204,18 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
 
   const count = selection.selected.size;
   const barTitle = edit && editMode && count > 0 ? edit.selectedTitle(count) : title;
-  const barActions = editMode
+  const editButton = edit && (
+    <button
+      key="edit"
+      type="button"
+      className="bv-bar-button bv-list-bar-text"
+      data-testid="list-edit"
+      onClick={toggleEdit}
+    >
+      {editMode ? CommonTexts.done : CommonTexts.edit}
+    </button>
+  );
+  const ownActions = editMode
     ? [
         <button
           key="all"
@@ -180,14 +227,10 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
           {selection.all ? CommonTexts.selectNone : CommonTexts.selectAll}
         </button>,
       ]
-    : props.actions;
-  const leading = edit ? (
-    <button type="button" className="bv-bar-button bv-list-bar-text" data-testid="list-edit" onClick={toggleEdit}>
-      {editMode ? CommonTexts.done : CommonTexts.edit}
-    </button>
-  ) : (
-    props.leading
-  );
+    : (props.actions ?? []);
+  const editInActions = editButton && props.editToggle === 'actions';
+  const barActions = editInActions ? [editButton, ...ownActions] : ownActions;
+  const leading = editButton && !editInActions ? editButton : props.leading;
 
   const searchHeight = props.searchable === false ? 0 : 55;
   const startMargin = searchHeight + (props.headerHeight ?? 0);
@@ -213,16 +256,20 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
       <IonContent scrollY={false} className="bv-list-content">
         <BaseStateWidget
           provider={provider}
-          onReady={(m) => (props.onReady ? props.onReady(m, context) : void m.loadData(context, true))}
+          onReady={(m) =>
+            hooks.onReady ? hooks.onReady(m, context) : void (m as unknown as LoadableModel).loadData(context, true)
+          }
           builder={() => (
             <>
-              <IonRefresher
-                slot="fixed"
-                className="bv-list-refresher"
-                onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              {props.refreshable !== false && (
+                <IonRefresher
+                  slot="fixed"
+                  className="bv-list-refresher"
+                  onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}
+                >
+                  <IonRefresherContent />
+                </IonRefresher>
+              )}
               {refreshing && (
                 <div className="bv-list-refreshing" data-testid="list-refreshing">
                   <LoadingWidget color={BvCss.primary} size={24} />
@@ -232,7 +279,7 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
                 ref={scroller}
                 className="ion-content-scroll-host bv-list-scroll"
                 data-testid="list-scroll"
-                onScroll={() => swipes.closeAll()}
+                onScroll={onScroll}
               >
                 {searchHeight > 0 && (
                   <div className="bv-list-search-row">
@@ -269,6 +316,19 @@ export function ListPage<T, M extends LoadableModel>(props: ListPageProps<T, M>)
                 </SwipeGroupContext.Provider>
                 <div className="bv-list-end" style={props.endSpace ? { height: props.endSpace } : undefined} />
               </div>
+              {showTop && (
+                <IonFab slot="fixed" vertical="bottom" horizontal="end">
+                  <IonFabButton
+                    size="small"
+                    className="bv-list-top-button"
+                    aria-label="回到顶部"
+                    data-testid="scroll-top"
+                    onClick={() => scroller.current && void scrollToTop(scroller.current, 200)}
+                  >
+                    <IonIcon icon={arrowUp} />
+                  </IonFabButton>
+                </IonFab>
+              )}
             </>
           )}
         />
