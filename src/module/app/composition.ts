@@ -1,6 +1,7 @@
 // The composition root: hands base/ the route table and the account view-model factories.
 import { installAccountViewModels } from '#/base/account_view_models';
 import { installRouteTable } from '#/base/routes';
+import { exposeAppKeyPageForTests } from '#/module/appkey/app_key_harness';
 import { exposeScriptPagesForTests } from '#/module/others/scripts/script_pages_harness';
 import { routeTable } from './route_table';
 import { accountViewModelFactories } from './view_models';
@@ -9,4 +10,6 @@ export function installComposition(): void {
   installRouteTable(routeTable);
   installAccountViewModels(accountViewModelFactories);
   exposeScriptPagesForTests();
+  // Until the "我的" page opens it, flows reach the app-key page (an unnamed page) through this.
+  exposeAppKeyPageForTests();
 }

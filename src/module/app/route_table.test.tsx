@@ -4,7 +4,10 @@ import { AddEnvPage } from '#/module/env/add_env_page';
 import { EnvDetailPage } from '#/module/env/env_detail_page';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
+import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_page';
+import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
+import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import * as placeholders from '#/module/placeholder/placeholder_pages';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
@@ -23,14 +26,14 @@ const pages: [string, unknown, unknown][] = [
   [Routes.subscribeList, undefined, SubscribePage],
   [Routes.setting, undefined, placeholders.SettingPage],
   [Routes.icloudFile, undefined, placeholders.IcloudFilePage],
-  [Routes.addDependency, undefined, placeholders.AddDependencyPage],
+  [Routes.addDependency, undefined, AddDependencyPage],
   [Routes.addEnv, undefined, AddEnvPage],
   [Routes.configEdit, { title: 'config.sh', content: '' }, placeholders.ConfigEditPage],
   [Routes.configDetail, { bean: {} }, placeholders.ConfigDetailPage],
   [Routes.loginLog, undefined, LoginLogPage],
-  [Routes.taskLog, undefined, placeholders.TaskLogPage],
+  [Routes.taskLog, undefined, TaskLogPage],
   [Routes.script, undefined, placeholders.ScriptPage],
-  [Routes.dependency, undefined, placeholders.DependencyPage],
+  [Routes.dependency, undefined, DependencyPage],
   [Routes.scriptDetail, file, placeholders.ScriptDetailPage],
   [Routes.taskDetail, {}, TaskDetailPage],
   [Routes.subscribeDetail, {}, SubscribeDetailPage],

@@ -7,7 +7,10 @@ import { AddEnvPage } from '#/module/env/add_env_page';
 import { EnvDetailPage, envBeanOf } from '#/module/env/env_detail_page';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
+import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_page';
+import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
+import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import * as P from '#/module/placeholder/placeholder_pages';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
@@ -21,14 +24,14 @@ export const routeTable: RouteTable = {
   [R.subscribeList]: () => el(SubscribePage),
   [R.setting]: () => el(P.SettingPage),
   [R.icloudFile]: () => el(P.IcloudFilePage),
-  [R.addDependency]: () => el(P.AddDependencyPage),
+  [R.addDependency]: () => el(AddDependencyPage),
   [R.addEnv]: (a) => el(AddEnvPage, { envBean: a === undefined || a === null ? undefined : envBeanOf(R.addEnv, a) }),
   [R.configEdit]: (a) => el(P.ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),
   [R.configDetail]: (a) => el(P.ConfigDetailPage, props(R.configDetail, a, { bean: 'record', content: 'optionalText' })),
   [R.loginLog]: () => el(LoginLogPage),
-  [R.taskLog]: (a) => el(P.TaskLogPage, props(R.taskLog, a, { search: 'optionalText' }, { optional: true })),
+  [R.taskLog]: (a) => el(TaskLogPage, props(R.taskLog, a, { search: 'optionalText' }, { optional: true })),
   [R.script]: () => el(P.ScriptPage),
-  [R.dependency]: () => el(P.DependencyPage),
+  [R.dependency]: () => el(DependencyPage),
   [R.scriptDetail]: (a) => el(P.ScriptDetailPage, props(R.scriptDetail, a, { title: 'text', path: 'optionalText' })),
   [R.taskDetail]: (a) => el(TaskDetailPage, { taskBean: taskBeanOf(a), flag: false }),
   [R.subscribeDetail]: (a) => el(SubscribeDetailPage, { bean: A.record(R.subscribeDetail, a) }),

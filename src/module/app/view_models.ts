@@ -1,17 +1,19 @@
 // The per-slot view-model factories: one line per kind. A screen that lands replaces its pending model here.
 import { PendingViewModel, type AccountViewModelFactories } from '#/base/account_view_models';
 import { ValueNotifier } from '#/base/change_notifier';
+import { AppKeyViewModel } from '#/module/appkey/app_key_viewmodel';
 import { EnvViewModel } from '#/module/env/env_viewmodel';
+import { DependencyViewModel } from '#/module/others/dependencies/dependency_viewmodel';
 import { SubscribeViewModel } from '#/module/subscribe/subscribe_viewmodel';
 import { TaskViewModel } from '#/module/task/task_viewmodel';
 
 export const viewModelFactories = {
   config: () => new PendingViewModel('ConfigViewModel'),
-  dependency: () => new PendingViewModel('DependencyViewModel'),
+  dependency: () => new DependencyViewModel(),
   env: () => new EnvViewModel(),
   task: () => new TaskViewModel(),
   subscribe: () => new SubscribeViewModel(),
-  appKey: () => new PendingViewModel('AppKeyViewModel'),
+  appKey: () => new AppKeyViewModel(),
   homeIndex: () => new ValueNotifier(0),
 } satisfies Record<string, () => unknown>;
 

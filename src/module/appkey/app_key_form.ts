@@ -1,11 +1,9 @@
 // The app-key form: what it starts from, what it sends, and the scope pick list.
 import type { BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
-import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
-import { StringExt } from '#/utils/extension';
+import { Submitter } from '#/base/list';
 import { AppKeyTexts } from './app_key_texts';
 import { AppKeyViewModel, scopeKeysOf, scopeTable, type AppKeyMap } from './app_key_viewmodel';
-import { failureText } from '#/base/http/http';
 
 export interface AppKeyForm {
   name: string;
@@ -47,26 +45,23 @@ export function checkAppKeyForm(form: AppKeyForm): string | null {
   return null;
 }
 
-/** Sends the form; true when the panel took it. */
-export async function commitAppKey(context: BuildContext, form: AppKeyForm, map: AppKeyMap): Promise<boolean> {
-  const missing = checkAppKeyForm(form);
-  if (missing !== null) {
-    StringExt.toast(missing);
-    return false;
-  }
-  const body = appKeyBody(form, map);
-  showLoading(AppKeyTexts.submitting);
-  try {
-    const api = new Api(context.slotIndex);
-    const reply = isEdit(body) ? await api.updateAppKey(body) : await api.addAppKey(body);
-    dismissLoading();
-    if (!reply.success) StringExt.toast(failureText(reply));
-    return reply.success;
-  } catch (error) {
-    dismissLoading();
-    console.error('app key submit failed', error);
-    return false;
-  }
+/** Sends the form; true when the panel took it, undefined for a tap while the first is on its way. */
+export function commitAppKey(
+  context: BuildContext,
+  form: AppKeyForm,
+  map: AppKeyMap,
+  submitter: Submitter = new Submitter(),
+): Promise<boolean | undefined> {
+  return submitter.submit({
+    check: () => checkAppKeyForm(form),
+    send: () => {
+      const body = appKeyBody(form, map);
+      const api = new Api(context.slotIndex);
+      return isEdit(body) ? api.updateAppKey(body) : api.addAppKey(body);
+    },
+    busyText: AppKeyTexts.submitting,
+    doneText: null,
+  });
 }
 
 /** One row of the pick list: its label and the scope key it stands for. */

@@ -1,13 +1,14 @@
 // The app keys of one account's panel, as the plain maps the panel sends, and the scope table they use.
-import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
-import { Api } from '#/base/http/api';
-import { StringExt } from '#/utils/extension';
-import { AppKeyTexts } from './app_key_texts';
+import type { BuildContext } from '#/base/base_viewmodel';
+import type { Api } from '#/base/http/api';
+import { ListViewModel, type Reply } from '#/base/list';
 import { jsonText } from '#/base/json/json_text';
-import { failureText } from '#/base/http/http';
+import { AppKeyTexts } from './app_key_texts';
 
 /** An app key as the panel sends it: `name`, `scopes`, `client_id`, `client_secret`, `_id` or `id`, and more. */
 export type AppKeyMap = Record<string, unknown>;
+
+export type AppKeyApi = Pick<Api, 'appKeys' | 'deleteAppKey' | 'resetAppKey'>;
 
 /** Scope key as the panel knows it, label as the app shows it, in the order of the pick list. */
 export const scopeTable: readonly (readonly [key: string, label: string])[] = [
@@ -42,34 +43,29 @@ export function getAppKeyId(map: AppKeyMap): string {
   return id === undefined || id === null ? '' : scopeText(id);
 }
 
-export interface AppKeyViewModelDeps {
-  api(context: BuildContext): Pick<Api, 'appKeys' | 'deleteAppKey' | 'resetAppKey'>;
-  toast(text: string): void;
+/** Case-insensitive, anywhere in the name; a key without a name is hidden by any search. */
+export function matchesAppKeySearch(map: AppKeyMap, search: string): boolean {
+  if (search === '') return true;
+  const name = map['name'];
+  return typeof name === 'string' && name.toLowerCase().includes(search.toLowerCase());
 }
 
 function isMap(value: unknown): value is AppKeyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The payload's keys, or undefined when it is no non-empty list. */
-function decodeKeys(text: string): AppKeyMap[] | undefined {
-  let value: unknown;
+/** The keys in a payload; anything but a list of maps holds none. */
+function decodeKeys(text: string | undefined): AppKeyMap[] {
+  if (text === undefined) return [];
   try {
-    value = JSON.parse(text);
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isMap) : [];
   } catch {
-    return undefined;
+    return [];
   }
-  if (!Array.isArray(value)) return undefined;
-  const maps = value.filter(isMap);
-  return maps.length > 0 ? maps : undefined;
 }
 
-export class AppKeyViewModel extends BaseViewModel {
-  static readonly defaults: AppKeyViewModelDeps = {
-    api: (context) => new Api(context.slotIndex),
-    toast: (text) => StringExt.toast(text),
-  };
-
+export class AppKeyViewModel extends ListViewModel<AppKeyMap, AppKeyApi> {
   /**
    * The labels of scope keys, in their order. A key the table does not hold shows as itself, so a scope the app
    * does not know stays visible (and an edit can send it back unchanged).
@@ -83,61 +79,21 @@ export class AppKeyViewModel extends BaseViewModel {
     return labels.map((label) => keyOfLabel.get(label) ?? label);
   }
 
-  /** In the order of the panel's reply; each load replaces it whole. */
-  readonly list: AppKeyMap[] = [];
-  private readonly deps: AppKeyViewModelDeps;
+  protected override readonly emptyAsPage = true;
 
-  constructor(deps: Partial<AppKeyViewModelDeps> = {}) {
-    super();
-    this.deps = { ...AppKeyViewModel.defaults, ...deps };
+  /** The client reads `data: null` as no payload at all; like `[]`, it means the panel has no keys. */
+  protected async fetch(api: AppKeyApi): Promise<Reply<AppKeyMap[]>> {
+    const reply = await api.appKeys();
+    if (!reply.success) return { ...reply, payload: undefined };
+    return { ...reply, payload: decodeKeys(reply.payload) };
   }
 
-  async loadData(context: BuildContext, showLoading = true): Promise<void> {
-    if (showLoading && this.list.length === 0) this.loading();
-    const reply = await this.deps.api(context).appKeys();
-    this.list.length = 0;
-    if (!reply.success) {
-      this.failed(reply.message);
-      return;
-    }
-    // The client reads `data: null` as no payload at all; both mean the panel has no keys.
-    const keys = reply.payload === undefined ? undefined : decodeKeys(reply.payload);
-    if (keys === undefined) {
-      this.empty();
-      return;
-    }
-    this.list.push(...keys);
-    this.success();
-  }
-
-  async delAppKey(context: BuildContext, id: string): Promise<void> {
-    const reply = await this.deps.api(context).deleteAppKey([id]);
-    this.afterChange(context, reply, AppKeyTexts.deleted);
+  delAppKey(context: BuildContext, id: string): Promise<boolean> {
+    return this.operate(context, (api) => api.deleteAppKey([id]), AppKeyTexts.deleted);
   }
 
   /** A new client secret; the path is under "/api" whatever way the account logged in. */
-  async resetAppKey(context: BuildContext, id: string): Promise<void> {
-    const reply = await this.deps.api(context).resetAppKey(id);
-    this.afterChange(context, reply, AppKeyTexts.reset);
+  resetAppKey(context: BuildContext, id: string): Promise<boolean> {
+    return this.operate(context, (api) => api.resetAppKey(id), AppKeyTexts.reset);
   }
-
-  retry(context: BuildContext, _showLoading: boolean): Promise<void> {
-    return this.loadData(context, true);
-  }
-
-  private afterChange(context: BuildContext, reply: { success: boolean; message?: string }, toast: string): void {
-    if (!reply.success) {
-      this.failToast(failureText(reply));
-      return;
-    }
-    this.deps.toast(toast);
-    void this.loadData(context, false);
-  }
-}
-
-/** Case-insensitive, anywhere in the name; a key without a name is hidden by any search. */
-export function matchesAppKeySearch(map: AppKeyMap, search: string): boolean {
-  if (search === '') return true;
-  const name = map['name'];
-  return typeof name === 'string' && name.toLowerCase().includes(search.toLowerCase());
 }

@@ -14,23 +14,14 @@ export function SettingPage() {
 export function IcloudFilePage() {
   return <PlaceholderPage route="/icloudfile" title="备份文件" />;
 }
-export function AddDependencyPage() {
-  return <PlaceholderPage route="/task/dependency" title="添加依赖" />;
-}
 export function ConfigEditPage({ title, content }: { title: string; content: string }) {
   return <PlaceholderPage route="/config/edit" title={title} args={{ title, content }} />;
 }
 export function ConfigDetailPage({ bean, content }: { bean: unknown; content?: string }) {
   return <PlaceholderPage route="/config/detail" title="配置文件" args={{ bean, content }} />;
 }
-export function TaskLogPage({ search }: { search?: string }) {
-  return <PlaceholderPage route="/log/task" title="任务日志" args={search === undefined ? undefined : { search }} />;
-}
 export function ScriptPage() {
   return <PlaceholderPage route="/script" title="脚本管理" />;
-}
-export function DependencyPage() {
-  return <PlaceholderPage route="/Dependency" title="依赖管理" />;
 }
 export function ScriptDetailPage({ title, path }: { title: string; path?: string }) {
   return <PlaceholderPage route="/script/detail" title={title} args={{ title, path }} />;

@@ -1,11 +1,10 @@
 // Adding dependencies: one request for all lines of the names field, and what the sheet hands back.
 import type { BuildContext } from '#/base/base_viewmodel';
 import { Api, type NewDependency } from '#/base/http/api';
-import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { Submitter } from '#/base/list';
 import { StringExt } from '#/utils/extension';
 import { type DepedencyEnum, depedencyEnumIndex } from './depedency_enum';
 import { DependencyTexts } from './dependency_texts';
-import { failureText } from '#/base/http/http';
 
 /** What the sheet closes with: the one record just added, or an empty map. */
 export type AddedDependency = Record<string, unknown>;
@@ -32,30 +31,30 @@ function resultOf(payload: string | undefined): AddedDependency {
 
 /**
  * Validates and sends; the result to close the sheet with, or undefined to keep it open (nothing typed, the panel
- * refused, or an answer that could not be read).
+ * refused, a tap while the first is on its way, or an answer that could not be read).
  */
 export async function submitDependencies(
   context: BuildContext,
   names: string,
   type: DepedencyEnum,
+  submitter: Submitter = new Submitter(),
 ): Promise<AddedDependency | undefined> {
-  if (names === '') {
-    StringExt.toast(DependencyTexts.needName);
-    return undefined;
-  }
-  const body = addDependencyBody(names, type);
-  showLoading(DependencyTexts.submitting);
+  let payload: string | undefined;
+  const sent = await submitter.submit({
+    check: () => (names === '' ? DependencyTexts.needName : null),
+    send: async () => {
+      const reply = await new Api(context.slotIndex).addDependency(addDependencyBody(names, type));
+      payload = reply.payload;
+      return reply;
+    },
+    busyText: DependencyTexts.submitting,
+    doneText: null,
+  });
+  if (sent !== true) return undefined;
   try {
-    const reply = await new Api(context.slotIndex).addDependency(body);
-    dismissLoading();
-    if (!reply.success) {
-      StringExt.toast(failureText(reply));
-      return undefined;
-    }
-    return resultOf(reply.payload);
+    return resultOf(payload);
   } catch (error) {
-    dismissLoading();
-    console.error('adding dependencies failed', error);
+    console.error('adding dependencies: unreadable reply', error);
     return undefined;
   }
 }

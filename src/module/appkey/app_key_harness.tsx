@@ -1,0 +1,19 @@
+// Test builds only: lets browser flows open the app-key page on a slot before the "我的" page offers it.
+import { AppKeyPage } from './app_key_page';
+
+declare global {
+  interface Window {
+    __bvPages?: { appKeys(slot: number): void };
+  }
+}
+
+// Spelt out rather than read from `isTestBuild`, so a release bundle sees a constant and drops all of it.
+const exposed = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+export function exposeAppKeyPageForTests(): void {
+  if (!exposed || typeof window === 'undefined') return;
+  window.__bvPages = {
+    ...window.__bvPages,
+    appKeys: (slot) => void window.__bvHost?.navigator(slot)?.push(<AppKeyPage />),
+  };
+}

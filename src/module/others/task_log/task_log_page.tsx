@@ -1,0 +1,115 @@
+// "任务日志": the panel's log folders (unfolding to their files) and top-level files, searched by name; a file opens
+// in the log-file sheet, and a top-level entry can be deleted (panels from 2.14.5).
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronForward, trashOutline } from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+import type { BuildContext } from '#/base/base_viewmodel';
+import { useBuildContext } from '#/base/build_context';
+import { ListPage, ListRow, type RowState } from '#/base/list';
+import { addPostFrameCallback } from '#/base/post_frame';
+import { useSheets, type Sheets } from '#/base/sheet_host';
+import { TextEditingController } from '#/base/ui/text_editing_controller';
+import type { TaskLogBean } from '#/beans/task_log_bean';
+import { openLogFileSheet } from '#/module/log_sheets/task_log_detail_page';
+import { filesOf, isShown, TaskLogModel, type LogFileRef } from './task_log_model';
+import { TaskLogTexts } from './task_log_texts';
+import './task_log_page.css';
+
+const deleteOp = { key: 'delete', label: '删除', icon: trashOutline } as const;
+
+async function openFile(sheets: Sheets, model: TaskLogModel, context: BuildContext, file: LogFileRef) {
+  const deleted = await openLogFileSheet(sheets, file.name, file.folder);
+  if (deleted && file.reloadOnDelete) await model.loadData(context);
+}
+
+export function TaskLogPage({ search: initial }: { search?: string }) {
+  const context = useBuildContext();
+  const sheets = useSheets();
+  const [model] = useState(() => new TaskLogModel());
+  const [search] = useState(() => new TextEditingController());
+  const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
+
+  const load = useCallback(
+    async (m: TaskLogModel, c: BuildContext) => {
+      await m.loadData(c);
+      // Opened for one task: its search comes back after every load, whatever was typed since.
+      if (initial !== undefined && m.entries.length > 0) addPostFrameCallback(() => search.setText(initial));
+    },
+    [initial, search],
+  );
+
+  const rows = useCallback((m: TaskLogModel, query: string) => m.entries.filter((e) => isShown(e, query)), []);
+
+  const remove = (entry: TaskLogBean) =>
+    addPostFrameCallback(async () => {
+      const text = entry.isDir === true ? TaskLogTexts.confirmDeleteFolder : TaskLogTexts.confirmDeleteFile;
+      if (!(await sheets.confirm(TaskLogTexts.confirmDeleteTitle, text))) return;
+      await model.deleteFold(context, entry);
+      if (initial !== undefined && model.entries.length > 0) addPostFrameCallback(() => search.setText(initial));
+    });
+
+  const toggle = (name: string) =>
+    setOpen((s) => {
+      const next = new Set(s);
+      if (next.has(name)) next.delete(name);
+      else next.add(name);
+      return next;
+    });
+
+  const renderRow = (entry: TaskLogBean, state: RowState) => {
+    const name = entry.name ?? '';
+    const folder = entry.isDir === true;
+    const unfolded = folder && open.has(name);
+    return (
+      <>
+        <ListRow
+          id={name}
+          end={[{ op: deleteOp, color: '#EA4D3E', onTap: () => remove(entry) }]}
+          endFraction={0.2}
+          divider={state.divider || unfolded}
+          onTap={() =>
+            folder ? toggle(name) : void openFile(sheets, model, context, { name, folder: '', reloadOnDelete: false })
+          }
+          testId="task-log-row"
+        >
+          <div className="bv-task-log-row" data-folder={folder || undefined}>
+            <span className="bv-task-log-name" data-testid="task-log-name">
+              {name}
+            </span>
+            {folder && <IonIcon className="bv-task-log-chevron" icon={unfolded ? chevronDown : chevronForward} />}
+          </div>
+        </ListRow>
+        {unfolded &&
+          filesOf(entry).map((file, i, all) => (
+            <button
+              key={`${file.name}#${i}`}
+              type="button"
+              className="bv-task-log-file"
+              data-testid="task-log-file"
+              data-last={(i === all.length - 1 && !state.divider) || undefined}
+              onClick={() => void openFile(sheets, model, context, file)}
+            >
+              {file.name}
+            </button>
+          ))}
+      </>
+    );
+  };
+
+  return (
+    <ListPage
+      title={TaskLogTexts.pageTitle}
+      model={model}
+      rows={rows}
+      idOf={(e) => e.name ?? ''}
+      titleTap
+      refreshable={false}
+      scrollTopButton
+      endSpace="50px"
+      search={search}
+      testId="task-log-page"
+      onReady={(m, c) => void load(m, c)}
+      renderRow={renderRow}
+    />
+  );
+}
