@@ -77,4 +77,9 @@ export class SystemBean {
   isUpperVersion2_14_5(): boolean {
     return atLeast(this.version, [2, 14, 5]);
   }
+
+  /** From 2.15.0 subscriptions carry `autoAddCron` and `autoDelCron`, stored as 0 when a request leaves them out. */
+  isUpperVersion2_15_0(): boolean {
+    return atLeast(this.version, [2, 15, 0]);
+  }
 }

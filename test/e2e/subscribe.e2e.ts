@@ -58,6 +58,9 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
     sub_before: null,
     sub_after: null,
     alias: 'bv_e2e_dev',
+    // A 2.15.20 panel stores 0 for switches left out; the app turns both on, as the panel's form does.
+    autoAddCron: true,
+    autoDelCron: true,
   });
   await expect(row(page, 'e2e仓库')).toContainText('https://github.com/bv/e2e.git');
 

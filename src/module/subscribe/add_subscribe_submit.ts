@@ -2,6 +2,7 @@
 import type { BuildContext } from '#/base/base_viewmodel';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { failureText } from '#/base/http/http';
+import { systemBeanOf } from '#/base/single_account_registry';
 import { StringExt } from '#/utils/extension';
 import type { JsonMap } from './dynamic_empty_handle';
 import { subscribeApiOf } from './subscribe_api';
@@ -11,7 +12,7 @@ import { SubscribeTexts } from './subscribe_texts';
 /** Sends the body; true when the panel took it. Any error only takes the busy overlay down. */
 export async function commitReal(context: BuildContext, form: SubscribeForm, original: JsonMap): Promise<boolean> {
   try {
-    const body = buildBody(form, original);
+    const body = buildBody(form, original, systemBeanOf(context.slotIndex).isUpperVersion2_15_0());
     showLoading(SubscribeTexts.submitting);
     const api = subscribeApiOf(context);
     const reply = Object.prototype.hasOwnProperty.call(body, 'id')

@@ -158,8 +158,12 @@ export function checkForm(form: SubscribeForm): string | null {
   return null;
 }
 
-/** The request body, keys in the order the panel's own client sends them. */
-export function buildBody(form: SubscribeForm, original: JsonMap): JsonMap {
+/**
+ * The request body, keys in the order the panel's own client sends them. `autoCron` (panels from 2.15.0) adds
+ * the two switches for adding and removing the pulled scripts' tasks: a panel stores 0 for a switch left out, so
+ * an edit sends what the map holds and a new subscription both on, as the panel's own form does.
+ */
+export function buildBody(form: SubscribeForm, original: JsonMap, autoCron = false): JsonMap {
   const t = getTextOrDefault;
   const body: JsonMap = {
     name: t(form.name),
@@ -190,5 +194,9 @@ export function buildBody(form: SubscribeForm, original: JsonMap): JsonMap {
     body['sub_after'] = t(form.subAfter);
   }
   body['alias'] = getAlias(form.url, t(form.branch), form.type);
+  if (autoCron) {
+    for (const key of ['autoAddCron', 'autoDelCron'])
+      body[key] = Object.prototype.hasOwnProperty.call(original, key) ? original[key] : true;
+  }
   return body;
 }

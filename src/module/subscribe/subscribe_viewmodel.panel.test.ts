@@ -47,7 +47,7 @@ describe('subscriptions on the panel', () => {
     ];
     for (const f of forms) expect(await submit(ctx, f, {})).toBe(true);
     const posts = requests('POST', '/api/subscriptions');
-    expect(posts.map((r) => r.body)).toEqual(forms.map((f) => JSON.stringify(buildBody(f, {}))));
+    expect(posts.map((r) => r.body)).toEqual(forms.map((f) => JSON.stringify(buildBody(f, {}, true))));
     expect(toasts).toEqual(Array(4).fill(SubscribeTexts.submitted));
 
     await vm.loadData(ctx);
@@ -75,6 +75,35 @@ describe('subscriptions on the panel', () => {
     await vm.loadData(ctx);
     expect(byUrl(vm, 'git@h:o/r.git')['name']).toBe('renamed');
   });
+
+  it.each([
+    ['2.15.20', { autoAddCron: true, autoDelCron: true }],
+    ['2.14.12', {}],
+  ])(
+    'panel %s: a new subscription adds and removes its tasks (%j), an edit keeps the switches',
+    async (version, on) => {
+      const { vm } = setup();
+      kit.panel.store.version = version;
+      slotOn(kit, 'api', version);
+      await submit(ctx, form({ url: 'https://h/o/auto.git', schedule: '0 0 * * *' }), {});
+      const [post] = requests('POST', '/api/subscriptions');
+      const sentKeys = (body: string) => {
+        const { autoAddCron, autoDelCron } = JSON.parse(body) as Record<string, unknown>;
+        return JSON.parse(JSON.stringify({ autoAddCron, autoDelCron })) as object;
+      };
+      expect(sentKeys(post!.body)).toEqual(on);
+      await vm.loadData(ctx);
+      const map = byUrl(vm, 'https://h/o/auto.git');
+      expect(map).toMatchObject(on);
+      // One switched off on the panel stays off through an edit; older panels never get the keys.
+      if (version === '2.15.20') map['autoDelCron'] = 0;
+      await submit(ctx, { ...loadForm(map), name: 'renamed' }, map);
+      const [put] = requests('PUT', '/api/subscriptions');
+      expect(sentKeys(put!.body)).toEqual(version === '2.15.20' ? { autoAddCron: true, autoDelCron: 0 } : {});
+      const stored = kit.panel.store.find('subscriptions', map['id']);
+      expect(stored?.['autoAddCron']).toBe(on.autoAddCron);
+    },
+  );
 
   it('a refused save shows the panel message and sends nothing when input is missing', async () => {
     const { toasts } = setup();
