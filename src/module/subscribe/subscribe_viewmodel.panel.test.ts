@@ -101,7 +101,7 @@ describe('subscriptions on the panel', () => {
       const [put] = requests('PUT', '/api/subscriptions');
       expect(sentKeys(put!.body)).toEqual(version === '2.15.20' ? { autoAddCron: true, autoDelCron: 0 } : {});
       const stored = kit.panel.store.find('subscriptions', map['id']);
-      expect(stored?.['autoAddCron']).toBe(on.autoAddCron);
+      expect(stored?.['autoAddCron']).toBe(version === '2.15.20' ? true : undefined);
     },
   );
 
