@@ -105,6 +105,8 @@ export function SwipeRow({
     // A touch that slid ends without a click, so what a slide held back must not swallow the next tap.
     suppressClick.current = false;
     if (disabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A touch slide ends without a click; its leftover must not swallow this new press's tap.
+    suppressClick.current = false;
     if (e.clientX < backEdgeWidth && isIOS() && navigator?.canPop()) return;
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, from: offset, sliding: false };
   };
