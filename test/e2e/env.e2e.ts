@@ -206,3 +206,32 @@ test('a refused add keeps the form as typed and shows the panel message', async 
   await expect(form.getByTestId('env-field-name')).toHaveValue('BV_CHAT_ID');
   await expect(form.getByTestId('env-field-value')).toHaveValue('123456789');
 });
+
+test('a row opens its detail page, also right after it was slid open and shut; the detail page deletes', async ({
+  page,
+}) => {
+  const panel = await openEnvs(page);
+  const target = row(page, 'BV_CHAT_ID');
+  await swipe(page, target, 'left');
+  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'open');
+  await target.locator('.bv-swipe-content').click();
+  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
+  await target.click();
+  const detail = slotTop(page, 0).getByTestId('env-detail');
+  // ID, name, the two times, value, remarks, state.
+  await expect(detail.getByTestId('detail-value')).toHaveText([
+    String(panel.store.list('envs')[2]!['id']),
+    'BV_CHAT_ID',
+    /\S/,
+    /^昨天 /,
+    '123456789',
+    '',
+    '已启用',
+  ]);
+  await detail.getByTestId('detail-delete').click();
+  await expect(dialog(page)).toContainText('确认删除环境变量 BV_CHAT_ID 吗');
+  await dialog(page).getByText('确定').click();
+  await expect(homePage(page)).toBeVisible();
+  await expect(rows(page)).toHaveCount(3);
+  await expect.poll(() => settledToasts(page)).toEqual(['删除成功']);
+});
