@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { Device } from '../../../test/kit/account_test_kit';
 import { devicePlatform, theme, type ThemeSettings } from '#/base/theme';
-import { CodeMirrorOptions, Editor } from './code_editor';
+import { CodeMirrorOptions, Editor, useHeldText, type EditorController } from './code_editor';
 import { loadEditorTemplate } from './editor_template';
 
 const settings: ThemeSettings = {
@@ -31,4 +31,22 @@ it('loads the page as a sandboxed data address and follows theme changes in its 
   expect(frame.style.background).toBe('rgb(0, 0, 0)');
   // The editor keeps the theme it was made with until it is opened again.
   expect(frame.getAttribute('src')).toContain('neat');
+});
+
+it('a held text applies its options and puts in the text as last edited, at every load of the page', () => {
+  const options = new CodeMirrorOptions();
+  const { result } = renderHook(() => useHeldText(options, 'first'));
+  const calls: unknown[] = [];
+  const controller = {
+    setOptions: (o: CodeMirrorOptions) => {
+      calls.push(o);
+      return Promise.resolve();
+    },
+    setValue: (t: string) => calls.push(t),
+  } as unknown as EditorController;
+  result.current.editorProps.onCreated(controller);
+  result.current.editorProps.onMessage?.('edited');
+  result.current.editorProps.onCreated(controller);
+  expect(calls).toEqual([options, 'first', options, 'edited']);
+  expect(result.current.content.current).toBe('edited');
 });

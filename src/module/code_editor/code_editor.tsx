@@ -3,19 +3,13 @@
 //
 // How a screen uses it (the configuration editor, the script pages, the code viewer):
 //
-//   const options = useMemo(() => new CodeMirrorOptions({ mode: getLanguageType(title), readOnly: false }), []);
-//   const editorKey = useRef<CodeMirrorViewHandle>(null);
-//   const content = useRef(text);               // editable holders: the current content
-//   <Editor
-//     options={options}                          // made once, passed unchanged
-//     editorKey={editorKey}                      // editorKey.current?.showSearchBar() from a search button
-//     onCreated={(controller) => {               // after every load of the page
-//       void controller.setOptions(options);     // the very same object, not awaited
-//       controller.setValue(content.current);
-//     }}
-//     onMessage={(text) => (content.current = text)}  // the whole text after each edit; read-only holders ignore it
-//   />
+//   const [options] = useState(() => new CodeMirrorOptions({ mode: getLanguageType(title), readOnly: false }));
+//   const editorKey = useRef<CodeMirrorViewHandle>(null);  // editorKey.current?.showSearchBar() from a button
+//   const held = useHeldText(options, text);                // held.content.current: the text as edited so far
+//   <Editor {...held.editorProps} editorKey={editorKey} />
 //
+// `useHeldText` does what every holder does: after each load of the page it applies the very options it was made
+// with (not awaited) and puts in the current text; each text the page posts becomes the current text.
 // Give the editor a box with a height (a flex child that grows, or the rest of the page). The text comes back as
 // typed, with one rule for line ends: a text whose line ends are all CRLF comes back with CRLF, any other text
 // (mixed, or CR only) with LF. A text the holder set comes back only after an edit.
@@ -49,6 +43,28 @@ export interface EditorProps {
 
 export function Editor(props: EditorProps) {
   return <CodeMirrorView {...props} />;
+}
+
+/** The editor props of a page that holds one text, and that text as the page last posted it. */
+export function useHeldText(
+  options: CodeMirrorOptions,
+  text: string,
+): { content: RefObject<string>; editorProps: Pick<EditorProps, 'options' | 'onCreated' | 'onMessage'> } {
+  const content = useRef(text);
+  const editorProps = useMemo(
+    () => ({
+      options,
+      onCreated: (controller: EditorController) => {
+        void controller.setOptions(options);
+        controller.setValue(content.current);
+      },
+      onMessage: (posted: string) => {
+        content.current = posted;
+      },
+    }),
+    [options],
+  );
+  return { content, editorProps };
 }
 
 function useEditorTemplate(): string | undefined {

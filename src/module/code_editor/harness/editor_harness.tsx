@@ -1,10 +1,10 @@
 // A bare page around one editor, steered from browser flows and benches through `window.__bvEditorHarness`.
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { theme } from '#/base/theme';
 import { LoadingOverlayHost } from '#/base/ui/loading_overlay';
 import { SpUtil } from '#/utils/sp_utils';
-import { CodeMirrorOptions, Editor, type CodeMirrorViewHandle } from '../code_editor';
+import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '../code_editor';
 
 interface Opened {
   key: number;
@@ -54,18 +54,17 @@ function HarnessPage() {
 
 function Holder({ opened }: { opened: Opened }) {
   const [options] = useState(opened.options);
-  const content = useRef(opened.text);
+  const { editorProps } = useHeldText(options, opened.text);
   return (
     <Editor
-      options={options}
+      {...editorProps}
       editorKey={editorKey}
       onCreated={(controller) => {
+        editorProps.onCreated(controller);
         harness.created++;
-        void controller.setOptions(options);
-        controller.setValue(content.current);
       }}
       onMessage={(text) => {
-        content.current = text;
+        editorProps.onMessage?.(text);
         harness.messages.push(text);
       }}
     />

@@ -15,7 +15,7 @@ import { SingleAccountPageState } from '#/base/single_account_page';
 import { BvCss } from '#/base/ui/bv_colors';
 import { JsonTable } from '#/base/ui/json_table';
 import { CentredLoading } from '#/base/ui/loading_widget';
-import { CodeMirrorOptions, Editor } from '#/module/code_editor/code_editor';
+import { CodeMirrorOptions, Editor, useHeldText } from '#/module/code_editor/code_editor';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
@@ -78,13 +78,7 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
           ) : json ? (
             <JsonBody content={shown} tableMode={tableMode} />
           ) : (
-            <Editor
-              options={options}
-              onCreated={(controller) => {
-                void controller.setOptions(options);
-                controller.setValue(shown);
-              }}
-            />
+            <HeldEditor options={options} text={shown} />
           )}
         </div>
         {json && (
@@ -97,6 +91,12 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
       </IonContent>
     </>
   );
+}
+
+/** Read-only: what the page posts is ignored. */
+function HeldEditor({ options, text }: { options: CodeMirrorOptions; text: string }) {
+  const { editorProps } = useHeldText(options, text);
+  return <Editor options={editorProps.options} onCreated={editorProps.onCreated} />;
 }
 
 /** A list of objects as a table, or pretty-printed; a text that is no JSON shows as it is. */
