@@ -185,7 +185,7 @@ export function DetailPage({
   const fill = background === 'page' ? BvCss.page : BvCss.cell;
   return (
     <>
-      <BvAppBar title={title} onBack={onBack} actions={actions} />
+      <BvAppBar title={displayText(title)} onBack={onBack} actions={actions} />
       <IonContent style={{ '--background': fill } as CSSProperties}>
         {loading ? (
           <div style={centred}>

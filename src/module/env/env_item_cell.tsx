@@ -11,6 +11,7 @@ import type { EnvBean } from '#/beans/env_bean';
 import { Utils } from '#/utils/utils';
 import { EnvOpColors, EnvOps, toggleOpOf } from './env_actions';
 import { EnvTexts } from './env_texts';
+import { displayText } from '#/base/ui/display_text';
 
 export interface EnvCellActions {
   open(env: EnvBean): void;
@@ -58,8 +59,8 @@ function EnvItemCellView({ env, position, dragHandle, fill, actions, ...row }: E
               {position + 1}
             </span>
             <span className="bv-env-name" data-testid="env-name">
-              {env.name ?? ''}
-              {env.remarks ? <span className="bv-env-remarks">({env.remarks})</span> : null}
+              {displayText(env.name ?? '')}
+              {env.remarks ? <span className="bv-env-remarks">({displayText(env.remarks)})</span> : null}
             </span>
             <span className="bv-env-tag">
               <StatusWidget
@@ -74,7 +75,7 @@ function EnvItemCellView({ env, position, dragHandle, fill, actions, ...row }: E
             )}
           </div>
           <div className="bv-env-value" data-testid="env-value">
-            {env.value ?? ''}
+            {displayText(env.value ?? '')}
           </div>
         </div>
         {dragHandle && <IonIcon icon={reorderThreeOutline} className="bv-env-handle" data-testid="env-handle" />}
