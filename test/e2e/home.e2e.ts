@@ -89,6 +89,8 @@ test.describe('version discovery', () => {
     await openApp(page, { accounts: [accountOf(panel)], settings: { spVersioCodeHistory: JSON.stringify(history) } });
     await expectHome(page);
     await expect(dialog(page)).toHaveCount(0);
+    // The task page stops waiting once the version is settled: any message about it has come by then.
+    await expect(homePage(page).getByTestId('task-page')).toBeVisible();
     await expect.poll(() => settledToasts(page)).toEqual([]);
     expect(await stored(page, 'spVersioCodeHistory')).toEqual(history);
   });
