@@ -1,6 +1,7 @@
 import './error_page.css';
-import { IonAlert } from '@ionic/react';
-import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
+import { BvCss } from './ui/bv_colors';
+import { StandaloneDialog, type DialogSpec } from './ui/bv_dialog';
 
 export const errorPageTexts = {
   prefix: '报错了:',
@@ -44,9 +45,23 @@ export async function resetAllSettings(): Promise<void> {
   }
 }
 
+const resetQuestion: DialogSpec<boolean> = {
+  title: errorPageTexts.title,
+  content: errorPageTexts.confirm,
+  actions: [
+    { text: errorPageTexts.cancel, value: false, role: 'cancel', color: BvCss.cancel },
+    { text: errorPageTexts.ok, value: true, color: BvCss.primary },
+  ],
+};
+
 /** The full-screen page shown in place of a view that failed to build. */
 export function ErrorPage({ detail }: { detail: string }) {
   const [asking, setAsking] = useState(false);
+  const answer = useCallback((reset: boolean | undefined) => {
+    // The dialog closes after the settings are gone and the toast is up.
+    if (reset === true) void resetAllSettings().then(() => setAsking(false));
+    else setAsking(false);
+  }, []);
   return (
     <div className="bv-error-page" data-testid="error-page" onDoubleClick={() => setAsking(true)}>
       <p className="bv-error-detail">
@@ -54,23 +69,7 @@ export function ErrorPage({ detail }: { detail: string }) {
         {detail}
       </p>
       <p className="bv-error-hint">{errorPageTexts.hint}</p>
-      <IonAlert
-        isOpen={asking}
-        header={errorPageTexts.title}
-        message={errorPageTexts.confirm}
-        onDidDismiss={() => setAsking(false)}
-        buttons={[
-          { text: errorPageTexts.cancel, role: 'cancel' },
-          {
-            text: errorPageTexts.ok,
-            // The dialog closes after the settings are gone and the toast is up.
-            handler: () => {
-              void resetAllSettings().then(() => setAsking(false));
-              return false;
-            },
-          },
-        ]}
-      />
+      <StandaloneDialog open={asking} spec={resetQuestion} onAnswer={answer} testId="error-reset-dialog" />
     </div>
   );
 }

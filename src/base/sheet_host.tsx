@@ -6,6 +6,7 @@ import { useSlotNavigator, type PushOptions, type SlotNavigator } from './slot_n
 import { ActionSheetBody, CupertinoSheer } from './cupertino_sheet';
 import { CommonTexts } from './texts';
 import { BvCss } from './ui/bv_colors';
+import { DialogBody, dialogModalProps, focusFirstField, type DialogAction, type DialogSpec } from './ui/bv_dialog';
 import { NearestNavigatorScope, type NearestNavigator } from './ui/nearest_navigator';
 
 export interface SheetControls<T> {
@@ -27,19 +28,7 @@ export interface SheetOptions {
   className?: string;
 }
 
-export interface DialogAction<T> {
-  text: string;
-  value?: T;
-  role?: 'cancel' | 'destructive';
-  /** A colour for the button text, such as "#20B54F". */
-  color?: string;
-}
-
-export interface DialogSpec<T> {
-  title?: string;
-  content?: Body<T>;
-  actions: DialogAction<T>[];
-}
+export type { DialogAction, DialogSpec } from './ui/bv_dialog';
 
 /** One row of an action sheet ("more" sheets): its title and what a tap runs once the sheet has gone. */
 export interface ActionSheetRow {
@@ -55,7 +44,7 @@ export interface PromptOptions {
   hint?: string;
   /** The text the field starts with. */
   initial?: string;
-  inputMode?: 'text' | 'numeric' | 'url';
+  inputMode?: 'text' | 'numeric' | 'decimal' | 'url';
   autoComplete?: string;
   /** Centres the text (a version number, a code). */
   centred?: boolean;
@@ -68,16 +57,16 @@ export interface Sheets {
   showDialog<T = unknown>(spec: DialogSpec<T>): Promise<T | undefined>;
   /** "取消" / "确定"; true only for "确定" (not for the back key). */
   confirm(title: string, content: ReactNode): Promise<boolean>;
-  /** A dialog with one text field: its text on "确定", undefined otherwise. */
+  /** A dialog with one text field, focused once it is up: its text on "确定" (or Return), undefined otherwise. */
   promptText(options: PromptOptions): Promise<string | undefined>;
   /** The bottom action sheet: the rows with a divider between them, a gap and "取消". Resolves once it has gone. */
   showActionSheet(rows: readonly ActionSheetRow[]): Promise<void>;
 }
 
-/** The two answers of a confirmation, in every dialog alike. */
-export function answerActions(boldCancel = false): DialogAction<boolean>[] {
+/** The two answers of a confirmation, in every dialog alike: "取消" grey, "确定" green and bold. */
+export function answerActions(): DialogAction<boolean>[] {
   return [
-    { text: CommonTexts.cancel, value: false, role: boldCancel ? 'cancel' : undefined, color: BvCss.cancel },
+    { text: CommonTexts.cancel, value: false, role: 'cancel', color: BvCss.cancel },
     { text: CommonTexts.ok, value: true, color: BvCss.primary },
   ];
 }
@@ -118,7 +107,9 @@ export class SheetHostModel implements Sheets {
   }
 
   showDialog<T = unknown>(spec: DialogSpec<T>): Promise<T | undefined> {
-    return this.show<T>('dialog', (controls) => <DialogBody spec={spec} controls={controls} />, { dismissible: false });
+    return this.show<T>('dialog', (controls) => <DialogBody spec={spec} close={controls.close} />, {
+      dismissible: false,
+    });
   }
 
   async confirm(title: string, content: ReactNode): Promise<boolean> {
@@ -129,20 +120,22 @@ export class SheetHostModel implements Sheets {
     let text = options.initial ?? '';
     const ok = await this.showDialog<boolean>({
       title: options.title,
-      content: (
+      content: (close) => (
         <input
           className={options.centred ? 'bv-dialog-input bv-dialog-input-centred' : 'bv-dialog-input'}
           data-testid={options.testId}
           placeholder={options.hint}
           defaultValue={options.initial}
           inputMode={options.inputMode}
+          enterKeyHint="done"
           autoComplete={options.autoComplete}
-          autoFocus
-          ref={(el) => el?.focus()}
           onChange={(e) => (text = e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(true);
+          }}
         />
       ),
-      actions: answerActions(true),
+      actions: answerActions(),
     });
     return ok === true ? text : undefined;
   }
@@ -265,9 +258,10 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
     <>
       {items.map((item) => {
         const controls = model.controls(item);
+        const dialog = item.kind === 'dialog';
         const dismissible = item.options.dismissible ?? true;
         const bottom = item.kind === 'sheet' && item.options.style !== 'card';
-        const classes = ['bv-slot-sheet', item.kind === 'dialog' ? 'bv-dialog' : '', item.options.className ?? ''];
+        const classes = ['bv-slot-sheet', dialog ? dialogModalProps.className : '', item.options.className ?? ''];
         return (
           <IonModal
             key={item.id}
@@ -279,7 +273,10 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
             initialBreakpoint={bottom ? (item.options.initialBreakpoint ?? 1) : undefined}
             backdropDismiss={dismissible}
             canDismiss={dismissible ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
-            onDidPresent={() => model.didPresent(item.id)}
+            onDidPresent={(e) => {
+              model.didPresent(item.id);
+              if (dialog) focusFirstField(e.target);
+            }}
             onDidDismiss={() => model.didDismiss(item.id)}
           >
             <SheetControlsContext.Provider value={controls}>
@@ -291,31 +288,5 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
         );
       })}
     </>
-  );
-}
-
-function DialogBody<T>({ spec, controls }: { spec: DialogSpec<T>; controls: SheetControls<T> }) {
-  return (
-    <div className="bv-dialog-body">
-      {spec.title !== undefined && <div className="bv-dialog-title">{spec.title}</div>}
-      {spec.content !== undefined && (
-        <div className="bv-dialog-content">
-          {typeof spec.content === 'function' ? spec.content(controls) : spec.content}
-        </div>
-      )}
-      <div className="bv-dialog-actions">
-        {spec.actions.map((a, i) => (
-          <button
-            key={i}
-            type="button"
-            className={a.role === 'cancel' ? 'bv-cancel' : a.role === 'destructive' ? 'bv-destructive' : undefined}
-            style={a.color ? { color: a.color } : undefined}
-            onClick={() => controls.close(a.value)}
-          >
-            {a.text}
-          </button>
-        ))}
-      </div>
-    </div>
   );
 }

@@ -335,7 +335,7 @@ test.describe('error page', () => {
     await expect(error).toContainText('请双击这段文字');
 
     await error.locator('.bv-error-hint').dblclick();
-    const alert = page.locator('ion-alert');
+    const alert = page.getByTestId('error-reset-dialog');
     await expect(alert).toContainText('确定要还原App所有配置吗,本次操作不可逆?');
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toBeHidden();

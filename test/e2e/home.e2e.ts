@@ -68,6 +68,19 @@ test.describe('version discovery', () => {
     expect(await stored(page, 'spVersioCodeHistory')).toHaveLength(1);
   });
 
+  test('the version field has the focus and the number keyboard with its point', async ({ page }) => {
+    const panel = await panelWith({ version: null });
+    await openApp(page, { accounts: [accountOf(panel)] });
+    const field = dialog(page).getByTestId('version-input');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveAttribute('inputmode', 'decimal');
+    await page.keyboard.type('2.14.5');
+    await page.keyboard.press('Enter');
+    await expectHome(page);
+    await expect(homePage(page).getByTestId('task-page')).toBeVisible();
+    expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: panel.url, version: '2.14.5' }]);
+  });
+
   test('the version dialog cancelled stores the default', async ({ page }) => {
     const panel = await panelWith({ version: null });
     await watchToasts(page);

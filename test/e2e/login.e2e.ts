@@ -100,6 +100,35 @@ test('two-factor: cancel ends the busy state, a wrong code shakes, the right cod
   ]);
 });
 
+test('keyboard: Return on the password logs in; the code field has the focus and the number keyboard', async ({
+  page,
+}) => {
+  const panel = await panelWith({ twoFactor: true });
+  await openApp(page);
+  const login = loginPage(page);
+  await fill(page, 'login-host', panel.url);
+  await fill(page, 'login-user', 'admin');
+  // While the button is disabled, Return does nothing.
+  await login.getByTestId('login-password').press('Enter');
+  await expect(login.getByTestId('login-button')).toHaveAttribute('data-busy', 'false');
+  expect(panel.recorder.find('/api/user/login')).toHaveLength(0);
+
+  await login.getByTestId('login-password').fill('admin123');
+  await expect(login.getByTestId('login-password')).toHaveAttribute('enterkeyhint', 'go');
+  await login.getByTestId('login-password').press('Enter');
+  const code = dialog(page).getByTestId('two-factor-code');
+  await expect(code).toBeFocused();
+  await expect(code).toHaveAttribute('inputmode', 'numeric');
+  // Typed straight away, without a tap on the field; Return answers "确定".
+  await page.keyboard.type('123456');
+  await expect(code).toHaveValue('123456');
+  await page.keyboard.press('Enter');
+  await expectHome(page);
+  expect(panel.recorder.find('/api/user/two-factor/login', 'PUT').map((r) => JSON.parse(r.body) as unknown)).toEqual([
+    { username: 'admin', password: 'admin123', code: '123456' },
+  ]);
+});
+
 test('app-key login: the client-id side, the open family, and no logout on a refused scope', async ({ page }) => {
   const panel = await panelWith();
   const app = newAppKey(panel.store, '只读变量', ['envs']);

@@ -10,9 +10,11 @@ export interface LoginCardProps {
   form: LoginForm;
   update: (patch: Partial<LoginForm>) => void;
   onFlipDone: (isFront: boolean) => void;
+  /** Return in the password or secret field. */
+  onSubmit: () => void;
 }
 
-export function LoginCard({ ref, form, update, onFlipDone }: LoginCardProps) {
+export function LoginCard({ ref, form, update, onFlipDone, onSubmit }: LoginCardProps) {
   return (
     <FlipCard
       ref={ref}
@@ -35,6 +37,7 @@ export function LoginCard({ ref, form, update, onFlipDone }: LoginCardProps) {
             onChange={(password) => update({ password })}
             testId="login-password"
             secret
+            onSubmit={onSubmit}
           />
         </>
       }
@@ -55,6 +58,7 @@ export function LoginCard({ ref, form, update, onFlipDone }: LoginCardProps) {
             onChange={(clientSecret) => update({ clientSecret })}
             testId="login-client-secret"
             secret
+            onSubmit={onSubmit}
             labelWidth={50}
             gap={20}
           />

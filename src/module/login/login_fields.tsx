@@ -13,6 +13,8 @@ export interface FieldRowProps {
   labelWidth?: number;
   gap?: number;
   inputMode?: 'url' | 'text';
+  /** Return in the field: the keyboard shows a "go" key for it. */
+  onSubmit?: () => void;
 }
 
 export function FieldRow({
@@ -26,6 +28,7 @@ export function FieldRow({
   labelWidth = 40,
   gap = 30,
   inputMode = 'text',
+  onSubmit,
 }: FieldRowProps) {
   return (
     <>
@@ -45,6 +48,10 @@ export function FieldRow({
           autoCorrect="off"
           autoComplete={secret ? 'current-password' : 'off'}
           spellCheck={false}
+          enterKeyHint={onSubmit ? 'go' : undefined}
+          onKeyDown={(e) => {
+            if (onSubmit && e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmit();
+          }}
           onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.currentTarget.value)}
         />
       </label>

@@ -191,7 +191,7 @@ export function LoginPage() {
           inputMode="url"
         />
         <div style={{ height: 10 }} />
-        <LoginCard ref={card} form={form} update={update} onFlipDone={onFlipDone} />
+        <LoginCard ref={card} form={form} update={update} onFlipDone={onFlipDone} onSubmit={onLoginPressed} />
         <FieldRow
           label={LoginTexts.alias}
           hint={LoginTexts.aliasHint}
