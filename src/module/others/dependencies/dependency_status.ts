@@ -30,8 +30,3 @@ export function dependencyTag(status: number | null | undefined): DependencyTag 
       return { kind: 'running' };
   }
 }
-
-/** Whether the panel has finished with the dependency, so its log will not grow any more. */
-export function isSettledStatus(status: number | null | undefined): boolean {
-  return dependencyTag(status).kind !== 'running';
-}
