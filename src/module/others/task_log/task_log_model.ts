@@ -59,29 +59,37 @@ export class TaskLogModel extends BaseViewModel {
     this.deps = { ...TaskLogModel.defaults, ...deps };
   }
 
-  /** A failure is toasted and keeps what is shown. */
   async loadData(context: BuildContext, _showLoading = false): Promise<void> {
+    await this.reload(context);
+  }
+
+  /** True when the panel answered; a failure is toasted and keeps what is shown. */
+  async reload(context: BuildContext): Promise<boolean> {
     const reply = await this.deps.api(context).taskLog();
     if (!reply.success) {
       this.deps.toast(failureText(reply));
-      return;
+      return false;
     }
     const entries = reply.payload ?? [];
     if (entries.length === 0) this.deps.toast(TaskLogTexts.noData);
     this.entries = entries;
     if (entries.length === 0) this.loading();
     else this.success();
+    return true;
   }
 
   retry(context: BuildContext, _showLoading: boolean): Promise<void> {
     return this.loadData(context);
   }
 
-  /** Deletes a top-level folder or file; panels before 2.14.5 (or of unknown version) cannot. */
-  async deleteFold(context: BuildContext, entry: TaskLogBean): Promise<void> {
+  /**
+   * Deletes a top-level folder or file; panels before 2.14.5 (or of unknown version) cannot. True once the panel
+   * took it and the tree has been reloaded.
+   */
+  async deleteFold(context: BuildContext, entry: TaskLogBean): Promise<boolean> {
     if (!this.deps.systemBean(context).isUpperVersion2_14_5()) {
       this.deps.toast(TaskLogTexts.needs2_14_5);
-      return;
+      return false;
     }
     showLoading(TaskLogTexts.deleting);
     const api = this.deps.api(context);
@@ -90,9 +98,9 @@ export class TaskLogModel extends BaseViewModel {
     dismissLoading();
     if (!reply.success) {
       this.deps.toast(failureText(reply));
-      return;
+      return false;
     }
     this.deps.toast(TaskLogTexts.deleted);
-    await this.loadData(context);
+    return this.reload(context);
   }
 }

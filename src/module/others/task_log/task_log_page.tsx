@@ -17,9 +17,9 @@ import './task_log_page.css';
 
 const deleteOp = { key: 'delete', label: '删除', icon: trashOutline } as const;
 
-async function openFile(sheets: Sheets, model: TaskLogModel, context: BuildContext, file: LogFileRef) {
+async function openFile(sheets: Sheets, file: LogFileRef, reload: () => Promise<void>) {
   const deleted = await openLogFileSheet(sheets, file.name, file.folder);
-  if (deleted && file.reloadOnDelete) await model.loadData(context);
+  if (deleted && file.reloadOnDelete) await reload();
 }
 
 export function TaskLogPage({ search: initial }: { search?: string }) {
@@ -29,14 +29,19 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
   const [search] = useState(() => new TextEditingController());
   const [open, setOpen] = useState<ReadonlySet<string>>(() => new Set());
 
+  // Opened for one task: its search comes back after every load, whatever was typed since.
+  const refill = useCallback(() => {
+    if (initial !== undefined) addPostFrameCallback(() => search.setText(initial));
+  }, [initial, search]);
+
   const load = useCallback(
     async (m: TaskLogModel, c: BuildContext) => {
-      await m.loadData(c);
-      // Opened for one task: its search comes back after every load, whatever was typed since.
-      if (initial !== undefined && m.entries.length > 0) addPostFrameCallback(() => search.setText(initial));
+      if (await m.reload(c)) refill();
     },
-    [initial, search],
+    [refill],
   );
+
+  const reload = () => load(model, context);
 
   const rows = useCallback((m: TaskLogModel, query: string) => m.entries.filter((e) => isShown(e, query)), []);
 
@@ -44,8 +49,8 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
     addPostFrameCallback(async () => {
       const text = entry.isDir === true ? TaskLogTexts.confirmDeleteFolder : TaskLogTexts.confirmDeleteFile;
       if (!(await sheets.confirm(TaskLogTexts.confirmDeleteTitle, text))) return;
-      await model.deleteFold(context, entry);
-      if (initial !== undefined && model.entries.length > 0) addPostFrameCallback(() => search.setText(initial));
+      // A delete that went through reloads the tree, and with it the search of the task.
+      if (await model.deleteFold(context, entry)) refill();
     });
 
   const toggle = (name: string) =>
@@ -68,7 +73,7 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
           endFraction={0.2}
           divider={state.divider || unfolded}
           onTap={() =>
-            folder ? toggle(name) : void openFile(sheets, model, context, { name, folder: '', reloadOnDelete: false })
+            folder ? toggle(name) : void openFile(sheets, { name, folder: '', reloadOnDelete: false }, reload)
           }
           testId="task-log-row"
         >
@@ -87,7 +92,7 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
               className="bv-task-log-file"
               data-testid="task-log-file"
               data-last={(i === all.length - 1 && !state.divider) || undefined}
-              onClick={() => void openFile(sheets, model, context, file)}
+              onClick={() => void openFile(sheets, file, reload)}
             >
               {file.name}
             </button>
