@@ -11,4 +11,5 @@ export const CommonTexts = {
   /** The red button at the foot of a detail page. */
   deleteButton: '删 除',
   retry: '重试',
+  toTop: '回到顶部',
 } as const;

@@ -11,7 +11,7 @@ import { StringExt } from '#/utils/extension';
 import { commitAppKey } from './appkey/app_key_form';
 import { submitEnv } from './env/env_form';
 import { submitDependencies } from './others/dependencies/add_dependency_submit';
-import { commitReal as commitSubscription } from './subscribe/add_subscribe_submit';
+import { submit as commitSubscription } from './subscribe/add_subscribe_submit';
 import { emptyForm } from './subscribe/subscribe_form';
 
 const kit = panelKit();

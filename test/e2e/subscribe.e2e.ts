@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
-import { openApp, pushNamed, slotTop } from './shell_helpers';
+import { openApp, pushNamed, slotTop, swipeRow } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -20,7 +20,7 @@ const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.over
 
 /** Opens a row's swipe actions on one side. */
 async function swipe(page: Page, name: string, side: 'start' | 'end'): Promise<void> {
-  await row(page, name).evaluate((el, s) => (el as HTMLIonItemSlidingElement).open(s), side);
+  await swipeRow(page, row(page, name), side === 'start' ? 'right' : 'left');
 }
 
 test('add a subscription, see it listed, run it with its log, delete it', async ({ page }) => {
@@ -71,7 +71,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
 
   // Run from the swipe actions: the pull starts and its log opens.
   await swipe(page, 'e2e仓库', 'start');
-  await row(page, 'e2e仓库').getByTestId('action-运行').click();
+  await row(page, 'e2e仓库').getByTestId('row-action-run').click();
   const log = sheet(page);
   await expect(log.getByTestId('log-sheet')).toBeVisible();
   await expect(log.getByText('e2e仓库')).toBeVisible();
@@ -83,7 +83,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
 
   // Delete it after confirming.
   await swipe(page, 'e2e仓库', 'end');
-  await row(page, 'e2e仓库').getByTestId('action-删除').click();
+  await row(page, 'e2e仓库').getByTestId('row-action-delete').click();
   await expect(dialog(page)).toContainText('确认删除订阅 e2e仓库 吗');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(row(page, 'e2e仓库')).toHaveCount(0);
@@ -101,7 +101,7 @@ test('detail: edit a private repository keeping its key, then delete it from the
   await expect(detail.getByTestId('detail-订阅状态')).toHaveText('已禁用');
   await expect(detail.getByTestId('detail-定时规则')).toHaveText('- -');
 
-  await detail.getByTestId('subscribe-more').click();
+  await detail.getByTestId('detail-more').click();
   await sheet(page).getByText('编辑', { exact: true }).click();
   const form = sheet(page);
   await expect(form.getByText('编辑订阅')).toBeVisible();
@@ -124,7 +124,7 @@ test('detail: edit a private repository keeping its key, then delete it from the
   // The page keeps the values it was opened with.
   await expect(detail.getByTestId('detail-名称')).toHaveText('私有仓库');
 
-  await detail.getByTestId('subscribe-delete').click();
+  await detail.getByTestId('detail-delete').click();
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(listPage(page).getByText('订阅管理')).toBeVisible();
   await expect(row(page, '改名仓库')).toHaveCount(0);

@@ -11,7 +11,8 @@ export function standInRouteTable(): RouteTable {
   return table;
 }
 
-export function installStandInComposition(): void {
+/** Installs the stand-ins; `models` puts a test's own view model (made fresh per family member) in for its kind. */
+export function installStandInComposition(models: Record<string, () => unknown> = {}): void {
   installRouteTable(standInRouteTable());
   const pending = (kind: string) => () => new PendingViewModel(kind);
   const factories = {
@@ -22,6 +23,7 @@ export function installStandInComposition(): void {
     subscribe: pending('subscribe'),
     appKey: pending('appKey'),
     homeIndex: () => new ValueNotifier(0),
+    ...models,
   };
   installAccountViewModels(factories as unknown as AccountViewModelFactories);
 }

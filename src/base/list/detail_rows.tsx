@@ -53,6 +53,7 @@ export interface DetailCellProps {
   valueSize?: number;
   /** False: no divider below (the last row of a block). */
   divider?: boolean;
+  /** The row's test id; its value is "detail-<title>". */
   testId?: string;
 }
 
@@ -70,7 +71,7 @@ export function DetailCell({
   const align = valueAlignment(value, screen);
   return (
     <div
-      data-testid={testId ?? `detail-${title}`}
+      data-testid={testId ?? `detail-row-${title}`}
       onClick={wholeRow ? onTap : undefined}
       style={{ cursor: wholeRow && onTap ? 'pointer' : undefined }}
     >
@@ -83,7 +84,7 @@ export function DetailCell({
             textAlign: align,
             cursor: onTap ? 'pointer' : 'text',
           }}
-          data-testid="detail-value"
+          data-testid={`detail-${title}`}
           onClick={wholeRow ? undefined : onTap}
         >
           {displayText(value)}

@@ -105,7 +105,7 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   scrollTopButton?: boolean;
   /** A tap on the title opens the account switcher (home tabs). */
   titleTap?: boolean;
-  /** Called with the search controller once, e.g. to fill it from a route argument. */
+  /** The page's own search controller (to fill it from a route argument); the page makes one otherwise. */
   search?: TextEditingController;
   testId?: string;
 }
@@ -321,7 +321,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
                   <IonFabButton
                     size="small"
                     className="bv-list-top-button"
-                    aria-label="回到顶部"
+                    aria-label={CommonTexts.toTop}
                     data-testid="scroll-top"
                     onClick={() => scroller.current && void scrollToTop(scroller.current, 200)}
                   >

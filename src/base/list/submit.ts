@@ -60,8 +60,9 @@ export class Submitter {
       try {
         reply = await spec.send();
       } catch (error) {
+        // Nothing the panel said: the sender reports its own failures as replies, so this is a fault of ours.
         console.error('submit failed', error);
-        reply = { success: false, code: 0, status: 0, payload: undefined, message: errorText(error) };
+        return false;
       } finally {
         this.deps.dismissLoading();
       }
@@ -76,10 +77,6 @@ export class Submitter {
       this.running = false;
     }
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The page's submitter, kept for the page's life. */

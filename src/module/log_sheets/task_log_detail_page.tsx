@@ -6,11 +6,9 @@ import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { useWatch } from '#/base/change_notifier';
 import { BvBackButton } from '#/base/commit_button';
-import { CupertinoSheer, cupertino_sheet } from '#/base/cupertino_sheet';
 import { Api } from '#/base/http/api';
 import { useLazyLoad } from '#/base/lazy_load';
-import { useSheet } from '#/base/sheet_host';
-import { useSheetContext } from '#/base/ui/sheet_presenter';
+import { useSheet, useSheets } from '#/base/sheet_host';
 import { ShareSheet } from '#/native/share';
 import { LogBody } from './in_time_log_view';
 import { showLogSheet, type SheetOwner } from './log_sheet_host';
@@ -28,7 +26,7 @@ export interface InTimeHistoryLogPageProps {
 export function InTimeHistoryLogPage({ title, path }: InTimeHistoryLogPageProps) {
   const context = useBuildContext();
   const sheet = useSheet<boolean>();
-  const sheetContext = useSheetContext();
+  const sheets = useSheets();
   const [file] = useState(() => new LogFileState(new Api(context.slotIndex), context.slotIndex, title, path));
   useWatch(file);
   const scroller = useRef<HTMLDivElement>(null);
@@ -43,10 +41,9 @@ export function InTimeHistoryLogPage({ title, path }: InTimeHistoryLogPageProps)
     if (await file.deleteFold(title, path)) sheet?.close(true);
   };
   const more = () =>
-    cupertino_sheet.showMoreOperate(sheetContext, [
-      <CupertinoSheer key="share" title={LogTexts.share} onTap={() => void ShareSheet.shareText(file.logText ?? '')} />,
-      <div key="divider" className="bv-log-divider" />,
-      <CupertinoSheer key="delete" title={LogTexts.delete} onTap={() => void remove()} />,
+    void sheets.showActionSheet([
+      { title: LogTexts.share, onTap: () => void ShareSheet.shareText(file.logText ?? '') },
+      { title: LogTexts.delete, onTap: () => void remove() },
     ]);
 
   return (

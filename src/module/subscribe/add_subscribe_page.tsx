@@ -4,6 +4,7 @@ import { useState, type CSSProperties } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
+import { useSubmitter } from '#/base/list/submit';
 import { useSheet } from '#/base/sheet_host';
 import { AddSubscribeFields } from './add_subscribe_fields';
 import type { JsonMap } from './dynamic_empty_handle';
@@ -17,8 +18,9 @@ export function AddSubscribePage({ bean }: { bean: JsonMap }) {
   const [form, setForm] = useState(() => loadForm(bean));
   const isNew = Object.keys(bean).length === 0;
 
+  const submitter = useSubmitter();
   const commit = async () => {
-    if (await submit(context, form, bean)) sheet?.close(true);
+    if (await submit(context, form, bean, submitter)) sheet?.close(true);
   };
 
   return (

@@ -1,20 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { endOfFrame } from '#/base/post_frame';
+import { Routes } from '#/base/routes';
+import { renderInSlot, type SlotPage } from '../../../test/kit/page_harness';
+import { swipeOpen } from '../../../test/kit/swipe';
 import { logDelayMs } from './subscribe_actions';
 import { SubscribePage } from './subscribe_page';
 import { SubscribeTexts } from './subscribe_texts';
 import { SubscribeViewModel } from './subscribe_viewmodel';
-
-const env = vi.hoisted(() => ({
-  model: undefined as unknown,
-  sheets: { showSheet: vi.fn(), showDialog: vi.fn() },
-  navigator: { pushNamed: vi.fn() },
-}));
-vi.mock('./subscribe_model', () => ({ subscribeModelOf: () => env.model }));
-vi.mock('#/base/sheet_host', () => ({ useSheets: () => env.sheets, useSheet: () => null }));
-vi.mock('#/base/slot_navigator', () => ({ useSlotNavigator: () => env.navigator }));
 
 class FakeModel extends SubscribeViewModel {
   override loadData = vi.fn(async () => {});
@@ -38,26 +32,25 @@ const list = [
 ];
 
 let model: FakeModel;
+let slot: SlotPage;
 
 async function mount(items = list) {
   model = new FakeModel();
   model.list.push(...items);
   model.success();
-  env.model = model;
-  render(<SubscribePage />);
-  await act(endOfFrame);
-  await act(endOfFrame);
+  slot = await renderInSlot(<SubscribePage />, { models: { subscribe: () => model } });
 }
 
 const rows = () => screen.queryAllByTestId('subscribe-row');
 const row = (id: number) => rows().find((r) => r.getAttribute('data-id') === String(id))!;
+/** Opens the row's pane and taps one of its actions. */
+async function action(id: number, side: 'start' | 'end', key: string) {
+  await swipeOpen(row(id), side);
+  await act(async () => fireEvent.click(within(row(id)).getByTestId(`row-action-${key}`)));
+}
 
-beforeEach(() => {
-  env.sheets.showSheet.mockResolvedValue(undefined);
-  env.sheets.showDialog.mockResolvedValue(undefined);
-});
 afterEach(() => {
-  vi.clearAllMocks();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -94,29 +87,30 @@ describe('SubscribePage', () => {
   it('a tap opens the detail route with the map', async () => {
     await mount();
     fireEvent.click(within(row(1)).getByText('Sample scripts'));
-    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/task/subscribeDetail', list[0]);
+    expect(slot.pushed).toEqual([{ name: Routes.subscribeDetail, args: list[0] }]);
   });
 
   it('run on an idle row runs it and opens its log; on a running row it stops', async () => {
     await mount();
+    const showSheet = vi.spyOn(slot.navigator.sheets, 'showSheet').mockResolvedValue(undefined);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.click(within(row(1)).getByTestId('action-运行'));
+    await action(1, 'start', 'run');
     expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), 1);
     // The log opens a fixed while after the run was asked for.
     await act(() => vi.advanceTimersByTimeAsync(logDelayMs - 1));
-    expect(env.sheets.showSheet).not.toHaveBeenCalled();
+    expect(showSheet).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(showSheet).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
 
-    fireEvent.click(within(row(2)).getByTestId('action-停止'));
+    await action(2, 'start', 'stop');
     expect(model.stopCrons).toHaveBeenCalledWith(expect.anything(), 2);
   });
 
   it('the enable action switches the current state after the frame', async () => {
     await mount();
-    fireEvent.click(within(row(2)).getByTestId('action-启用'));
-    fireEvent.click(within(row(3)).getByTestId('action-禁用'));
+    await action(2, 'end', 'enable');
+    await action(3, 'end', 'disable');
     await act(endOfFrame);
     expect(model.enableSubscribe.mock.calls.map((c) => [c[1], c[2]])).toEqual([
       [2, 1],
@@ -126,16 +120,14 @@ describe('SubscribePage', () => {
 
   it('deletes only after the dialog is confirmed', async () => {
     await mount();
-    env.sheets.showDialog.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-    fireEvent.click(within(row(1)).getByTestId('action-删除'));
-    await act(endOfFrame);
-    expect(env.sheets.showDialog.mock.calls[0]?.[0]).toMatchObject({
-      title: '确认删除',
-      content: '确认删除订阅 Sample scripts 吗',
-    });
+    await action(1, 'end', 'delete');
+    const dialog = await slot.dialog();
+    expect(dialog).toHaveTextContent('确认删除');
+    expect(dialog).toHaveTextContent('确认删除订阅 Sample scripts 吗');
+    await slot.answer('取消');
     expect(model.delSubscribe).not.toHaveBeenCalled();
-    fireEvent.click(within(row(1)).getByTestId('action-删除'));
-    await act(endOfFrame);
+    await action(1, 'end', 'delete');
+    await slot.answer('确定');
     expect(model.delSubscribe).toHaveBeenCalledWith(expect.anything(), 1);
   });
 
@@ -144,17 +136,20 @@ describe('SubscribePage', () => {
     [undefined, 1],
   ])('the "+" sheet closing with %s reloads (%i loads in all)', async (result, loads) => {
     await mount();
-    env.sheets.showSheet.mockResolvedValueOnce(result);
+    const showSheet = vi.spyOn(slot.navigator.sheets, 'showSheet').mockResolvedValueOnce(result);
     await act(async () => fireEvent.click(screen.getByTestId('subscribe-add')));
-    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(showSheet).toHaveBeenCalledTimes(1);
     expect(model.loadData).toHaveBeenCalledTimes(loads);
   });
 
   it('shows the scroll-to-top button only past half a screen height', async () => {
     await mount();
-    const content = document.querySelector('ion-content')!;
-    const scroll = (scrollTop: number) =>
-      act(() => void content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } })));
+    const scroller = screen.getByTestId('list-scroll');
+    const scroll = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
     expect(screen.queryByTestId('scroll-top')).toBeNull();
     scroll(window.innerHeight / 2);
     expect(screen.queryByTestId('scroll-top')).toBeNull();
@@ -166,13 +161,14 @@ describe('SubscribePage', () => {
 
   it('the scroll-to-top button takes the list to the top in 200 ms, linearly', async () => {
     await mount();
-    const content = document.querySelector('ion-content')!;
-    const scroller = { scrollTop: 1000 };
-    Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
-    act(() => void content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop: 1000 } })));
+    const scroller = screen.getByTestId('list-scroll');
+    act(() => {
+      scroller.scrollTop = 1000;
+      fireEvent.scroll(scroller);
+    });
     const frames: FrameRequestCallback[] = [];
     const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
-    const now = vi.spyOn(performance, 'now').mockReturnValue(0);
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     try {
       await act(async () => fireEvent.click(screen.getByTestId('scroll-top')));
       const seen: number[] = [];
@@ -184,7 +180,6 @@ describe('SubscribePage', () => {
       expect(frames).toHaveLength(0);
     } finally {
       raf.mockRestore();
-      now.mockRestore();
     }
   });
 });

@@ -1,25 +1,16 @@
 // The subscriptions of one account, as the panel lists them, and the operations on one subscription.
-import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
-import type { JsonMap } from './dynamic_empty_handle';
-import { failureText } from '#/base/http/http';
-import { StringExt } from '#/utils/extension';
+import type { BuildContext } from '#/base/base_viewmodel';
+import { ListViewModel, type ListDeps, type Reply } from '#/base/list/list_viewmodel';
+import { Services } from '#/base/services';
 import type { ICloudUtils } from '#/utils/icloud_utils';
+import type { JsonMap } from './dynamic_empty_handle';
 import { subscribeApiOf, type SubscribeApi } from './subscribe_api';
 import { SubscribeTexts } from './subscribe_texts';
-import { Services } from '#/base/services';
 
 /** What the view model needs of the account's backup utility. */
 type SubscribeBackup = Pick<ICloudUtils, 'asyncSubscribe'>;
 
-interface Reply {
-  readonly success: boolean;
-  readonly code: number;
-  readonly message: string | undefined;
-  readonly status: number;
-  readonly loggedOut?: boolean;
-}
-
-function isNotFound(reply: Reply): boolean {
+function isNotFound(reply: Reply<unknown>): boolean {
   return reply.code === 404 || reply.status === 404;
 }
 
@@ -36,57 +27,49 @@ function decodeList(text: string): JsonMap[] | null {
   return value.every(isMap) ? (value as JsonMap[]) : null;
 }
 
-export class SubscribeViewModel extends BaseViewModel {
-  /** In the panel's order; only loadData replaces its contents. */
-  readonly list: JsonMap[] = [];
+export class SubscribeViewModel extends ListViewModel<JsonMap, SubscribeApi> {
+  /** The list as the panel sent it, for the backup. */
+  private listText = '';
 
-  private api(context: BuildContext): SubscribeApi {
-    return subscribeApiOf(context);
+  constructor(deps: Partial<ListDeps<SubscribeApi>> = {}) {
+    super({ api: subscribeApiOf, ...deps });
   }
 
-  async loadData(context: BuildContext, showLoading = true): Promise<void> {
-    if (showLoading && this.list.length === 0) this.loading();
-    const reply = await this.api(context).subscribes();
-    if (!reply.success || reply.payload === undefined || reply.payload === null) {
-      this.list.length = 0;
-      this.failed(isNotFound(reply) ? SubscribeTexts.unsupported : reply.message);
-      return;
-    }
+  protected async fetch(api: SubscribeApi): Promise<Reply<JsonMap[]>> {
+    const reply = await api.subscribes();
+    if (!reply.success || reply.payload === undefined || reply.payload === null)
+      return { ...reply, payload: undefined };
     const items = decodeList(reply.payload);
-    this.list.length = 0;
-    if (items === null) {
-      // A list is the only answer this page can show; anything else is treated like a failed reply.
-      this.failed(SubscribeTexts.badList);
-      return;
-    }
-    this.list.push(...items);
-    if (this.list.length > 0) this.notifyICloud(context, reply.payload);
-    this.success();
+    // A list is the only answer this page can show; anything else is treated like a failed reply.
+    if (items === null) return { ...reply, success: false, payload: undefined, message: SubscribeTexts.badList };
+    this.listText = reply.payload;
+    return { ...reply, payload: items };
+  }
+
+  protected override failureText(reply: Reply<JsonMap[]>): string | undefined {
+    return isNotFound(reply) ? SubscribeTexts.unsupported : super.failureText(reply);
+  }
+
+  protected override loaded(context: BuildContext): void {
+    if (this.list.length > 0) this.notifyICloud(context, this.listText);
   }
 
   async runCrons(context: BuildContext, id: number): Promise<void> {
-    const reply = await this.api(context).startSubscribes([id]);
-    this.afterOperation(context, reply, undefined);
+    await this.operate(context, (api) => api.startSubscribes([id]));
   }
 
   async stopCrons(context: BuildContext, id: number): Promise<void> {
-    const reply = await this.api(context).stopSubscribes([id]);
-    this.afterOperation(context, reply, undefined);
+    await this.operate(context, (api) => api.stopSubscribes([id]));
   }
 
   async delSubscribe(context: BuildContext, id: number): Promise<void> {
-    const reply = await this.api(context).delSubscribe(id);
-    this.afterOperation(context, reply, SubscribeTexts.deleted);
+    await this.operate(context, (api) => api.delSubscribe(id), SubscribeTexts.deleted);
   }
 
   /** Switches the subscription: a disabled one is enabled, any other disabled. */
   async enableSubscribe(context: BuildContext, id: number, isDisabled: number): Promise<void> {
-    const api = this.api(context);
-    if (isDisabled !== 0) {
-      this.afterOperation(context, await api.enableSubscribe(id), SubscribeTexts.enabled);
-    } else {
-      this.afterOperation(context, await api.disableSubscribe(id), SubscribeTexts.disabled);
-    }
+    if (isDisabled !== 0) await this.operate(context, (api) => api.enableSubscribe(id), SubscribeTexts.enabled);
+    else await this.operate(context, (api) => api.disableSubscribe(id), SubscribeTexts.disabled);
   }
 
   /** Hands the list text, as received, to the account's backup; not awaited. */
@@ -98,18 +81,5 @@ export class SubscribeViewModel extends BaseViewModel {
     } catch (error) {
       console.error(error);
     }
-  }
-
-  retry(context: BuildContext, _showLoading: boolean): Promise<void> {
-    return this.loadData(context, true);
-  }
-
-  private afterOperation(context: BuildContext, reply: Reply, toast: string | undefined): void {
-    if (!reply.success) {
-      this.failToast(failureText(reply));
-      return;
-    }
-    if (toast !== undefined) StringExt.toast(toast);
-    void this.loadData(context, false);
   }
 }
