@@ -52,14 +52,14 @@ describe('Submitter', () => {
       ['keyboard', 'busy 提交中', 'idle', 'toast bad'],
     ],
     [
-      'a send that throws only takes the overlay down',
+      'a send that throws takes the overlay down and toasts once',
       {
         send: async (): Promise<typeof ok> => {
           throw new Error('boom');
         },
       },
       false,
-      ['keyboard', 'busy 提交中', 'idle'],
+      ['keyboard', 'busy 提交中', 'idle', 'toast boom'],
     ],
     ['doneText null: no toast', { doneText: null }, true, ['keyboard', 'busy 提交中', 'idle']],
   ])('%s', async (_name, patch, result, expected) => {

@@ -60,9 +60,8 @@ export class Submitter {
       try {
         reply = await spec.send();
       } catch (error) {
-        // Nothing the panel said: the sender reports its own failures as replies, so this is a fault of ours.
         console.error('submit failed', error);
-        return false;
+        reply = { success: false, code: 0, status: 0, payload: undefined, message: errorText(error) };
       } finally {
         this.deps.dismissLoading();
       }
@@ -77,6 +76,10 @@ export class Submitter {
       this.running = false;
     }
   }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The page's submitter, kept for the page's life. */

@@ -151,7 +151,7 @@ describe('AddSubscribePage', () => {
     expect(overlay).toEqual([' 提交中', null]);
   });
 
-  it('an error while sending only takes the overlay down', async () => {
+  it('an error while sending takes the overlay down and says what went wrong, once', async () => {
     api.addSubscribes.mockRejectedValue(new Error('boom'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<AddSubscribePage bean={{}} />);
@@ -159,7 +159,7 @@ describe('AddSubscribePage', () => {
     type('schedule', 's');
     await submit();
     expect(overlay).toEqual([' 提交中', null]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['boom']]);
     expect(sheet.close).not.toHaveBeenCalled();
   });
 
