@@ -177,6 +177,37 @@ describe('results', () => {
   });
 });
 
+describe('refusals as panels of each version send them', () => {
+  it('a validation body shows what was wrong, not "Validation failed" alone', async () => {
+    slotOn(kit, 'api');
+    const bad = await api().addEnv('1abc', 'v', '');
+    expect([bad.success, bad.status]).toEqual([false, 400]);
+    expect(bad.message).toMatch(/^"name" with value "1abc" fails to match/);
+  });
+
+  it.each([
+    ['2.15.20', 500],
+    ['2.21.0', 400],
+  ])('panel %s: a bad schedule is refused with HTTP %i and its reason', async (version, status) => {
+    kit.panel.store.version = version;
+    slotOn(kit, 'api', version);
+    const bad = await api().addTask('n', 'task a.js', '61 * * * *');
+    expect([bad.success, bad.status]).toEqual([false, status]);
+    expect(bad.message).toBe('Constraint error, got value 61 expected range 0-59');
+  });
+
+  it.each([
+    ['2.15.20', 'SequelizeUniqueConstraintError Validation error'],
+    ['2.21.0', 'Validation error'],
+  ])('panel %s: a duplicate variable shows %j', async (version, message) => {
+    kit.panel.store.version = version;
+    slotOn(kit, 'api', version);
+    expect((await api().addEnv('BV_A', 'v', '')).success).toBe(true);
+    const again = await api().addEnv('BV_A', 'v', '');
+    expect([again.code, again.status, again.message]).toEqual([400, 500, message]);
+  });
+});
+
 describe('failures made without a request', () => {
   it.each([
     ['content', (a: Api) => a.content('..')],

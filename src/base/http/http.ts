@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { jsonText } from '#/base/json/json_text';
-import { isJsonObject } from '#/base/json/readers';
+import { isJsonObject, type JsonMap } from '#/base/json/readers';
 import { ConsoleLogger } from './logger';
 import { type LoggedReply, requestLog } from './request_log';
 import { loginStateOf, navigatorOf } from './slot_services';
@@ -299,7 +299,8 @@ export class Http {
         if (!isJsonObject(body)) throw new LocalFailure(`服务器返回了无法解析的内容 (HTTP ${status})`);
         const code = body.code === undefined || body.code === null ? 0 : envelopeCode(body.code);
         const message =
-          body.message === undefined || body.message === null ? text : (envelopeMessage(body.message) ?? text);
+          validationReason(body) ??
+          (body.message === undefined || body.message === null ? text : (envelopeMessage(body.message) ?? text));
         return failure(code, message, status);
       }
       return failure(status, text, status);
@@ -387,6 +388,21 @@ function envelopeCode(code: unknown): number {
   if (typeof code !== 'number' || !Number.isInteger(code))
     throw new LocalFailure(`回复中的code不是整数: ${typeof code}`);
   return code;
+}
+
+/**
+ * The reason a request-validation body gives: panels refuse a bad request with HTTP 400 and
+ * {statusCode, error, message: "Validation failed", validation: {body: {keys, message}}}, where only the inner
+ * message says what was wrong.
+ */
+function validationReason(body: JsonMap): string | undefined {
+  const validation = body['validation'];
+  if (!isJsonObject(validation)) return undefined;
+  for (const part of Object.values(validation)) {
+    const message = isJsonObject(part) ? part['message'] : undefined;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return undefined;
 }
 
 function envelopeMessage(message: unknown): string | undefined {

@@ -408,6 +408,50 @@ describe('subscription live log', () => {
   });
 });
 
+describe('a live log of something that has gone', () => {
+  // Panels from 2.17.6 answer HTTP 500 "… not found" where older ones sent no data.
+  const gone = () => new HttpResponse<string>({ success: false, code: 500, message: 'Cron 7 not found', status: 500 });
+  const otherFailure = () =>
+    new HttpResponse<string>({ success: false, code: 500, message: 'database is locked', status: 500 });
+
+  it.each<[string, string, () => LiveLogState, HttpResponse<unknown>]>([
+    ['task', 'inTimeLog', () => new TaskLiveLog(panel.api, 'id7', 'task demo.js'), ok('line 1')],
+    ['dependency', 'inTimeDepLog', () => new DependencyLiveLog(panel.api, 'd1'), ok('{"log":["line 1"]}')],
+  ])('%s: ends with "已删除", keeps the text and polls no more', async (_, op, make, first) => {
+    const answers = [first, gone()];
+    panel.auto.set(op, () => answers.shift() ?? ok('later'));
+    const log = make();
+    log.open();
+    log.onLazyLoad();
+    await settle();
+    await tick();
+    expect(toasts).toEqual(['已删除']);
+    expect(log.logText).toBe('line 1');
+    expect(log.isPolling).toBe(false);
+    await tick(5 * pollPeriodMs);
+    expect(panel.of(op)).toHaveLength(2);
+    expect(log.failure).toBeUndefined();
+  });
+
+  it('a task gone before any text ends the loading indicator too', async () => {
+    panel.auto.set('inTimeLog', gone);
+    const log = openTask();
+    log.onLazyLoad();
+    await settle();
+    expect([log.logText, log.isPolling, toasts]).toEqual(['', false, ['已删除']]);
+  });
+
+  it('another server error is a failure like any other', async () => {
+    panel.auto.set('inTimeLog', otherFailure);
+    const log = openTask();
+    log.onLazyLoad();
+    await settle();
+    expect(toasts).toEqual(['database is locked']);
+    expect(log.isPolling).toBe(true);
+    expect(log.logText).toBeUndefined();
+  });
+});
+
 describe('a live log that keeps failing', () => {
   const sheets: Array<[string, string, () => LiveLogState]> = [
     ['task', 'inTimeLog', () => new TaskLiveLog(panel.api, 'id7', 'task demo.js')],

@@ -12,6 +12,11 @@ export const pollPeriodMs = 2000;
 /** After this many failed polls in a row the sheet shows the failure and stops polling until "重试". */
 export const maxFailedPolls = 3;
 
+/** Panels from 2.17.6 answer the log of a task or dependency that is gone with HTTP 500 "… not found". */
+export function isGoneReply(reply: HttpResponse<unknown>): boolean {
+  return !reply.success && reply.status === 500 && /not found$/i.test(reply.message?.trim() ?? '');
+}
+
 export type LiveLogApi = Pick<
   Api,
   'inTimeLog' | 'inTimeDepLog' | 'inTimeSubscribeLog' | 'dependencies' | 'addDependency'
@@ -92,6 +97,7 @@ export abstract class LiveLogState extends ChangeNotifier {
       const reply = await this.request();
       // A reply for a sheet that has gone changes nothing.
       if (this.closed) return;
+      if (isGoneReply(reply)) return this.ended();
       if (reply.success) this.failedInRow = 0;
       else if (this.failedAgain(failureText(reply))) return;
       await this.handle(reply);
@@ -137,6 +143,13 @@ export abstract class LiveLogState extends ChangeNotifier {
   protected stopForGood(): void {
     this.stopped = true;
     this.cancelTimer();
+  }
+
+  /** What is logged has gone from the panel: said once, polling ends, and the text so far stays (no dots). */
+  protected ended(): void {
+    StringExt.toast(LogTexts.deleted);
+    this.stopForGood();
+    this.show(this.logText ?? '');
   }
 
   private cancelTimer(): void {
@@ -224,11 +237,7 @@ export class DependencyLiveLog extends LiveLogState {
 
   protected handle(reply: HttpResponse<string>): void {
     if (!reply.success) return;
-    if (reply.payload === undefined) {
-      StringExt.toast(LogTexts.deleted);
-      this.stopForGood();
-      return;
-    }
+    if (reply.payload === undefined) return this.ended();
     const text = dependencyLogText(reply.payload);
     if (text !== undefined) this.show(text);
   }
