@@ -1,6 +1,13 @@
 // What the browser benches share: a phone-sized Chromium at a quarter of the CPU, logged in to a test panel, and
 // the moment the next frame has been painted.
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startPanel, type TestPanel } from '../test/panel/server';
 import { serveBuild } from './serve_build';
@@ -83,4 +90,37 @@ export async function heapMb(cdp: CDPSession): Promise<number> {
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * Median of keystrokes typed into `input`, each from its key event to the frame painted after the element of
+ * `listSelector` changed its `data-count` (the rows the search leaves).
+ */
+export async function searchKeystrokeMs(page: Page, input: Locator, listSelector: string): Promise<number> {
+  await input.focus();
+  const times: number[] = [];
+  for (const key of ['4', '9', '9', 'Backspace', 'Backspace', 'Backspace']) {
+    await page.evaluate((selector) => {
+      type W = { __paintedAt(): Promise<number>; __keyAt?: number; __searchPainted?: Promise<number> };
+      const w = window as unknown as W;
+      const list = () => document.querySelector(selector);
+      const before = list()?.getAttribute('data-count');
+      w.__searchPainted = new Promise((resolve) => {
+        document.addEventListener('keydown', (e) => (w.__keyAt = e.timeStamp), { once: true, capture: true });
+        const check = () => {
+          if (list()?.getAttribute('data-count') === before) return void requestAnimationFrame(check);
+          void w.__paintedAt().then(resolve);
+        };
+        requestAnimationFrame(check);
+      });
+    }, listSelector);
+    await page.keyboard.press(key);
+    times.push(
+      await page.evaluate(async () => {
+        const w = window as unknown as { __keyAt: number; __searchPainted: Promise<number> };
+        return (await w.__searchPainted) - w.__keyAt;
+      }),
+    );
+  }
+  return median(times);
 }

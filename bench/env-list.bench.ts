@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { TestPanel } from '../test/panel/server';
 import type { Bench } from './bench_utils';
-import { installPaintedAt, median, withPhone } from './browser_kit';
+import { installPaintedAt, searchKeystrokeMs, withPhone } from './browser_kit';
 
 // The variables tab with 500 variables in Chromium, the CPU slowed four times, on a phone-sized screen: from the tap
 // on the tab to its rows painted (the page has loaded behind the task tab, as it does), from the list reply to the
@@ -74,35 +74,6 @@ async function tapToRowsMs(page: Page): Promise<number> {
   });
 }
 
-/** Median of several keystrokes, each from its key event to the filtered rows painted. */
-async function searchMs(page: Page): Promise<number> {
-  await page.locator('[data-testid="env-page"]').getByPlaceholder('搜索').focus();
-  const times: number[] = [];
-  for (const key of ['4', '9', '9', 'Backspace', 'Backspace', 'Backspace']) {
-    await page.evaluate(() => {
-      const w = window as unknown as PaintWindow & { __keyAt?: number; __searchPainted?: Promise<number> };
-      const list = () => document.querySelector('[data-testid="env-page"] [data-testid="list-rows"]');
-      const before = list()?.getAttribute('data-count');
-      w.__searchPainted = new Promise((resolve) => {
-        document.addEventListener('keydown', (e) => (w.__keyAt = e.timeStamp), { once: true, capture: true });
-        const check = () => {
-          if (list()?.getAttribute('data-count') === before) return void requestAnimationFrame(check);
-          void w.__paintedAt().then(resolve);
-        };
-        requestAnimationFrame(check);
-      });
-    });
-    await page.keyboard.press(key);
-    times.push(
-      await page.evaluate(async () => {
-        const w = window as unknown as { __keyAt: number; __searchPainted: Promise<number> };
-        return (await w.__searchPainted) - w.__keyAt;
-      }),
-    );
-  }
-  return median(times);
-}
-
 /** Holds the first row, drags it down the screen and keeps it at the bottom edge; the frames meanwhile. */
 async function dragFramesMs(page: Page, cdp: CDPSession): Promise<{ longest: number; p95: number }> {
   const box = (await page.locator(rowSelector).first().boundingBox())!;
@@ -145,7 +116,11 @@ const bench: Bench = () =>
     await open([installPaintedAt, watchReplyRows]);
     const reply = await replyToRowsMs(page);
     const tap = await tapToRowsMs(page);
-    const search = await searchMs(page);
+    const search = await searchKeystrokeMs(
+      page,
+      page.locator('[data-testid="env-page"]').getByPlaceholder('搜索'),
+      '[data-testid="env-page"] [data-testid="list-rows"]',
+    );
     const drag = await dragFramesMs(page, cdp);
     return [
       { name: 'env_tab_tap_to_rows_500', value: tap, unit: 'ms' },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Bench } from './bench_utils';
-import { heapMb, installPaintedAt, median, withPhone } from './browser_kit';
+import { heapMb, installPaintedAt, searchKeystrokeMs, withPhone } from './browser_kit';
 import { taskRows } from './task_fixture';
 
 // The task tab with 5,000 tasks in Chromium, the CPU slowed four times, on a phone-sized screen: from the list
@@ -33,36 +33,6 @@ async function firstRowsMs(page: Page): Promise<number> {
   });
 }
 
-/** Median of several keystrokes, each from its key event to the filtered rows painted. */
-async function searchMs(page: Page): Promise<number> {
-  const input = page.getByPlaceholder('搜索');
-  await input.focus();
-  const times: number[] = [];
-  for (const key of ['4', '9', '9', 'Backspace', 'Backspace', 'Backspace']) {
-    await page.evaluate(() => {
-      const w = window as unknown as PaintWindow & { __keyAt?: number; __searchPainted?: Promise<number> };
-      const list = () => document.querySelector('[data-testid="task-list"]');
-      const before = list()?.getAttribute('data-count');
-      w.__searchPainted = new Promise((resolve) => {
-        document.addEventListener('keydown', (e) => (w.__keyAt = e.timeStamp), { once: true, capture: true });
-        const check = () => {
-          if (list()?.getAttribute('data-count') === before) return void requestAnimationFrame(check);
-          void w.__paintedAt().then(resolve);
-        };
-        requestAnimationFrame(check);
-      });
-    });
-    await page.keyboard.press(key);
-    times.push(
-      await page.evaluate(async () => {
-        const w = window as unknown as { __keyAt: number; __searchPainted: Promise<number> };
-        return (await w.__searchPainted) - w.__keyAt;
-      }),
-    );
-  }
-  return median(times);
-}
-
 /** Scrolls the task list from top to bottom, a screen and a half a frame, and gives the longest frame. */
 async function longestScrollFrameMs(page: Page): Promise<number> {
   return page.evaluate(
@@ -91,7 +61,11 @@ const bench: Bench = () =>
       await open([installPaintedAt, watchFirstRows]);
       const first = await firstRowsMs(page);
       const heap = await heapMb(cdp);
-      const search = await searchMs(page);
+      const search = await searchKeystrokeMs(
+        page,
+        page.locator('[data-testid="task-page"]').getByPlaceholder('搜索'),
+        '[data-testid="task-list"]',
+      );
       const frame = await longestScrollFrameMs(page);
       return [
         { name: 'task_list_first_rows_5000', value: first, unit: 'ms' },

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import type { TestPanel } from '../panel/server';
-import { longPressDrag, swipe } from './gestures';
+import { longPressDrag, swipeRow, shownSheet } from './list_helpers';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { openApp, slotTop, type StartOptions } from './shell_helpers';
@@ -24,7 +24,6 @@ const rows = (page: Page) => envPage(page).getByTestId('env-row');
 const names = (page: Page) => rows(page).getByTestId('env-name');
 const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.getByTestId('env-name').getByText(name, { exact: false }) });
-const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
 const search = (page: Page) => envPage(page).getByPlaceholder('搜索');
 
 function bodies(panel: TestPanel, method: string, path: string): unknown[] {
@@ -40,7 +39,7 @@ async function backups(page: Page): Promise<{ path: string; text: string }[]> {
 }
 
 async function swipeAction(page: Page, name: string, label: string): Promise<void> {
-  await swipe(page, row(page, name), 'left');
+  await swipeRow(page, row(page, name), 'left');
   await row(page, name).getByRole('button', { name: label }).click();
 }
 
@@ -81,7 +80,7 @@ test('list, search, add, edit, disable, reorder and delete variables; each new l
 
   // Add.
   await envPage(page).getByTestId('env-add').click();
-  let form = sheet(page);
+  let form = shownSheet(page);
   await expect(form.getByText('新增环境变量')).toBeVisible();
   await expect(form.getByTestId('env-field-name')).toBeFocused();
   await form.getByTestId('env-field-name').fill('BV_NEW');
@@ -99,7 +98,7 @@ test('list, search, add, edit, disable, reorder and delete variables; each new l
 
   // Edit from the row's swipe action: the value field has the focus; the save also enables.
   await swipeAction(page, 'BV_NEW', '编辑');
-  form = sheet(page);
+  form = shownSheet(page);
   await expect(form.getByText('编辑环境变量')).toBeVisible();
   await expect(form.getByTestId('env-field-value')).toBeFocused();
   await form.getByTestId('env-field-value').fill('two');
@@ -198,7 +197,7 @@ test('a refused add keeps the form as typed and shows the panel message', async 
     times: 1,
   });
   await envPage(page).getByTestId('env-add').click();
-  const form = sheet(page);
+  const form = shownSheet(page);
   await form.getByTestId('env-field-name').fill('BV_CHAT_ID');
   await form.getByTestId('env-field-value').fill('123456789');
   await form.getByText('提交').click();
@@ -212,8 +211,7 @@ test('a row opens its detail page, also right after it was slid open and shut; t
 }) => {
   const panel = await openEnvs(page);
   const target = row(page, 'BV_CHAT_ID');
-  await swipe(page, target, 'left');
-  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'open');
+  await swipeRow(page, target, 'left');
   await target.locator('.bv-swipe-content').click();
   await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   await target.click();

@@ -28,3 +28,23 @@ export async function swipeRow(page: Page, target: Locator, direction: 'left' | 
 export function shownSheet(page: Page): Locator {
   return page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
 }
+
+/**
+ * Presses on `row` until the list holds it (`held`, a locator that appears when it does), moves the finger down by
+ * `dy` pixels in small steps (negative: up), and lifts it.
+ */
+export async function longPressDrag(page: Page, row: Locator, held: Locator, dy: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await expect(held).toBeVisible();
+  const steps = Math.max(4, Math.ceil(Math.abs(dy) / 20));
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -3,7 +3,7 @@ import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
-import { swipe } from './gestures';
+import { swipeRow } from './list_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
 
 let panels: TestPanel[] = [];
@@ -193,26 +193,26 @@ test.describe('swipe actions', () => {
     const panel = await openTasks(page);
     const id = await idOf(page, '资产统计');
 
-    await swipe(page, row(page, '资产统计'), 'left');
+    await swipeRow(page, row(page, '资产统计'), 'left');
     await row(page, '资产统计').getByTestId('task-action-pin').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/pin')).toEqual([[id]]);
     // Pinned rows lead the list after the reload.
     await expect(row(page, '资产统计')).toHaveClass(/pinned/);
     expect((await names(page).allTextContents()).slice(0, 3)).toContain('资产统计');
 
-    await swipe(page, row(page, '资产统计'), 'left');
+    await swipeRow(page, row(page, '资产统计'), 'left');
     await row(page, '资产统计').getByTestId('task-action-disable').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/disable')).toEqual([[id]]);
     await expect(row(page, '资产统计')).toContainText('已禁用');
 
-    await swipe(page, row(page, '资产统计'), 'left');
+    await swipeRow(page, row(page, '资产统计'), 'left');
     await row(page, '资产统计').getByTestId('task-action-delete').click();
     await expect(dialog(page)).toContainText('确认删除定时任务 资产统计 吗');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(bodies(panel, 'DELETE', '/api/crons')).toEqual([]);
 
-    await swipe(page, row(page, '资产统计'), 'left');
+    await swipeRow(page, row(page, '资产统计'), 'left');
     await row(page, '资产统计').getByTestId('task-action-delete').click();
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[id]]);
@@ -224,7 +224,7 @@ test.describe('swipe actions', () => {
     const idle = await idOf(page, '系统更新');
     const running = await idOf(page, '每日签到');
 
-    await swipe(page, row(page, '系统更新'), 'right');
+    await swipeRow(page, row(page, '系统更新'), 'right');
     await row(page, '系统更新').getByTestId('task-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[idle]]);
     const sheet = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
@@ -232,7 +232,7 @@ test.describe('swipe actions', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
 
-    await swipe(page, row(page, '每日签到'), 'right');
+    await swipeRow(page, row(page, '每日签到'), 'right');
     await row(page, '每日签到').getByTestId('task-action-stop').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/stop')).toEqual([[running]]);
   });
@@ -240,7 +240,7 @@ test.describe('swipe actions', () => {
   test('with the live log setting off a run opens no sheet; edit mode turns sliding off', async ({ page }) => {
     const panel = await openTasks(page, { settings: { spAutoShowLog: false } });
     const id = await idOf(page, '系统更新');
-    await swipe(page, row(page, '系统更新'), 'right');
+    await swipeRow(page, row(page, '系统更新'), 'right');
     await row(page, '系统更新').getByTestId('task-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[id]]);
     // The sheet would open once the run is answered, before the reload after it shows the task running.
@@ -248,7 +248,7 @@ test.describe('swipe actions', () => {
     await expect(page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)')).toHaveCount(0);
 
     await homePage(page).getByTestId('task-edit').click();
-    await swipe(page, row(page, '资产统计'), 'left');
+    await swipeRow(page, row(page, '资产统计'), 'left');
     await expect(row(page, '资产统计').getByTestId('task-action-pin')).toHaveCount(0);
     await expect(row(page, '资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   });
