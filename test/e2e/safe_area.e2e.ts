@@ -46,7 +46,7 @@ for (const style of [0, 1, 2]) {
     await homePage(page).getByTestId('task-add').click();
     const sheetBar = page.locator('[data-testid="slot-sheet"]').getByTestId('bv-app-bar');
     await expect(sheetBar).toBeVisible();
-    const sheetBox = (await sheetBar.boundingBox())!;
-    expect(sheetBox.height).toBe(56);
+    // Measured once the sheet has come to rest: while it slides in, its transform gives fractions of a pixel.
+    await expect.poll(async () => (await sheetBar.boundingBox())?.height).toBe(56);
   });
 }
