@@ -5,9 +5,11 @@ import { RouteEntry } from './route_entry';
 import { useSlotNavigator, type PushOptions, type SlotNavigator } from './slot_navigator';
 import { ActionSheetBody, CupertinoSheer } from './cupertino_sheet';
 import { CommonTexts } from './texts';
+import { useWatch } from './change_notifier';
 import { BvCss } from './ui/bv_colors';
 import { DialogBody, dialogModalProps, focusFirstField, type DialogAction, type DialogSpec } from './ui/bv_dialog';
 import { NearestNavigatorScope, type NearestNavigator } from './ui/nearest_navigator';
+import { shownSlot } from './ui/overlay_center';
 
 export interface SheetControls<T> {
   /** Closes the sheet (or dialog) with a result. */
@@ -82,6 +84,8 @@ interface Item {
   result: unknown;
   presented: Promise<void>;
   markPresented: () => void;
+  /** Its present has finished once: from then on it stays up whichever slot is in front. */
+  wasPresented: boolean;
   dismissed: Promise<void>;
   markDismissed: () => void;
 }
@@ -155,6 +159,7 @@ export class SheetHostModel implements Sheets {
   didPresent(id: number): void {
     const item = this.items.find((i) => i.id === id);
     if (!item) return;
+    item.wasPresented = true;
     item.markPresented();
     item.entry.setEntered();
   }
@@ -192,6 +197,7 @@ export class SheetHostModel implements Sheets {
         result: undefined,
         presented: new Promise<void>((r) => (markPresented = r)),
         markPresented: () => markPresented(),
+        wasPresented: false,
         dismissed: new Promise<void>((r) => (markDismissed = r)),
         markDismissed: () => markDismissed(),
       };
@@ -216,12 +222,23 @@ export class SheetHostModel implements Sheets {
   private async close(item: Item, result: unknown): Promise<void> {
     if (!item.open) return item.dismissed;
     item.result = result;
+    if (this.heldBack(item)) {
+      // Never handed to Ionic: nothing to wait for.
+      this.didDismiss(item.id);
+      return item.dismissed;
+    }
     // An overlay dismissed before its present has finished stays up.
     await item.presented;
     item.open = false;
     this.items = [...this.items];
     this.emit();
     return item.dismissed;
+  }
+
+  /** Waiting for its slot to come to the front, not yet shown. */
+  private heldBack(item: Item): boolean {
+    const front = shownSlot.value;
+    return !item.wasPresented && front !== null && front !== this.navigator.index;
   }
 
   private emit(): void {
@@ -254,6 +271,10 @@ export function useSheets(): Sheets {
 export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
   const model = navigator.sheets;
   const items = useSyncExternalStore(model.subscribe, model.snapshot, model.snapshot);
+  // A slot in the background opens nothing over the slot in front (a version question about another account, say):
+  // what it asks for waits until the slot is shown.
+  const front = useWatch(shownSlot).value;
+  const inFront = front === null || front === navigator.index;
   return (
     <>
       {items.map((item) => {
@@ -265,7 +286,7 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
         return (
           <IonModal
             key={item.id}
-            isOpen={item.open}
+            isOpen={item.open && (inFront || item.wasPresented)}
             className={classes.filter(Boolean).join(' ')}
             data-testid={item.kind === 'dialog' ? 'slot-dialog' : 'slot-sheet'}
             presentingElement={item.presentingElement}

@@ -142,6 +142,29 @@ test('toasts of the accounts behind the shown one wait until their account is sh
   await expect.poll(() => settledToasts(page)).toEqual([failed, failed]);
 });
 
+test('the version question of an account behind the shown one waits until that account is shown', async ({ page }) => {
+  const known = await panelWith({ version: '2.14.5' });
+  const unknown = await panelWith({ version: null });
+  await openApp(page, { accounts: [accountOf(known), accountOf(unknown)] });
+  await expectHome(page);
+  const second = page.getByTestId('slot-1').getByTestId('home-page');
+  await expect.poll(() => unknown.recorder.find('/api/system').length).toBe(1);
+  // Nothing covers the account in front, and typing goes to its own fields.
+  await expect(dialog(page)).toHaveCount(0);
+  const search = homePage(page).getByTestId('task-page').locator('.bv-search-cell input').first();
+  await search.tap();
+  await page.keyboard.type('abc');
+  await expect(search).toHaveValue('abc');
+  await expect(second).toHaveAttribute('data-version-known', 'false');
+
+  await page.evaluate(() => window.__bvHost!.updateIndex(1));
+  await expect(dialog(page).getByTestId('version-input')).toBeFocused();
+  await page.keyboard.type('2.13.0');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(second).toHaveAttribute('data-version-known', 'true');
+  expect(await stored(page, 'spVersioCodeHistory')).toEqual([{ host: unknown.url, version: '2.13.0' }]);
+});
+
 test('four tabs; a tap switches, a tap on the shown tab refreshes at the top or scrolls up', async ({ page }) => {
   const panel = await panelWith();
   // Enough variables to scroll.
