@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { isTestBuild } from './build_flags';
 import { MemoryFileStore } from './file_store';
+import type { FakePick } from './file_picker';
 
 // Steerable stand-ins for the phone's plugins, present only in development and test builds running in a browser.
 // A test sets `window.__bvFakeConfig` before the app loads (Playwright's addInitScript) and steers `window.__bvFakes`.
@@ -148,6 +149,8 @@ export class BvFakes {
   /** The app's folders and files (backups, downloads), in memory. */
   readonly files: MemoryFileStore;
   readonly secureStoreFails: boolean;
+  /** What the file picker answers, one entry per pick; an empty queue or null is a cancel. */
+  readonly picks: (FakePick | null)[] = [];
 
   constructor(config: FakeConfig) {
     this.secureStoreFails = config.secureStoreFails ?? false;
