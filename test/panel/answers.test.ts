@@ -436,3 +436,13 @@ describe('variables from 2.20.0', () => {
     expect(env.isPinned).toBe(pinned);
   });
 });
+
+describe('messages', () => {
+  it.each([
+    ['2.15.20', '错误的用户名密码，请重试'],
+    ['2.21.0', 'Incorrect username or password'],
+  ])('panel %s with no language chosen says %j', async (version, message) => {
+    await open({ version, languageUnset: true });
+    expect((await call('POST', '/api/user/login', { username: 'admin', password: 'x' })).json.message).toBe(message);
+  });
+});

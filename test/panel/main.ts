@@ -2,7 +2,7 @@
 // PANEL_VERSION picks the version it reports; PANEL_OLD_LOGIN=1, PANEL_NO_SUBSCRIPTIONS=1 and PANEL_TWO_FACTOR=1
 // turn on the older login, the missing subscriptions and the two-factor step; PANEL_USERNAME and PANEL_PASSWORD
 // replace the demo login; PANEL_CORS_ORIGIN (comma-separated) is the allow-list of cross-origin readers that
-// panels from 2.19.0 keep.
+// panels from 2.19.0 keep; PANEL_LANGUAGE_UNSET=1 gives English messages from 2.21.0.
 import { startPanel } from './server';
 
 const flag = (name: string) => process.env[name] === '1';
@@ -17,6 +17,7 @@ const panel = await startPanel({
   username: process.env.PANEL_USERNAME || undefined,
   password: process.env.PANEL_PASSWORD || undefined,
   corsOrigins: process.env.PANEL_CORS_ORIGIN ? process.env.PANEL_CORS_ORIGIN.split(',') : undefined,
+  languageUnset: flag('PANEL_LANGUAGE_UNSET'),
 });
 const { username, password } = panel.store.user;
 console.log(`Demo panel: ${panel.url}  (login: ${username} / ${password}, version ${panel.store.version ?? 'none'})`);

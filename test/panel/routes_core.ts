@@ -26,7 +26,9 @@ function loginReply(store: PanelStore, platform: ClientKind): Reply {
 /** Too many failed logins in a row: code 410 with the seconds left to wait as `data`. */
 function lockout(store: PanelStore): Reply | undefined {
   const left = Math.ceil((store.lockedUntil - store.clock.now()) / 1000);
-  return left > 0 ? fail(410, `失败次数过多，请${left}秒后重试`, left) : undefined;
+  return left > 0
+    ? fail(410, store.say(`失败次数过多，请${left}秒后重试`, `Too many failed attempts, retry in ${left}s`), left)
+    : undefined;
 }
 
 function passwordLogin({ body, store, headers }: Parameters<Handler>[0]): Reply {
@@ -39,7 +41,8 @@ function passwordLogin({ body, store, headers }: Parameters<Handler>[0]): Reply 
   if (username !== store.user.username || password !== store.user.password) {
     store.addLoginRecord(false, platform);
     store.failedLogins += 1;
-    if (store.failedLogins < store.lockAfter) return fail(400, '错误的用户名密码，请重试');
+    if (store.failedLogins < store.lockAfter)
+      return fail(400, store.say('错误的用户名密码，请重试', 'Incorrect username or password'));
     store.lockedUntil = store.clock.now() + store.lockSeconds * 1000;
     return lockout(store)!;
   }
@@ -68,10 +71,10 @@ export function registerCoreRoutes(router: Router): void {
       if (missing) return missing;
       const { username, password, code } = body as Credentials;
       if (username !== store.user.username || password !== store.user.password)
-        return fail(400, '错误的用户名密码，请重试');
+        return fail(400, store.say('错误的用户名密码，请重试', 'Incorrect username or password'));
       if (String(code) !== store.user.twoFactorCode) {
         store.addLoginRecord(false, platform);
-        return fail(430, '验证失败');
+        return fail(430, store.say('验证失败', 'Verification failed'));
       }
       return loginReply(store, platform);
     },

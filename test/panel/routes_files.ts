@@ -43,7 +43,7 @@ export function registerFileRoutes(router: Router): void {
   router.resource('GET', '/configs/:name', 'configs', (ctx) => {
     const { store, params } = ctx;
     if (!params.name) return unknownPath(store, ctx.method, ctx.path);
-    if (!listedConfigs(store).includes(params.name)) return fail(403, '文件无法访问');
+    if (!listedConfigs(store).includes(params.name)) return fail(403, store.say('文件无法访问', 'File not accessible'));
     return ok(store.configs.get(params.name) ?? '');
   });
   router.resource('GET', '/configs/files', 'configs', ({ store }) =>
@@ -61,8 +61,8 @@ export function registerFileRoutes(router: Router): void {
       return ok();
     }
     if (!store.atLeast('2.21.0')) store.configs.set(name, row.content as string);
-    else if (badFileName(name)) return fail(403, '文件路径无效');
-    return fail(403, '文件无法访问');
+    else if (badFileName(name)) return fail(403, store.say('文件路径无效', 'Invalid file path'));
+    return fail(403, store.say('文件无法访问', 'File not accessible'));
   });
 
   // From 2.13.0 the tree is at /scripts; before, at /scripts/files (which later panels read as a file name).

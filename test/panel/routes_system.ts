@@ -137,7 +137,7 @@ export function registerSystemRoutes(router: Router): void {
     if (typeof row.type !== 'string' || !row.type) return validationFailed(['type'], '"type" is required');
     // A test message goes through the channel first; when it fails nothing is saved.
     const failing = store.notifyFails || Object.values(row).some((v) => typeof v === 'string' && v.includes('fail'));
-    if (failing) return fail(400, '通知发送失败，请检查参数');
+    if (failing) return fail(400, store.say('通知发送失败，请检查参数', 'Notification failed, check the parameters'));
     store.notification = { ...row };
     return ok({ code: sixDigits() });
   });

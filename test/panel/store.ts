@@ -71,6 +71,8 @@ export interface PanelOptions {
    * browser flows work at any version; set, other origins get no allow-origin header.
    */
   corsOrigins?: string[];
+  /** The panel's language was never chosen: from 2.21.0 its messages are then English. */
+  languageUnset?: boolean;
 }
 
 export const DEFAULT_VERSION = '2.15.20';
@@ -93,6 +95,7 @@ export class PanelStore {
   stepMs: number;
   readonly clock: PanelClock;
   corsOrigins: string[] | undefined;
+  languageUnset: boolean;
   readonly tokens = new Map<string, TokenGrant>();
   /** Lists of panel objects by resource: "crons", "envs", "subscriptions", "dependencies", "apps". */
   readonly data: Record<string, unknown[]> = {};
@@ -139,6 +142,7 @@ export class PanelStore {
     this.clock = options.clock ?? realClock;
     this.startedAt = this.clock.now();
     this.corsOrigins = options.corsOrigins;
+    this.languageUnset = options.languageUnset ?? false;
     if (options.seed) seed(this);
   }
 
@@ -148,6 +152,11 @@ export class PanelStore {
     const want = versionParts(minimum)!;
     for (let i = 0; i < 3; i++) if (have[i] !== want[i]) return have[i]! > want[i]!;
     return true;
+  }
+
+  /** A message in the panel's language: English from 2.21.0 while none was chosen. */
+  say(chinese: string, english: string): string {
+    return this.languageUnset && this.atLeast('2.21.0') ? english : chinese;
   }
 
   /** A queued task's status: 3, but 0.5 from 2.15.17 until 2.21.0. */
