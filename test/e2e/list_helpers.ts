@@ -5,8 +5,13 @@ export async function noOverlay(page: Page): Promise<void> {
   await expect(page.locator('[data-testid="slot-sheet"], [data-testid="slot-dialog"]')).toHaveCount(0);
 }
 
-/** Slides a row sideways with touches, as a finger does. */
-export async function swipeRow(page: Page, target: Locator, direction: 'left' | 'right' = 'left'): Promise<void> {
+/** Slides a row sideways with touches, as a finger does; `opens: false` for a row that must stay shut. */
+export async function swipeRow(
+  page: Page,
+  target: Locator,
+  direction: 'left' | 'right' = 'left',
+  { opens = true }: { opens?: boolean } = {},
+): Promise<void> {
   await noOverlay(page);
   await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   const box = (await target.boundingBox())!;
@@ -21,7 +26,7 @@ export async function swipeRow(page: Page, target: Locator, direction: 'left' | 
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'open');
+  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', opens ? 'open' : 'closed');
 }
 
 /** The shown sheet of the slot (forms and logs). */

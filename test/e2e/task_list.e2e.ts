@@ -248,7 +248,7 @@ test.describe('swipe actions', () => {
     await expect(page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)')).toHaveCount(0);
 
     await homePage(page).getByTestId('task-edit').click();
-    await swipeRow(page, row(page, '资产统计'), 'left');
+    await swipeRow(page, row(page, '资产统计'), 'left', { opens: false });
     await expect(row(page, '资产统计').getByTestId('task-action-pin')).toHaveCount(0);
     await expect(row(page, '资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   });
