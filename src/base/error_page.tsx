@@ -2,14 +2,15 @@ import './error_page.css';
 import { Component, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
 import { BvCss } from './ui/bv_colors';
 import { StandaloneDialog, type DialogSpec } from './ui/bv_dialog';
+import { CommonTexts } from './texts';
 
 export const errorPageTexts = {
   prefix: '报错了:',
   hint: '请尝试右滑退出页面,或者重启App,如果打开App之后就报错,一直无法进入首页正常操作,请双击这段文字,清空所有本地配置数据(不会删除本地备份的数据文件),恢复App原始状态,注意,此操作不可逆',
   title: '温馨提示',
   confirm: '确定要还原App所有配置吗,本次操作不可逆?',
-  cancel: '取消',
-  ok: '确定',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
   done: '已完成,请重启App',
 } as const;
 

@@ -8,6 +8,7 @@ import { SingleAccountPageState } from './single_account_page';
 import { TitleWidget } from './ui/title_widget';
 import { pickOneFile, type PickedFile } from '#/native/file_picker';
 import { StringExt } from '#/utils/extension';
+import { BvCss } from '#/base/ui/bv_colors';
 
 /** Files above this size are refused. */
 export const maxScriptBytes = 5 * 1024 * 1024;
@@ -169,6 +170,6 @@ const linkStyle: CSSProperties = {
   border: 'none',
   background: 'none',
   padding: '6px 0',
-  color: '#20B54F',
+  color: BvCss.primary,
   fontSize: 'calc(14px * var(--bv-ts, 1))',
 };

@@ -17,11 +17,12 @@ import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
 import { PushHelper } from '#/utils/push_helper';
 import { Services } from '#/base/services';
+import { CommonTexts } from '#/base/texts';
 
 /** The fixed number of account slots (0 to 5). */
 export const accountSlotCount = 6;
 
-export const authTexts = { reason: '请验证你的身份', cancel: '取消' } as const;
+export const authTexts = { reason: '请验证你的身份', cancel: CommonTexts.cancel } as const;
 
 export const quickActions = [
   { type: QuickActionType.runAllTask, title: '运行所有任务', androidIcon: 'icon_cron', iosIcon: 'CronImage' },

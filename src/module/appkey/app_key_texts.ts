@@ -1,4 +1,5 @@
 // Texts of the app-key screens, shared by the pages, the view model and their tests.
+import { CommonTexts } from '#/base/texts';
 
 export const AppKeyTexts = {
   pageTitle: '应用管理',
@@ -9,8 +10,8 @@ export const AppKeyTexts = {
   confirmDeleteText: (name: string) => `确认删除应用 ${name} 吗`,
   confirmResetTitle: (name: string) => `确认重置应用 ${name} 的Secret吗`,
   confirmResetText: '重置Secret会让当前应用所有token失效',
-  cancel: '取消',
-  ok: '确定',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
   clientId: 'Client ID\t',
   clientSecret: 'Client Secret\t',
   hidden: '*******',
@@ -23,7 +24,7 @@ export const AppKeyTexts = {
   scopesLabel: '权限',
   choose: '请选择',
   pickTitle: '请选择你需要的权限',
-  pickButton: '确定',
+  pickButton: CommonTexts.ok,
   needName: '请输入名称',
   needScopes: '请选择权限',
   submitting: '提交中',

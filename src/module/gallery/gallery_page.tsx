@@ -38,6 +38,7 @@ import { TitleWidget } from '#/base/ui/title_widget';
 import { ToastHost } from '#/base/ui/toast_host';
 import { applyGalleryStyle } from './gallery_theme';
 import './gallery.css';
+import { CommonTexts } from '#/base/texts';
 
 const permissions = ['定时任务', '环境变量', '配置文件', '脚本管理', '任务日志', '依赖管理', '系统信息'];
 
@@ -88,7 +89,7 @@ function Gallery() {
     new DropDownState(
       new DropDown({
         title: '请选择你需要的权限',
-        buttonText: '确定',
+        buttonText: CommonTexts.ok,
         items: permissions.map((name) => new SelectedListItem(chosen.includes(name), name)),
         onSelected: (names) => {
           setChosen(names);

@@ -7,11 +7,12 @@ import { SystemBean } from '#/beans/system_bean';
 import { VersionHistoryBean } from '#/beans/version_history_bean';
 import { StringExt } from '#/utils/extension';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
+import { CommonTexts } from '#/base/texts';
 
 export const VersionTexts = {
   askTitle: '请输入版本号:',
-  cancel: '取消',
-  confirm: '确定',
+  cancel: CommonTexts.cancel,
+  confirm: CommonTexts.ok,
   noVersionInReply: '获取版本号失败，请手动配置',
   requestFailed: '获取版本号失败，请前往应用设置中添加',
   defaulted: '已默认为2.10.13版本',

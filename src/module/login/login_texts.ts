@@ -1,4 +1,5 @@
 // The login screen's own texts.
+import { CommonTexts } from '#/base/texts';
 export const LoginTexts = {
   titleUser: '账号登录',
   titleSecret: 'client_id登录',
@@ -24,8 +25,8 @@ export const LoginTexts = {
   badAddress: '域名不能包含用户名、密码、?或#',
   twoFactorTitle: '两步验证',
   twoFactorHint: '请输入code',
-  cancel: '取消',
-  confirm: '确定',
+  cancel: CommonTexts.cancel,
+  confirm: CommonTexts.ok,
   noAttempt: '状态异常，请重新点登录按钮',
 } as const;
 

@@ -4,9 +4,10 @@ import { useEffect, useRef, type MouseEvent } from 'react';
 import { requestLog } from '#/base/http/request_log';
 import { BvLogo } from './bv_logo';
 import { LoginTexts } from './login_texts';
+import { BvCss } from '#/base/ui/bv_colors';
 
 /** The colour of the request log's floating button. */
-export const requestLogButtonColor = '#20B54F';
+export const requestLogButtonColor = BvCss.primary;
 const doubleTapMs = 300;
 
 /** Shows the request log's floating button, or removes it when it is shown. */

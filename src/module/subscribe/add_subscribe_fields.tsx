@@ -2,7 +2,9 @@
 import type { ReactNode } from 'react';
 import { TitleWidget } from '#/base/ui/title_widget';
 import { openCronTester } from '#/base/cron_tester_link';
-import { RadioRow, SecretTextArea, TextField, UnitPicker } from './subscribe_controls';
+import { RadioGroup } from '#/base/list/form_rows';
+import { BvCss } from '#/base/ui/bv_colors';
+import { SecretTextArea, TextField, UnitPicker } from './subscribe_controls';
 import { CronType, IntervalUnits, PullType, Type, type SubscribeForm } from './subscribe_form';
 
 type Edit = (patch: Partial<SubscribeForm>) => void;
@@ -34,7 +36,7 @@ export function AddSubscribeFields({ form, edit }: { form: SubscribeForm; edit: 
     <div style={{ padding: '0 15px 50px' }}>
       <Row title="名称">{text('name', '请输入订阅名')}</Row>
       <Row title="类型" required>
-        <RadioRow
+        <RadioGroup
           testId="radio-type"
           items={[
             { label: '公开仓库', selected: form.type === Type.public, onTap: () => edit({ type: Type.public }) },
@@ -49,7 +51,7 @@ export function AddSubscribeFields({ form, edit }: { form: SubscribeForm; edit: 
       {repo && <Row title="分支">{text('branch', '请输入分支')}</Row>}
       {priv && (
         <Row title="拉取方式" required>
-          <RadioRow
+          <RadioGroup
             testId="radio-pull"
             items={[
               {
@@ -88,7 +90,7 @@ export function AddSubscribeFields({ form, edit }: { form: SubscribeForm; edit: 
         </>
       )}
       <Row title="定时类型" required>
-        <RadioRow
+        <RadioGroup
           testId="radio-schedule"
           items={[
             {
@@ -144,5 +146,5 @@ const testerStyle = {
   border: 'none',
   padding: '10px 0 0',
   fontSize: 12,
-  color: '#20B54F',
+  color: BvCss.primary,
 } as const;

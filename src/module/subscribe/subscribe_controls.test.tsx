@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { RadioRow, SecretTextArea, UnitPicker } from './subscribe_controls';
+import { SecretTextArea, UnitPicker } from './subscribe_controls';
 
 function KeyHarness({ initial, onValue }: { initial: string; onValue: (v: string) => void }) {
   const [value, setValue] = useState(initial);
@@ -34,24 +34,6 @@ describe('SecretTextArea', () => {
     expect(area).toHaveAttribute('data-masked', 'false');
     fireEvent.click(screen.getByTestId('key-toggle'));
     expect(area).toHaveAttribute('data-masked', 'true');
-  });
-});
-
-describe('RadioRow', () => {
-  it('marks the selected item and reports taps', () => {
-    const tap = vi.fn();
-    render(
-      <RadioRow
-        items={[
-          { label: 'a', selected: true, onTap: () => {} },
-          { label: 'b', selected: false, onTap: tap, wide: true },
-        ]}
-      />,
-    );
-    expect(screen.getByRole('radio', { name: 'a' })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByRole('radio', { name: 'b' })).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(screen.getByText('b'));
-    expect(tap).toHaveBeenCalledTimes(1);
   });
 });
 

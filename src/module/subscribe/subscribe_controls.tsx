@@ -1,42 +1,5 @@
-// Small controls of the subscription form: radio rows, the hidden multi-line key field and the unit picker.
+// Small controls of the subscription form: the hidden multi-line key field and the unit picker.
 import { useState, type CSSProperties } from 'react';
-
-export interface RadioItem {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  /** Twice the share of the row's width. */
-  wide?: boolean;
-}
-
-function RadioMark({ selected }: { selected: boolean }) {
-  return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="8" r="7" fill="none" stroke={selected ? '#20B54F' : '#B3B3B3'} strokeWidth="1.2" />
-      {selected && <circle cx="8" cy="8" r="4" fill="#20B54F" />}
-    </svg>
-  );
-}
-
-export function RadioRow({ items, testId }: { items: RadioItem[]; testId?: string }) {
-  return (
-    <div role="radiogroup" data-testid={testId} style={{ display: 'flex', padding: '8px 0' }}>
-      {items.map((item) => (
-        <button
-          key={item.label}
-          type="button"
-          role="radio"
-          aria-checked={item.selected}
-          onClick={item.onTap}
-          style={{ ...radioStyle, flex: item.wide ? 2 : 1 }}
-        >
-          <RadioMark selected={item.selected} />
-          <span style={{ marginLeft: 5 }}>{item.label}</span>
-        </button>
-      ))}
-    </div>
-  );
-}
 
 const radioStyle: CSSProperties = {
   display: 'flex',

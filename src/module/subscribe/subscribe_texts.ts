@@ -1,4 +1,5 @@
 // Texts of the subscription screens, shared by the pages, the view model and their tests.
+import { CommonTexts } from '#/base/texts';
 
 export const SubscribeTexts = {
   pageTitle: '订阅管理',
@@ -13,8 +14,8 @@ export const SubscribeTexts = {
   submitting: ' 提交中',
   confirmDeleteTitle: '确认删除',
   confirmDeleteText: (name: string) => `确认删除订阅 ${name} 吗`,
-  cancel: '取消',
-  ok: '确定',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
   disabledTag: '已禁用',
   running: '正在运行',
   idle: '空闲',

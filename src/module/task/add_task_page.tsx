@@ -27,6 +27,7 @@ import {
 } from './add_task_form';
 import { TaskField } from './add_task_fields';
 import { openCronTester } from '#/base/cron_tester_link';
+import { BvCss } from '#/base/ui/bv_colors';
 
 function commitDeps(context: BuildContext): CommitDeps {
   const api = SingleAccountPageState.ofApi(context);
@@ -186,6 +187,6 @@ const linkStyle: CSSProperties = {
   border: 'none',
   background: 'none',
   padding: 0,
-  color: '#20B54F',
+  color: BvCss.primary,
   fontSize: 'calc(12px * var(--bv-ts, 1))',
 };

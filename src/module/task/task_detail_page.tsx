@@ -32,6 +32,7 @@ import {
 import type { TaskViewModel } from './task_viewmodel';
 import { DetailDeleteButton } from '#/base/ui/detail_delete_button';
 import { displayText } from '#/base/ui/display_text';
+import { CommonTexts } from '#/base/texts';
 
 // Route names of the table; the table itself imports this page.
 const scriptDetailRoute = '/script/detail';
@@ -47,8 +48,8 @@ export const TaskDetailTexts = {
   deleteButton: '删 除',
   confirmDeleteTitle: '确认删除',
   confirmDeleteText: (name: string) => `确认删除定时任务 ${name} 吗`,
-  cancel: '取消',
-  ok: '确定',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
 } as const;
 
 /** The route's argument as a task: the record itself, or a task read from a plain map. */

@@ -1,4 +1,5 @@
 // Texts of the task list page and its rows.
+import { CommonTexts } from '#/base/texts';
 export const TaskPageTexts = {
   title: '定时任务',
   edit: '编辑',
@@ -8,8 +9,8 @@ export const TaskPageTexts = {
   /** The title in edit mode once something is selected. */
   selectedTitle: (count: number): string => `当前选中 ${count} 个任务`,
   noneSelected: '至少选择1个任务',
-  cancel: '取消',
-  ok: '确定',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
   /** The title of a batch confirmation; deleting has its own. */
   batchTitle: (label: string): string => (label === '删除' ? '确认删除' : `确认${label}`),
   batchText: (label: string): string => `确认${label}吗`,

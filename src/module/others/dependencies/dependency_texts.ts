@@ -1,4 +1,5 @@
 // Texts of the dependency screens, shared by the pages, the view model and their tests.
+import { CommonTexts } from '#/base/texts';
 
 export const DependencyTexts = {
   pageTitle: '依赖管理',
@@ -15,8 +16,8 @@ export const DependencyTexts = {
   confirmText: (label: string) => `确认${label}吗`,
   confirmDeleteTitle: '确认删除',
   confirmDeleteText: (name: string) => `确认删除依赖 ${name} 吗`,
-  cancel: '取消',
-  ok: '确定',
+  cancel: CommonTexts.cancel,
+  ok: CommonTexts.ok,
   installed: '已安装',
   installFailed: '安装失败',
   removeFailed: '删除失败',
