@@ -5,6 +5,7 @@ import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { pauseCircle, playCircle } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ButtonWidget } from '#/base/ui/button';
+import { displayText } from '#/base/ui/display_text';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { LogTexts } from './log_texts';
 
@@ -89,7 +90,7 @@ export function LogBody({ text, scroller, fab, failure }: LogBodyProps) {
           {/* The sheet's drag gesture reads this scroll host: a drag down from the top closes the sheet. */}
           <div ref={scroller} className="bv-log-scroll ion-content-scroll-host" onScroll={bar.onScroll}>
             <pre className="bv-log-text" data-testid="log-text">
-              {text}
+              {displayText(text)}
             </pre>
           </div>
           {bar.thumb && (
