@@ -9,6 +9,7 @@ import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import * as placeholders from '#/module/placeholder/placeholder_pages';
+import { SettingPage } from '#/module/setting/setting_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
 import { TaskDetailPage } from '#/module/task/task_detail_page';
@@ -24,7 +25,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.login, undefined, LoginPage],
   [Routes.icloud, undefined, placeholders.IcloudPage],
   [Routes.subscribeList, undefined, SubscribePage],
-  [Routes.setting, undefined, placeholders.SettingPage],
+  [Routes.setting, undefined, SettingPage],
   [Routes.icloudFile, undefined, placeholders.IcloudFilePage],
   [Routes.addDependency, undefined, AddDependencyPage],
   [Routes.addEnv, undefined, AddEnvPage],

@@ -12,6 +12,7 @@ import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import * as P from '#/module/placeholder/placeholder_pages';
+import { SettingPage } from '#/module/setting/setting_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
 import { TaskDetailPage, taskBeanOf } from '#/module/task/task_detail_page';
@@ -22,7 +23,7 @@ export const routeTable: RouteTable = {
   [R.login]: () => el(LoginPage),
   [R.icloud]: () => el(P.IcloudPage),
   [R.subscribeList]: () => el(SubscribePage),
-  [R.setting]: () => el(P.SettingPage),
+  [R.setting]: () => el(SettingPage),
   [R.icloudFile]: () => el(P.IcloudFilePage),
   [R.addDependency]: () => el(AddDependencyPage),
   [R.addEnv]: (a) => el(AddEnvPage, { envBean: a === undefined || a === null ? undefined : envBeanOf(R.addEnv, a) }),

@@ -8,9 +8,6 @@ export function IcloudPage() {
 export function SubscribePage() {
   return <PlaceholderPage route="/task/subscribeList" title="订阅管理" />;
 }
-export function SettingPage() {
-  return <PlaceholderPage route="/setting" title="设置" />;
-}
 export function IcloudFilePage() {
   return <PlaceholderPage route="/icloudfile" title="备份文件" />;
 }
