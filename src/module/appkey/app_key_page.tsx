@@ -1,9 +1,7 @@
 // "应用管理": the app keys of the account's panel, with search, "+" to add one, and per row edit, reset, delete.
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useCallback, useMemo } from 'react';
 import { useBuildContext } from '#/base/build_context';
-import { ListPage } from '#/base/list';
+import { AddBarButton, ListPage } from '#/base/list';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
@@ -21,12 +19,17 @@ export function AppKeyPage() {
   const sheets = useSheets();
   const navigator = useSlotNavigator();
 
-  const actions = useMemo<AppKeyRowActions>(() => {
-    const openForm = async (map: AppKeyMap) => {
+  // A new key (an empty map) or an edit; a sheet dragged away reloads nothing.
+  const openForm = useCallback(
+    async (map: AppKeyMap) => {
       const saved = await sheets.showSheet<boolean>(<AddAppKeyPage appKey={map} />, { style: 'card' });
       if (saved === true) void model.loadData(context, true);
-    };
-    return {
+    },
+    [context, model, sheets],
+  );
+
+  const actions = useMemo<AppKeyRowActions>(
+    () => ({
       open: (map) => void navigator?.push(<AppKeyDetailDetailPage appKey={map} />),
       edit: (map) => void openForm(map),
       reset: (map) =>
@@ -37,18 +40,14 @@ export function AppKeyPage() {
         addPostFrameCallback(async () => {
           if (await confirmDeleteAppKey(sheets, map)) void model.delAppKey(context, getAppKeyId(map));
         }),
-    };
-  }, [context, model, navigator, sheets]);
+    }),
+    [context, model, navigator, openForm, sheets],
+  );
 
   const rows = useCallback(
     (m: AppKeyViewModel, query: string) => m.list.filter((map) => matchesAppKeySearch(map, query)),
     [],
   );
-
-  const addNew = async () => {
-    const saved = await sheets.showSheet<boolean>(<AddAppKeyPage appKey={{}} />, { style: 'card' });
-    if (saved === true) void model.loadData(context, true);
-  };
 
   return (
     <ListPage
@@ -62,17 +61,7 @@ export function AppKeyPage() {
       testId="app-key-page"
       renderRow={(map, state) => <AppKeyItemCell map={map} state={state} actions={actions} />}
       actions={[
-        <button
-          key="add"
-          type="button"
-          className="bv-bar-button"
-          aria-label={AppKeyTexts.add}
-          data-testid="app-key-add"
-          style={{ padding: '0 15px' }}
-          onClick={() => void addNew()}
-        >
-          <IonIcon icon={add} style={{ fontSize: 24 }} />
-        </button>,
+        <AddBarButton key="add" label={AppKeyTexts.add} testId="app-key-add" onTap={() => void openForm({})} />,
       ]}
     />
   );

@@ -1,11 +1,10 @@
 // "依赖管理": the account's dependencies in three tabs (NodeJS, Python3, Linux) with search, pull to refresh, the
 // live installation log, the add sheet, and an edit mode that reinstalls or deletes several of the shown type.
-import { IonIcon } from '@ionic/react';
-import { add, reloadOutline, trashOutline } from 'ionicons/icons';
+import { reloadOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useBuildContext } from '#/base/build_context';
-import { ListPage, SegmentedTabs, type BatchAction } from '#/base/list';
+import { AddBarButton, ListPage, SegmentedTabs, segmentedTabsHeight, type BatchAction } from '#/base/list';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { DependencyBean } from '#/beans/dependency_bean';
 import { openDependencyLogSheet } from '#/module/log_sheets/in_time_log_page';
@@ -127,19 +126,10 @@ export function DependencyPage() {
           testId="dependency-tabs"
         />
       )}
-      headerHeight={55}
+      headerHeight={segmentedTabsHeight}
       edit={{ actions: batch, emptyMessage: DependencyTexts.selectOne, selectedTitle: DependencyTexts.selectedTitle }}
       actions={[
-        <button
-          key="add"
-          type="button"
-          className="bv-bar-button"
-          aria-label={DependencyTexts.addTitle}
-          data-testid="dependency-add"
-          onClick={() => void addNew()}
-        >
-          <IonIcon icon={add} style={{ fontSize: 24 }} />
-        </button>,
+        <AddBarButton key="add" label={DependencyTexts.addTitle} testId="dependency-add" onTap={() => void addNew()} />,
       ]}
       renderRow={(bean, state) => <DependencyCell bean={bean} state={state} actions={actions} />}
     />
