@@ -216,16 +216,16 @@ test('a row opens its detail page, also right after it was slid open and shut; t
   await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   await target.click();
   const detail = slotTop(page, 0).getByTestId('env-detail');
-  // ID, name, the two times, value, remarks, state.
-  await expect(detail.getByTestId('detail-value')).toHaveText([
-    String(panel.store.list('envs')[2]!['id']),
-    'BV_CHAT_ID',
-    /\S/,
-    /^昨天 /,
-    '123456789',
-    '',
-    '已启用',
-  ]);
+  const shown: [string, string | RegExp][] = [
+    ['ID', String(panel.store.list('envs')[2]!['id'])],
+    ['变量名称', 'BV_CHAT_ID'],
+    ['创建时间', /\S/],
+    ['更新时间', /^昨天 /],
+    ['值', '123456789'],
+    ['备注', ''],
+    ['变量状态', '已启用'],
+  ];
+  for (const [title, value] of shown) await expect(detail.getByTestId(`detail-${title}`)).toHaveText(value);
   await detail.getByTestId('detail-delete').click();
   await expect(dialog(page)).toContainText('确认删除环境变量 BV_CHAT_ID 吗');
   await dialog(page).getByText('确定').click();
