@@ -41,11 +41,9 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await form.getByText('提交', { exact: true }).click();
   await expect.poll(() => settledToasts(page)).toContain('任务名称不能为空');
 
-  const chooser = page.waitForEvent('filechooser');
+  // Test builds answer the picker from the browser fakes' queue.
+  await page.evaluate(() => window.__bvFakes?.picks.push({ name: 'daily.js', text: '// 5 8 * * * daily.js\n' }));
   await form.getByTestId('upload-pick').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'daily.js', mimeType: 'text/javascript', buffer: Buffer.from('// 5 8 * * * daily.js\n') });
   await expect(form.getByTestId('upload-file-name')).toHaveText('daily.js');
   await expect(form.getByTestId('task-field-name')).toHaveValue('daily.js');
   await expect(form.getByTestId('task-field-command')).toHaveValue('task daily.js');
@@ -71,11 +69,11 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await expect(row(page, '脚本')).toContainText('daily.js');
   await expect(row(page, '日志历史')).toContainText('daily');
   await expect(row(page, '运行状态')).toContainText('空闲');
-  await expect(row(page, '下次运行时间').getByTestId('task-detail-value')).not.toHaveText('');
+  await expect(row(page, '下次运行时间').getByTestId('detail-下次运行时间')).not.toHaveText('');
   await expect(row(page, '下次运行时间')).not.toContainText('- -');
 
   // Edit: the panel gets a PUT with the task's id, the page shows the new texts.
-  await slotTop(page, 0).getByTestId('task-detail-more').click();
+  await slotTop(page, 0).getByTestId('detail-more').click();
   await page.getByTestId('bv-action-sheet').getByText('编辑', { exact: true }).click();
   const editForm = sheet(page);
   await expect(editForm.getByText('编辑任务')).toBeVisible();
@@ -104,7 +102,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   expect(panel.store.find('crons', created!.id)?.isPinned).toBe(1);
 
   // Delete: asked first, then the page closes and the panel has no such task.
-  await slotTop(page, 0).getByTestId('task-detail-delete').click();
+  await slotTop(page, 0).getByTestId('detail-delete').click();
   await expect(dialog(page)).toContainText('确认删除定时任务 每日任务二 吗');
   await dialog(page).getByText('确定', { exact: true }).click();
   await expect.poll(() => depth(page, 0)).toBe(1);

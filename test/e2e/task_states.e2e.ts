@@ -45,7 +45,7 @@ for (const [version, status] of [
 
     await row(page, '每小时检查').getByTestId('task-name').click();
     await expect(detailRow(page, '运行状态')).toContainText('排队中');
-    await slotTop(page, 0).getByTestId('task-detail-more').click();
+    await slotTop(page, 0).getByTestId('detail-more').click();
     await page.getByTestId('bv-action-sheet').getByText('停止运行', { exact: true }).click();
     await expect
       .poll(() => panel!.recorder.find('/api/crons/stop', 'PUT').map((r) => r.body))

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within, type RenderResult } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
+import type { ActionSheetRow } from '#/base/sheet_host';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, type NullResponse } from '#/base/http/http';
 import { endOfFrame } from '#/base/post_frame';
@@ -11,10 +12,14 @@ import { TaskViewModel } from './task_viewmodel';
 const env = vi.hoisted(() => ({
   model: undefined as unknown,
   api: { addTask: vi.fn(), addScript: vi.fn() },
-  sheets: { showSheet: vi.fn(), showDialog: vi.fn() },
+  sheets: {
+    showSheet: vi.fn(),
+    confirm: vi.fn(),
+    showActionSheet: vi.fn(async (rows: ActionSheetRow[]) => void (env.moreRows = rows)),
+  },
   sheet: { close: vi.fn() },
   navigator: { pushNamed: vi.fn(), pop: vi.fn() },
-  moreRows: [] as ReactNode[],
+  moreRows: [] as ActionSheetRow[],
 }));
 vi.mock('#/base/single_account_page', () => ({
   SingleAccountPageState: {
@@ -26,14 +31,6 @@ vi.mock('#/base/single_account_page', () => ({
 }));
 vi.mock('#/base/sheet_host', () => ({ useSheets: () => env.sheets, useSheet: () => env.sheet }));
 vi.mock('#/base/slot_navigator', () => ({ useSlotNavigator: () => env.navigator }));
-vi.mock('#/base/cupertino_sheet', async (original) => ({
-  ...(await original<typeof import('#/base/cupertino_sheet')>()),
-  cupertino_sheet: {
-    showMoreOperate: (_context: unknown, rows: ReactNode[]) => {
-      env.moreRows = rows;
-    },
-  },
-}));
 
 class FakeModel extends TaskViewModel {
   override runCrons = vi.fn(async () => {});
@@ -62,22 +59,19 @@ async function mount(task: TaskBean) {
   await frames();
 }
 
-const value = (title: string) => within(screen.getByTestId(`task-detail-${title}`)).getByTestId('task-detail-value');
+const value = (title: string) => within(screen.getByTestId(`task-detail-${title}`)).getByTestId(`detail-${title}`);
 
 /** Opens the more sheet and taps its row with the label. */
 async function more(label: string) {
-  fireEvent.click(screen.getByTestId('task-detail-more'));
-  const sheet = render(<div>{env.moreRows}</div>);
-  await act(async () => fireEvent.click(sheet.getByText(label)));
-  sheet.unmount();
+  fireEvent.click(screen.getByTestId('detail-more'));
+  const row = env.moreRows.find((r) => r.title === label);
+  if (!row) throw new Error(`no row ${label}`);
+  await act(async () => row.onTap());
 }
 
 const moreLabels = () => {
-  fireEvent.click(screen.getByTestId('task-detail-more'));
-  const sheet = render(<div>{env.moreRows}</div>);
-  const labels = [...sheet.container.querySelectorAll('button')].map((b) => b.textContent);
-  sheet.unmount();
-  return labels;
+  fireEvent.click(screen.getByTestId('detail-more'));
+  return env.moreRows.map((r) => r.title);
 };
 
 const panelTask = (fields: Record<string, unknown> = {}) =>
@@ -85,7 +79,7 @@ const panelTask = (fields: Record<string, unknown> = {}) =>
 
 beforeEach(() => {
   env.sheets.showSheet.mockResolvedValue(undefined);
-  env.sheets.showDialog.mockResolvedValue(undefined);
+  env.sheets.confirm.mockResolvedValue(false);
   toast = vi.spyOn(StringExt, 'toast').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -181,16 +175,13 @@ describe('TaskDetailPage', () => {
 
   it('deletes after "确定" and closes the page; "取消" keeps it', async () => {
     await mount(panelTask());
-    env.sheets.showDialog.mockResolvedValueOnce(false);
-    await act(async () => fireEvent.click(screen.getByTestId('task-detail-delete')));
-    expect(env.sheets.showDialog.mock.calls[0]?.[0]).toMatchObject({
-      title: '确认删除',
-      content: '确认删除定时任务 daily 吗',
-    });
+    env.sheets.confirm.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.click(screen.getByTestId('detail-delete')));
+    expect(env.sheets.confirm.mock.calls[0]).toEqual(['确认删除', '确认删除定时任务 daily 吗']);
     expect(model.delCron).not.toHaveBeenCalled();
     expect(env.navigator.pop).not.toHaveBeenCalled();
-    env.sheets.showDialog.mockResolvedValueOnce(true);
-    await act(async () => fireEvent.click(screen.getByTestId('task-detail-delete')));
+    env.sheets.confirm.mockResolvedValueOnce(true);
+    await act(async () => fireEvent.click(screen.getByTestId('detail-delete')));
     expect(model.delCron).toHaveBeenCalledWith(expect.anything(), ['3']);
     expect(env.navigator.pop).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueAlignment } from './task_detail_cell';
+import { valueAlignment } from './detail_rows';
 
 describe('value alignment', () => {
   it.each([
