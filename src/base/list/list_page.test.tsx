@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { BuildContext } from '../base_viewmodel';
+import { BaseViewModel, type BuildContext } from '../base_viewmodel';
 import { ListPage } from './list_page';
 import { ListRow } from './list_row';
 import { ListViewModel, type Reply } from './list_viewmodel';
@@ -113,5 +113,43 @@ describe('ListPage options', () => {
     fireEvent.click(screen.getByTestId('list-edit'));
     expect(screen.getByPlaceholderText('搜索')).toHaveValue('');
     expect([...end.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['完成', '全选']);
+  });
+});
+
+describe('ListPage with a model of its own loads', () => {
+  it('starts with onReady and reloads through onRefresh on a pull', async () => {
+    class Tabs extends BaseViewModel {
+      calls: string[] = [];
+      retry(): void {}
+    }
+    const model = new Tabs();
+    const { container } = render(
+      <div className="ion-page">
+        <ListPage<Row, Tabs>
+          title="依赖"
+          model={model}
+          rows={() => data}
+          idOf={(r) => r.id}
+          onReady={(m) => {
+            m.calls.push('ready');
+            m.success();
+          }}
+          onRefresh={async (m) => void m.calls.push('refresh')}
+          renderRow={(row) => (
+            <ListRow id={row.id} onTap={() => {}}>
+              {row.name}
+            </ListRow>
+          )}
+        />
+      </div>,
+    );
+    await waitFor(() => expect(screen.getByText('gamma')).toBeInTheDocument());
+    let completed = false;
+    fireEvent(
+      container.querySelector('ion-refresher')!,
+      new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
+    );
+    await waitFor(() => expect(completed).toBe(true));
+    expect(model.calls).toEqual(['ready', 'refresh']);
   });
 });
