@@ -2,6 +2,7 @@
 import { installAccountViewModels } from '#/base/account_view_models';
 import { installRouteTable } from '#/base/routes';
 import { exposeAppKeyPageForTests } from '#/module/appkey/app_key_harness';
+import { exposeAccountPagesForTests } from '#/module/others/account_pages_harness';
 import { exposeScriptPagesForTests } from '#/module/others/scripts/script_pages_harness';
 import { routeTable } from './route_table';
 import { accountViewModelFactories } from './view_models';
@@ -12,4 +13,5 @@ export function installComposition(): void {
   exposeScriptPagesForTests();
   // Until the "我的" page opens it, flows reach the app-key page (an unnamed page) through this.
   exposeAppKeyPageForTests();
+  exposeAccountPagesForTests();
 }
