@@ -8,6 +8,7 @@ import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_p
 import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
+import { UpdatePasswordPage } from '#/module/others/update_password_page';
 import * as placeholders from '#/module/placeholder/placeholder_pages';
 import { SettingPage } from '#/module/setting/setting_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
@@ -39,7 +40,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.taskDetail, {}, TaskDetailPage],
   [Routes.subscribeDetail, {}, SubscribeDetailPage],
   [Routes.envDetail, {}, EnvDetailPage],
-  [Routes.updatePassword, undefined, placeholders.UpdatePasswordPage],
+  [Routes.updatePassword, undefined, UpdatePasswordPage],
   [Routes.about, undefined, placeholders.AboutPage],
   [Routes.changeAccount, undefined, placeholders.ChangeAccountPage],
   [Routes.scriptUpdate, file, placeholders.ScriptEditPage],

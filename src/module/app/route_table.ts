@@ -11,6 +11,7 @@ import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_p
 import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
+import { UpdatePasswordPage } from '#/module/others/update_password_page';
 import * as P from '#/module/placeholder/placeholder_pages';
 import { SettingPage } from '#/module/setting/setting_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
@@ -37,7 +38,7 @@ export const routeTable: RouteTable = {
   [R.taskDetail]: (a) => el(TaskDetailPage, { taskBean: taskBeanOf(a), flag: false }),
   [R.subscribeDetail]: (a) => el(SubscribeDetailPage, { bean: A.record(R.subscribeDetail, a) }),
   [R.envDetail]: (a) => el(EnvDetailPage, { envBean: envBeanOf(R.envDetail, a) }),
-  [R.updatePassword]: () => el(P.UpdatePasswordPage),
+  [R.updatePassword]: () => el(UpdatePasswordPage),
   [R.about]: () => el(P.AboutPage),
   [R.changeAccount]: () => el(P.ChangeAccountPage),
   [R.scriptUpdate]: (a) => el(P.ScriptEditPage, props(R.scriptUpdate, a, { title: 'text', path: 'text', content: 'text' })),

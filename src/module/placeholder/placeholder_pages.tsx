@@ -29,9 +29,6 @@ export function TaskDetailPage({ taskBean }: { taskBean: unknown }) {
 export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> }) {
   return <PlaceholderPage route="/task/subscribeDetail" title="订阅详情" args={bean} />;
 }
-export function UpdatePasswordPage() {
-  return <PlaceholderPage route="/updatePassword" title="修改密码" />;
-}
 export function AboutPage() {
   return <PlaceholderPage route="/about" title="关于" />;
 }
