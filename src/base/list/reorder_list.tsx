@@ -191,7 +191,9 @@ export function ReorderList<T>(props: ReorderListProps<T>) {
           const isHeld = held !== null && id === held.id;
           return (
             <div
-              key={id || `#${i}`}
+              // Keyed by place: a search or a held row moving changes which variable a row shows, and updating the
+              // shown rows costs far less than unmounting and mounting them.
+              key={i}
               className={isHeld ? 'bv-reorder-row bv-reorder-gap' : 'bv-reorder-row'}
               data-testid="reorder-row"
               onPointerDown={(e) => press(e, id, i)}
