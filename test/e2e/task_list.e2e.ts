@@ -33,7 +33,7 @@ const row = (page: Page, name: string) =>
 const taskPage = (page: Page) => homePage(page).getByTestId('task-page');
 const title = (page: Page) => taskPage(page).getByTestId('bv-app-bar-title');
 const selectAll = (page: Page) => homePage(page).getByTestId('task-select-all');
-const bar = (page: Page) => page.getByTestId('task-edit-bar');
+const bar = (page: Page) => page.getByTestId('batch-bar');
 const search = (page: Page) => taskPage(page).getByPlaceholder('搜索');
 
 async function idOf(page: Page, name: string): Promise<string> {

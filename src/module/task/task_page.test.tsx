@@ -10,7 +10,7 @@ import { TaskViewModel } from './task_viewmodel';
 
 const env = vi.hoisted(() => ({
   model: undefined as unknown,
-  sheets: { showSheet: vi.fn(), showDialog: vi.fn() },
+  sheets: { showSheet: vi.fn(), confirm: vi.fn() },
   navigator: { pushNamed: vi.fn() },
   toasts: [] as string[],
   resume: [] as (() => void)[],
@@ -77,7 +77,7 @@ const press = async (el: Element) => {
 
 beforeEach(() => {
   env.toasts = [];
-  env.sheets.showDialog.mockResolvedValue(undefined);
+  env.sheets.confirm.mockResolvedValue(false);
   env.sheets.showSheet.mockResolvedValue(undefined);
 });
 afterEach(() => {
@@ -111,7 +111,7 @@ describe('TaskPage', () => {
     await press(screen.getByTestId('task-edit'));
     expect(screen.getByTestId('task-edit').textContent).toBe('完成');
     expect(title()).toBe('定时任务');
-    expect(screen.getByTestId('task-edit-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('batch-bar')).toBeInTheDocument();
     expect(screen.getByTestId('task-select-all').textContent).toBe('全选');
 
     const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
@@ -132,34 +132,34 @@ describe('TaskPage', () => {
     expect(rowIds()).toEqual(['2', '1', '3']);
 
     await press(screen.getByTestId('task-edit'));
-    expect(screen.queryByTestId('task-edit-bar')).toBeNull();
+    expect(screen.queryByTestId('batch-bar')).toBeNull();
     expect(screen.getByTestId('task-edit').textContent).toBe('编辑');
   });
 
   it('a batch button: toast without selection, nothing on cancel, the operation on the ids in order after OK', async () => {
     await mount();
     await press(screen.getByTestId('task-edit'));
-    const bar = () => within(screen.getByTestId('task-edit-bar'));
+    const bar = () => within(screen.getByTestId('batch-bar'));
     await press(bar().getByText('删除'));
     expect(env.toasts).toEqual(['至少选择1个任务']);
-    expect(env.sheets.showDialog).not.toHaveBeenCalled();
+    expect(env.sheets.confirm).not.toHaveBeenCalled();
 
     const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
     await press(row('3').querySelector('.bv-swipe-content')!);
     await press(row('1').querySelector('.bv-swipe-content')!);
-    env.sheets.showDialog.mockResolvedValueOnce(false);
+    env.sheets.confirm.mockResolvedValueOnce(false);
     await press(bar().getByText('删除'));
-    expect(env.sheets.showDialog.mock.calls[0]![0]).toMatchObject({ title: '确认删除', content: '确认删除吗' });
+    expect(env.sheets.confirm.mock.calls[0]).toEqual(['确认删除', '确认删除吗']);
     expect(model.delCron).not.toHaveBeenCalled();
     expect(title()).toBe('当前选中 2 个任务');
-    expect(screen.getByTestId('task-edit-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('batch-bar')).toBeInTheDocument();
 
-    env.sheets.showDialog.mockResolvedValueOnce(true);
+    env.sheets.confirm.mockResolvedValueOnce(true);
     await press(bar().getByText('运行'));
-    expect(env.sheets.showDialog.mock.calls[1]![0]).toMatchObject({ title: '确认运行', content: '确认运行吗' });
+    expect(env.sheets.confirm.mock.calls[1]).toEqual(['确认运行', '确认运行吗']);
     await act(endOfFrame);
     expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), ['3', '1']);
-    expect(screen.queryByTestId('task-edit-bar')).toBeNull();
+    expect(screen.queryByTestId('batch-bar')).toBeNull();
     expect(screen.getByTestId('task-edit').textContent).toBe('编辑');
   });
 

@@ -17,21 +17,21 @@ import { useBuildContext } from '#/base/build_context';
 import { useWatch } from '#/base/change_notifier';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
+import { BatchBar } from '#/base/list/batch_bar';
+import { batchConfirmation, type BatchAction } from '#/base/list/list_actions';
+import { allSelected, toggleAll, toggleOne } from '#/base/list/selection';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { SearchCell } from '#/base/ui/search_cell';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import type { TaskBean } from '#/beans/task_bean';
-import { StringExt } from '#/utils/extension';
 import { hideKeyboardFocus } from '#/utils/utils';
-import type { TaskBatchAction } from './task_actions';
+import { batchActions, type TaskBatchModel } from './task_actions';
 import { TaskCellOps } from './task_item_cell_ops';
 import { SwipeGroup, SwipeGroupContext } from '#/base/list/swipe_row';
 import { TaskPageAppBar } from './task_page_app_bar';
-import { confirmBatch, confirmDeleteTask } from './task_page_dialogs';
-import { TaskEditBar } from './task_page_edit_bar';
-import { filterTasks, toggleAll, toggleOne } from './task_page_filter';
+import { filterTasks, selectionId } from './task_page_filter';
 import { SliverTabBarDelegate } from './task_page_header';
 import { useTaskPageLifecycle } from './task_page_lifecycle';
 import { ListBodyWidget } from './task_page_list';
@@ -102,7 +102,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
         openLog: (task) => TaskPageSheets.openLog(sheets, task),
         openEdit: (task) => TaskPageSheets.openAddTask(sheets, task, true),
         openDetail: (task) => void navigator?.pushNamed(Routes.taskDetail, task),
-        confirmDelete: (name) => confirmDeleteTask(sheets, name),
+        confirmDelete: (name) => sheets.confirm(TaskPageTexts.deleteTitle, TaskPageTexts.deleteText(name)),
       }),
     [context, navigator, sheets],
   );
@@ -143,13 +143,9 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
     setEditMode((on) => !on);
   };
 
-  const executeCode = async (action: TaskBatchAction) => {
-    const ids = [...selected];
-    if (ids.length === 0) {
-      StringExt.toast(TaskPageTexts.noneSelected);
-      return;
-    }
-    if (!(await confirmBatch(sheets, action.label))) return;
+  const executeCode = async (action: BatchAction<TaskBatchModel>, ids: string[]) => {
+    const { title, content } = batchConfirmation(action);
+    if (!(await sheets.confirm(title, content))) return;
     setEditMode(false);
     setBarShown(false);
     addPostFrameCallback(() => void action.perform(taskModelOf(context), context, ids));
@@ -183,9 +179,9 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
       <TaskPageAppBar
         editMode={editMode}
         selectedCount={selected.size}
-        allSelected={selected.size === shown.length}
+        allSelected={allSelected(selected, shown)}
         onToggleEdit={toggleEdit}
-        onSelectAll={() => setSelected(toggleAll(selected, shown))}
+        onSelectAll={() => setSelected(toggleAll(selected, shown, selectionId))}
         onAdd={addTask}
       />
       <IonContent scrollY={false} className="bv-task-content">
@@ -239,7 +235,15 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
           />
         )}
       </IonContent>
-      {barShown && <TaskEditBar anchor={root} onAction={(a) => void executeCode(a)} />}
+      {barShown && (
+        <BatchBar
+          anchor={root}
+          actions={batchActions}
+          selectedIds={() => [...selected]}
+          emptyMessage={TaskPageTexts.noneSelected}
+          onAction={(a, ids) => void executeCode(a, ids)}
+        />
+      )}
     </div>
   );
 }

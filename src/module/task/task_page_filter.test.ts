@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TaskBean } from '#/beans/task_bean';
-import { allSelected, filterTasks, taskMatches, toggleAll, toggleOne } from './task_page_filter';
+import { allSelected, toggleAll, toggleOne } from '#/base/list/selection';
+import { filterTasks, selectionId, taskMatches } from './task_page_filter';
 
 const task = (textId: string | undefined, name?: string, command?: string, schedule?: string) =>
   new TaskBean({ textId, name, command, schedule });
@@ -43,20 +44,20 @@ describe('select all', () => {
   const shown = [task('b'), task('a'), task(undefined)];
 
   it('selects every shown row in list order, a task without id as ""', () => {
-    const next = toggleAll(new Set(['x']), shown);
+    const next = toggleAll(new Set(['x']), shown, selectionId);
     expect([...next]).toEqual(['b', 'a', '']);
     expect(allSelected(next, shown)).toBe(true);
   });
 
   it('empties the set when its size equals the shown rows', () => {
-    expect(toggleAll(new Set(['b', 'a', '']), shown).size).toBe(0);
+    expect(toggleAll(new Set(['b', 'a', '']), shown, selectionId).size).toBe(0);
     // The rule counts, it does not compare: rows selected in another search count as well.
-    expect(toggleAll(new Set(['p', 'q', 'r']), shown).size).toBe(0);
+    expect(toggleAll(new Set(['p', 'q', 'r']), shown, selectionId).size).toBe(0);
   });
 
   it('with no rows and nothing selected the label reads "全不选" and pressing it keeps the set empty', () => {
     expect(allSelected(new Set(), [])).toBe(true);
-    expect(toggleAll(new Set(), []).size).toBe(0);
+    expect(toggleAll(new Set(), [], selectionId).size).toBe(0);
   });
 
   it('keeps the order in which rows were selected', () => {
