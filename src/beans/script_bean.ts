@@ -1,10 +1,11 @@
 import { asJsonObject, orNull, readBool, readRecordList, readText, type JsonMap } from '#/base/json/readers';
 import type { FieldsOf } from './fields_of';
 
-/** A script inside a script folder; `parent` is the folder's path. */
+/** A script inside a script folder; `parent` is the folder's path. Panels from 2.13.0 give `key`, not `value`. */
 export class ScriptChildren {
   title?: string;
   value?: string;
+  key?: string;
   parent?: string;
 
   constructor(init: FieldsOf<ScriptChildren> = {}) {
@@ -16,12 +17,15 @@ export class ScriptChildren {
     return new ScriptChildren({
       title: readText(json, 'title'),
       value: readText(json, 'value'),
+      key: readText(json, 'key'),
       parent: readText(json, 'parent'),
     });
   }
 
   toJson(): JsonMap {
-    return { title: orNull(this.title), value: orNull(this.value), parent: orNull(this.parent) };
+    const out: JsonMap = { title: orNull(this.title), value: orNull(this.value), parent: orNull(this.parent) };
+    if (this.key !== undefined) out['key'] = this.key;
+    return out;
   }
 }
 
@@ -29,6 +33,8 @@ export class ScriptChildren {
 export class ScriptBean {
   title?: string;
   value?: string;
+  /** The path, on panels from 2.13.0 (which send no `value` and no `disabled`). */
+  key?: string;
   disabled?: boolean;
   children?: ScriptChildren[];
 
@@ -41,6 +47,7 @@ export class ScriptBean {
     return new ScriptBean({
       title: readText(json, 'title'),
       value: readText(json, 'value'),
+      key: readText(json, 'key'),
       disabled: readBool(json, 'disabled'),
       children: readRecordList(json, 'children', ScriptChildren.fromJson),
     });
@@ -52,6 +59,7 @@ export class ScriptBean {
 
   toJson(): JsonMap {
     const out: JsonMap = { title: orNull(this.title), value: orNull(this.value), disabled: orNull(this.disabled) };
+    if (this.key !== undefined) out['key'] = this.key;
     if (this.children !== undefined) out['children'] = this.children.map((c) => c.toJson());
     return out;
   }

@@ -7,6 +7,9 @@ import { LoginPage } from '#/module/login/login_page';
 import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_page';
 import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
+import { ScriptDetailPage } from '#/module/others/scripts/script_detail_page';
+import { ScriptAddPage, ScriptEditPage } from '#/module/others/scripts/script_edit_page';
+import { ScriptPage } from '#/module/others/scripts/script_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import { UpdatePasswordPage } from '#/module/others/update_password_page';
 import * as placeholders from '#/module/placeholder/placeholder_pages';
@@ -34,17 +37,17 @@ const pages: [string, unknown, unknown][] = [
   [Routes.configDetail, { bean: {} }, placeholders.ConfigDetailPage],
   [Routes.loginLog, undefined, LoginLogPage],
   [Routes.taskLog, undefined, TaskLogPage],
-  [Routes.script, undefined, placeholders.ScriptPage],
+  [Routes.script, undefined, ScriptPage],
   [Routes.dependency, undefined, DependencyPage],
-  [Routes.scriptDetail, file, placeholders.ScriptDetailPage],
+  [Routes.scriptDetail, file, ScriptDetailPage],
   [Routes.taskDetail, {}, TaskDetailPage],
   [Routes.subscribeDetail, {}, SubscribeDetailPage],
   [Routes.envDetail, {}, EnvDetailPage],
   [Routes.updatePassword, undefined, UpdatePasswordPage],
   [Routes.about, undefined, placeholders.AboutPage],
   [Routes.changeAccount, undefined, placeholders.ChangeAccountPage],
-  [Routes.scriptUpdate, file, placeholders.ScriptEditPage],
-  [Routes.scriptAdd, file, placeholders.ScriptAddPage],
+  [Routes.scriptUpdate, file, ScriptEditPage],
+  [Routes.scriptAdd, file, ScriptAddPage],
 ];
 
 function propsOf(name: string, args?: unknown): Record<string, unknown> {

@@ -10,6 +10,9 @@ import { LoginPage } from '#/module/login/login_page';
 import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_page';
 import { DependencyPage } from '#/module/others/dependencies/dependency_page';
 import { LoginLogPage } from '#/module/others/login_log/login_log_page';
+import { ScriptDetailPage } from '#/module/others/scripts/script_detail_page';
+import { ScriptAddPage, ScriptEditPage } from '#/module/others/scripts/script_edit_page';
+import { ScriptPage } from '#/module/others/scripts/script_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import { UpdatePasswordPage } from '#/module/others/update_password_page';
 import * as P from '#/module/placeholder/placeholder_pages';
@@ -32,15 +35,15 @@ export const routeTable: RouteTable = {
   [R.configDetail]: (a) => el(P.ConfigDetailPage, props(R.configDetail, a, { bean: 'record', content: 'optionalText' })),
   [R.loginLog]: () => el(LoginLogPage),
   [R.taskLog]: (a) => el(TaskLogPage, props(R.taskLog, a, { search: 'optionalText' }, { optional: true })),
-  [R.script]: () => el(P.ScriptPage),
+  [R.script]: () => el(ScriptPage),
   [R.dependency]: () => el(DependencyPage),
-  [R.scriptDetail]: (a) => el(P.ScriptDetailPage, props(R.scriptDetail, a, { title: 'text', path: 'optionalText' })),
+  [R.scriptDetail]: (a) => el(ScriptDetailPage, props(R.scriptDetail, a, { title: 'text', path: 'optionalText' })),
   [R.taskDetail]: (a) => el(TaskDetailPage, { taskBean: taskBeanOf(a), flag: false }),
   [R.subscribeDetail]: (a) => el(SubscribeDetailPage, { bean: A.record(R.subscribeDetail, a) }),
   [R.envDetail]: (a) => el(EnvDetailPage, { envBean: envBeanOf(R.envDetail, a) }),
   [R.updatePassword]: () => el(UpdatePasswordPage),
   [R.about]: () => el(P.AboutPage),
   [R.changeAccount]: () => el(P.ChangeAccountPage),
-  [R.scriptUpdate]: (a) => el(P.ScriptEditPage, props(R.scriptUpdate, a, { title: 'text', path: 'text', content: 'text' })),
-  [R.scriptAdd]: (a) => el(P.ScriptAddPage, props(R.scriptAdd, a, { title: 'text', path: 'text' })),
+  [R.scriptUpdate]: (a) => el(ScriptEditPage, props(R.scriptUpdate, a, { title: 'text', path: 'text', content: 'text' })),
+  [R.scriptAdd]: (a) => el(ScriptAddPage, props(R.scriptAdd, a, { title: 'text', path: 'text' })),
 };

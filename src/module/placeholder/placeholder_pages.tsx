@@ -17,12 +17,6 @@ export function ConfigEditPage({ title, content }: { title: string; content: str
 export function ConfigDetailPage({ bean, content }: { bean: unknown; content?: string }) {
   return <PlaceholderPage route="/config/detail" title="配置文件" args={{ bean, content }} />;
 }
-export function ScriptPage() {
-  return <PlaceholderPage route="/script" title="脚本管理" />;
-}
-export function ScriptDetailPage({ title, path }: { title: string; path?: string }) {
-  return <PlaceholderPage route="/script/detail" title={title} args={{ title, path }} />;
-}
 export function TaskDetailPage({ taskBean }: { taskBean: unknown }) {
   return <PlaceholderPage route="/task/detail" title="任务详情" args={taskBean} />;
 }
@@ -34,10 +28,4 @@ export function AboutPage() {
 }
 export function ChangeAccountPage() {
   return <PlaceholderPage route="/changeAccount" title="切换账号" />;
-}
-export function ScriptEditPage({ title, path, content }: { title: string; path: string; content: string }) {
-  return <PlaceholderPage route="/script/update" title={title} args={{ title, path, content }} />;
-}
-export function ScriptAddPage({ title, path }: { title: string; path: string }) {
-  return <PlaceholderPage route="/script/add" title={title} args={{ title, path }} />;
 }

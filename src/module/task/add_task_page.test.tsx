@@ -22,8 +22,16 @@ vi.mock('#/base/single_account_page', () => ({
   },
   getProviderName: () => 'http://panel',
 }));
-vi.mock('#/base/sheet_host', () => ({ useSheet: () => env.sheet, useSheets: () => null }));
-vi.mock('#/native/file_picker', () => ({ pickOneFile: async () => env.picks.shift() ?? null }));
+// The control's "+" opens an action sheet; here its "本地上传" row is tapped at once.
+const localRow = {
+  showActionSheet: async (rows: { title: string; onTap(): void }[]) =>
+    rows.find((r) => r.title === '本地上传')?.onTap(),
+};
+vi.mock('#/base/sheet_host', () => ({ useSheet: () => env.sheet, useSheets: () => localRow }));
+vi.mock('#/native/file_picker', () => ({
+  pickOneFile: async () => env.picks.shift() ?? null,
+  pickedFromStore: async () => null,
+}));
 
 const ok = () => new HttpResponse<NullResponse>({ success: true, code: 200, status: 200 });
 const file = (name: string, text: string, size = text.length): PickedFile => ({

@@ -1,0 +1,186 @@
+// One script of the panel in the read-only editor, with its actions: make a task that runs it (its schedule found
+// in the text), edit, share, save a copy on the device, delete (the page then closes with true).
+import { IonContent, IonIcon } from '@ionic/react';
+import { ellipsisHorizontal, searchOutline } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import type { BuildContext } from '#/base/base_viewmodel';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { useWatch } from '#/base/change_notifier';
+import { Api } from '#/base/http/api';
+import { failureText } from '#/base/http/http';
+import { useLazyLoad } from '#/base/lazy_load';
+import { Routes } from '#/base/routes';
+import { Services } from '#/base/services';
+import { useSheets, type Sheets } from '#/base/sheet_host';
+import { useSlotNavigator } from '#/base/slot_navigator';
+import { DarkThemeColors, theme } from '#/base/theme';
+import { CentredLoading } from '#/base/ui/loading_widget';
+import { ScriptUploadPageState } from '#/base/upload_script_cron';
+import { SystemBean } from '#/beans/system_bean';
+import { TaskBean } from '#/beans/task_bean';
+import {
+  CodeMirrorOptions,
+  Editor,
+  type CodeMirrorViewHandle,
+  type EditorController,
+} from '#/module/code_editor/code_editor';
+import { getLanguageType } from '#/module/code_editor/language_type';
+import { openAddTaskPage } from '#/module/task/add_task_page';
+import { ShareSheet } from '#/native/share';
+import { StringExt } from '#/utils/extension';
+import { FileUtil } from '#/utils/file_util';
+import { hideKeyboardFocus } from '#/utils/utils';
+import { scriptCommand, ScriptTexts as T } from './script_texts';
+
+export interface ScriptDetailPageProps {
+  title: string;
+  /** The folder; "" for the scripts root. */
+  path?: string;
+}
+
+/** The task proposed for a script: its name, the command that runs it and the schedule its text declares. */
+export function proposedTask(title: string, folder: string, content: string): TaskBean {
+  return new TaskBean({
+    name: title,
+    command: scriptCommand(folder, title),
+    schedule: ScriptUploadPageState.getCronString(content, title),
+  });
+}
+
+/** Deletes by the panel's version: "type" "file" goes only to panels before 2.14.5. */
+export function deleteScript(context: BuildContext, title: string, path: string) {
+  const api = new Api(context.slotIndex);
+  const version = Services.systemBean(context.slotIndex) ?? SystemBean.fallback();
+  return version.isUpperVersion2_14_5() ? api.delScript(title, path) : api.delScriptNewVersion(title, path);
+}
+
+/** The copy's name: a fresh number below 40000, "_" and the title. */
+export const downloadName = (title: string, random = Math.random): string => `${Math.floor(random() * 40000)}_${title}`;
+
+export function openAddTaskFor(sheets: Sheets, title: string, folder: string, content: string): Promise<unknown> {
+  return openAddTaskPage(sheets, proposedTask(title, folder, content), true);
+}
+
+export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
+  const context = useBuildContext();
+  const sheets = useSheets();
+  const navigator = useSlotNavigator();
+  const dark = useWatch(theme.themeProvider).colors instanceof DarkThemeColors;
+  const [options] = useState(() => new CodeMirrorOptions({ readOnly: true, mode: getLanguageType(title) }));
+  const [content, setContent] = useState<string | undefined>(undefined);
+  const held = useRef<string | undefined>(undefined);
+  const controller = useRef<EditorController | null>(null);
+  const editorKey = useRef<CodeMirrorViewHandle>(null);
+
+  const show = (text: string) => {
+    held.current = text;
+    setContent(text);
+  };
+
+  useLazyLoad(async () => {
+    const reply = await new Api(context.slotIndex).scriptDetail(title, path);
+    if (reply.success) show(reply.payload ?? '');
+    else StringExt.toast(failureText(reply));
+  });
+
+  const withContent = (then: (text: string) => unknown) => () => {
+    const text = held.current;
+    if (!text) return StringExt.toast(T.noContent);
+    void then(text);
+  };
+
+  const edit = async (text: string) => {
+    const saved = await navigator?.pushNamed<string>(Routes.scriptUpdate, { title, path, content: text });
+    if (typeof saved !== 'string') return;
+    show(saved);
+    controller.current?.setValue(saved);
+  };
+
+  const download = async () => {
+    try {
+      const name = downloadName(title);
+      await new FileUtil(0).writeDownloadFile(name, held.current ?? '');
+      StringExt.toast2(`${T.savedTo}${name}`);
+    } catch (error) {
+      StringExt.toast(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const remove = async () => {
+    if (!(await sheets.confirm(T.confirmDeleteTitle, T.confirmDeleteScript))) return;
+    const reply = await deleteScript(context, title, path);
+    if (!reply.success) return StringExt.toast(failureText(reply));
+    StringExt.toast(T.deleteDone);
+    await navigator?.pop(true);
+  };
+
+  const more = async () => {
+    await hideKeyboardFocus();
+    await sheets.showActionSheet([
+      { title: T.addToTask, onTap: withContent((text) => openAddTaskFor(sheets, title, path, text)) },
+      { title: T.edit, onTap: withContent(edit) },
+      { title: T.share, onTap: () => void ShareSheet.shareText(held.current ?? '') },
+      { title: T.download, onTap: () => void download() },
+      { title: T.delete, onTap: () => void remove() },
+    ]);
+  };
+
+  return (
+    <>
+      <BvAppBar
+        title={title}
+        actions={[
+          <button
+            key="search"
+            type="button"
+            className="bv-bar-button"
+            aria-label={T.search}
+            data-testid="script-detail-search"
+            onClick={() => void editorKey.current?.showSearchBar()}
+          >
+            <IonIcon icon={searchOutline} style={{ fontSize: 22 }} />
+          </button>,
+          <button
+            key="more"
+            type="button"
+            className="bv-bar-button"
+            aria-label={T.more}
+            data-testid="script-detail-more"
+            style={{ padding: '0 15px', minWidth: 44, minHeight: 44 }}
+            onClick={() => void more()}
+          >
+            <IonIcon icon={ellipsisHorizontal} style={{ fontSize: 26 }} />
+          </button>,
+        ]}
+      />
+      <IonContent scrollY={false} style={{ '--background': dark ? '#000' : '#fff' } as CSSProperties}>
+        <div style={editorBodyStyle} data-testid="script-detail-body">
+          {content === undefined ? (
+            <CentredLoading />
+          ) : (
+            <Editor
+              options={options}
+              editorKey={editorKey}
+              onCreated={(c) => {
+                controller.current = c;
+                void c.setOptions(options);
+                c.setValue(held.current ?? '');
+              }}
+            />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+// The top edge is the app bar's; the others keep clear of the device's insets.
+export const editorBodyStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'var(--ion-safe-area-left, 0px)',
+  paddingRight: 'var(--ion-safe-area-right, 0px)',
+  boxSizing: 'border-box',
+};

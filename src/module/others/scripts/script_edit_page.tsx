@@ -1,0 +1,139 @@
+// The two editors of panel scripts: "/script/update" edits an existing script and pops with the saved text;
+// "/script/add" writes a new one under a name chosen beforehand and pops with true. The app bar's back button asks
+// before it drops changes.
+import { IonContent, IonIcon } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
+import { useRef, useState, type CSSProperties } from 'react';
+import { Api } from '#/base/http/api';
+import { failureText, type HttpResponse, type NullResponse } from '#/base/http/http';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { useWatch } from '#/base/change_notifier';
+import { CommitButton } from '#/base/commit_button';
+import { useSheets } from '#/base/sheet_host';
+import { useSlotNavigator } from '#/base/slot_navigator';
+import { DarkThemeColors, theme } from '#/base/theme';
+import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
+import { getLanguageType } from '#/module/code_editor/language_type';
+import { StringExt } from '#/utils/extension';
+import { hideKeyboardFocus } from '#/utils/utils';
+import { editorBodyStyle } from './script_detail_page';
+import { ScriptTexts as T } from './script_texts';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2024-05-01 09:30:05.123": the local time; microseconds are never known here, so three digits. */
+export function headerTime(at: Date): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${date} ${time}.${String(at.getMilliseconds()).padStart(3, '0')}`;
+}
+
+/** What a new script starts with. */
+export const newScriptText = (at: Date): string => `## created by Brenvik客户端 ${headerTime(at)}\n\n`;
+
+interface ScriptEditorProps {
+  title: string;
+  start: string;
+  barTitle: string;
+  leaveText: string;
+  search: boolean;
+  save(text: string): Promise<HttpResponse<NullResponse>>;
+  /** What the page pops with after a save the panel took. */
+  result(text: string): unknown;
+}
+
+function ScriptEditor({ title, start, barTitle, leaveText, search, save, result }: ScriptEditorProps) {
+  const sheets = useSheets();
+  const navigator = useSlotNavigator();
+  const dark = useWatch(theme.themeProvider).colors instanceof DarkThemeColors;
+  const [options] = useState(() => new CodeMirrorOptions({ readOnly: false, mode: getLanguageType(title) }));
+  const held = useHeldText(options, start);
+  const editorKey = useRef<CodeMirrorViewHandle>(null);
+  const saving = useRef(false);
+
+  const leave = async () => {
+    await hideKeyboardFocus();
+    if (held.content.current !== start && !(await sheets.confirm(T.leaveTitle, leaveText))) return;
+    await navigator?.pop();
+  };
+
+  const submit = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const text = held.content.current;
+    try {
+      if (search) await hideKeyboardFocus();
+      showLoading(T.committing);
+      const reply = await save(text);
+      dismissLoading();
+      if (!reply.success) return StringExt.toast(failureText(reply));
+      StringExt.toast(T.committed);
+      await navigator?.pop(result(text));
+    } catch (error) {
+      dismissLoading();
+      console.error('saving a script failed', error);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const actions = [<CommitButton key="commit" onTap={() => void submit()} />];
+  if (search)
+    actions.unshift(
+      <button
+        key="search"
+        type="button"
+        className="bv-bar-button"
+        aria-label={T.search}
+        data-testid="script-edit-search"
+        onClick={() => void editorKey.current?.showSearchBar()}
+      >
+        <IonIcon icon={searchOutline} style={{ fontSize: 22 }} />
+      </button>,
+    );
+
+  const background = search ? (dark ? '#000' : '#fff') : 'var(--bv-page-color, #F1F1F1)';
+  return (
+    <>
+      <BvAppBar title={barTitle} onBack={() => void leave()} actions={actions} />
+      <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
+        <div style={editorBodyStyle} data-testid="script-editor-body">
+          <Editor {...held.editorProps} editorKey={editorKey} />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+export function ScriptEditPage({ title, path, content }: { title: string; path: string; content: string }) {
+  const context = useBuildContext();
+  return (
+    <ScriptEditor
+      title={title}
+      start={content}
+      barTitle={`${T.editTitle}${title}`}
+      leaveText={T.leaveEdit}
+      search
+      save={(text) => new Api(context.slotIndex).updateScript(title, path, text)}
+      result={(text) => text}
+    />
+  );
+}
+
+export function ScriptAddPage({ title, path }: { title: string; path: string }) {
+  const context = useBuildContext();
+  const [start] = useState(() => newScriptText(new Date()));
+  return (
+    <ScriptEditor
+      title={title}
+      start={start}
+      barTitle={`${T.addTitle}${title}`}
+      leaveText={T.leaveAdd}
+      search={false}
+      save={(text) => new Api(context.slotIndex).addScript(title, path, text)}
+      result={() => true}
+    />
+  );
+}
