@@ -1,6 +1,7 @@
 // The rows of an add or edit form: a title (with the red "* " of a required field) over its control, and the sheet
 // that holds them with "提交" in its app bar. Send the form with `useSubmitter()` (submit.ts).
-import { IonContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { BvAppBar } from '../bv_app_bar';
 import { BvBackButton, CommitButton } from '../commit_button';
@@ -38,6 +39,8 @@ export interface FormTextFieldProps {
   maxLines?: number;
   /** A password field (single-line). */
   secret?: boolean;
+  /** With `secret`: an eye button at the end that shows and hides the text. */
+  revealable?: boolean;
   inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
   style?: CSSProperties;
 }
@@ -51,9 +54,11 @@ export function FormTextField({
   label,
   maxLines = 1,
   secret = false,
+  revealable = false,
   inputRef,
   style,
 }: FormTextFieldProps) {
+  const [shown, setShown] = useState(false);
   const common = {
     value,
     placeholder,
@@ -64,14 +69,30 @@ export function FormTextField({
     spellCheck: false,
   } as const;
   if (maxLines <= 1) {
-    return (
+    const input = (
       <input
         {...common}
         ref={inputRef}
-        type={secret ? 'password' : 'text'}
-        style={{ ...fieldStyle, ...style }}
+        type={secret && !shown ? 'password' : 'text'}
+        style={{ ...fieldStyle, ...(secret && revealable ? { paddingRight: 36 } : {}), ...style }}
         onChange={(e) => onChange(e.target.value)}
       />
+    );
+    if (!secret || !revealable) return input;
+    return (
+      <div style={{ position: 'relative' }}>
+        {input}
+        <button
+          type="button"
+          aria-label={shown ? '隐藏' : '显示'}
+          aria-pressed={shown}
+          data-testid={testId === undefined ? undefined : `${testId}-reveal`}
+          onClick={() => setShown((s) => !s)}
+          style={revealStyle}
+        >
+          <IonIcon icon={shown ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </button>
+      </div>
     );
   }
   return (
@@ -234,6 +255,22 @@ const fieldStyle: CSSProperties = {
 
 // Where the engine can size a field by its content, wrapped lines count too.
 const growing = { resize: 'none', fieldSizing: 'content', minHeight: lineHeight + 20 } as CSSProperties;
+
+const revealStyle: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  top: 0,
+  bottom: 0,
+  width: 36,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'none',
+  border: 'none',
+  padding: 0,
+  color: BvColors.hint,
+  fontSize: 18,
+};
 
 const radioStyle: CSSProperties = {
   display: 'flex',
