@@ -6,6 +6,7 @@ declare global {
     __bvExtraPages?: {
       /** Resolves once the page is on its way in. */
       textSize(slot: number): Promise<void>;
+      notification(slot: number): Promise<void>;
     };
   }
 }
@@ -20,6 +21,10 @@ export function exposeAccountPagesForTests(): void {
     textSize: async (slot) => {
       const { TextSizePage } = await import('./text_size_page');
       void navigator(slot)?.push(createElement(TextSizePage));
+    },
+    notification: async (slot) => {
+      const { PushSettingPage } = await import('./notification/push_setting_page');
+      void navigator(slot)?.push(createElement(PushSettingPage));
     },
   };
 }

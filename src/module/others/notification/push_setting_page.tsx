@@ -1,0 +1,146 @@
+// "通知设置": the panel's notification channel, read when the page opens and written back whole by "提交".
+import { IonContent } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { CommitButton } from '#/base/commit_button';
+import { FormTextRow, useSubmitter } from '#/base/list';
+import { SingleAccountPageState } from '#/base/single_account_page';
+import { BvColors, BvCss } from '#/base/ui/bv_colors';
+import { LoadingWidget } from '#/base/ui/loading_widget';
+import { useNearestNavigator } from '#/base/ui/nearest_navigator';
+import { StringExt } from '#/utils/extension';
+import {
+  applySetting,
+  decodeSetting,
+  getNameByKey,
+  initData,
+  missingField,
+  settingBody,
+  type JsonMap,
+  type PushBean,
+} from './push_bean';
+
+export const PushSettingTexts = {
+  title: '通知设置',
+  busy: '提交中',
+  done: '设置成功',
+  hint: '请输入',
+  chooseChannel: '请选择通知方式',
+  notLoaded: '通知设置尚未加载完成，请稍后再试',
+  loadFailed: '通知设置加载失败，请返回后重试',
+} as const;
+const T = PushSettingTexts;
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function PushSettingPage() {
+  const context = useBuildContext();
+  const navigator = useNearestNavigator();
+  const submitter = useSubmitter();
+  const [channels] = useState(initData);
+  const [selected, setSelected] = useState<PushBean | undefined>(undefined);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const loaded = useRef<JsonMap>({});
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const reply = await SingleAccountPageState.ofApi(context).getNotifcation();
+      if (!live) return;
+      const setting = reply.success ? decodeSetting(reply.payload) : undefined;
+      if (setting === undefined) {
+        // The page stays on its indicator; "提交" then sends nothing.
+        setPhase('failed');
+        return;
+      }
+      loaded.current = setting;
+      setSelected(applySetting(channels, setting));
+      setPhase('loaded');
+    })();
+    return () => {
+      live = false;
+    };
+  }, [context, channels]);
+
+  const commit = async () => {
+    const channel = selected;
+    if (phase !== 'loaded' || channel === undefined) {
+      StringExt.toast(phase === 'loading' ? T.notLoaded : phase === 'failed' ? T.loadFailed : T.chooseChannel);
+      return;
+    }
+    const ok = await submitter.submit({
+      check: () => missingField(channel),
+      send: () => SingleAccountPageState.ofApi(context).updateNotifcation(settingBody(loaded.current, channel)),
+      busyText: T.busy,
+      doneText: T.done,
+    });
+    if (ok === true) void navigator?.pop();
+  };
+
+  return (
+    <>
+      <BvAppBar title={T.title} actions={[<CommitButton key="commit" onTap={() => void commit()} />]} />
+      <IonContent style={{ '--background': BvCss.cell } as CSSProperties}>
+        {phase !== 'loaded' ? (
+          <div style={centred} data-testid="push-setting-loading">
+            <LoadingWidget color="#C8C9CC" size={30} />
+          </div>
+        ) : (
+          <div style={{ padding: '15px 15px 50px' }} data-testid="push-setting-page">
+            <div style={{ fontSize: 14, color: BvCss.text }}>{T.title}</div>
+            <select
+              aria-label={T.title}
+              data-testid="push-setting-channel"
+              value={selected?.key ?? ''}
+              style={selectStyle}
+              onChange={(e) => setSelected(channels.find((c) => c.key === e.target.value))}
+            >
+              {selected === undefined && <option value="" disabled hidden />}
+              {channels.map((c) => (
+                <option key={c.key} value={c.key}>
+                  {getNameByKey(c.key)}
+                </option>
+              ))}
+            </select>
+            {selected?.children.map((child) => (
+              <div key={`${selected.key}/${child.label}`}>
+                <FormTextRow
+                  title={child.label}
+                  required={child.required}
+                  secret={child.secret}
+                  revealable={child.secret}
+                  value={child.text}
+                  placeholder={`${T.hint}${child.label}`}
+                  testId={`push-field-${child.label}`}
+                  onChange={(text) => {
+                    child.text = text;
+                    rebuild();
+                  }}
+                />
+                <div style={tipStyle}>{child.tip}</div>
+              </div>
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+const centred: CSSProperties = { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' };
+
+const selectStyle: CSSProperties = {
+  width: '100%',
+  marginTop: 10,
+  padding: '10px 0',
+  border: 'none',
+  borderBottom: '1px solid rgba(128,128,128,0.2)',
+  background: 'transparent',
+  color: BvCss.text,
+  fontSize: 15,
+  fontFamily: 'inherit',
+};
+
+const tipStyle: CSSProperties = { color: BvColors.hint, fontSize: 12, paddingTop: 6, wordBreak: 'break-all' };
