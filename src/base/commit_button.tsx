@@ -8,11 +8,21 @@ export interface CommitButtonProps {
   onTap: () => void;
   /** "提交" when absent. */
   text?: string;
+  /** Greyed and deaf to taps (nothing that could be sent). */
+  disabled?: boolean;
+  testId?: string;
 }
 
-export function CommitButton({ onTap, text }: CommitButtonProps) {
+export function CommitButton({ onTap, text, disabled = false, testId }: CommitButtonProps) {
   return (
-    <button type="button" className="bv-bar-button bv-commit-button" onClick={onTap}>
+    <button
+      type="button"
+      className="bv-bar-button bv-commit-button"
+      onClick={onTap}
+      disabled={disabled}
+      data-testid={testId}
+      style={disabled ? { opacity: 0.4 } : undefined}
+    >
       {text ?? '提交'}
     </button>
   );

@@ -1,7 +1,9 @@
 import './sheet_host.css';
 import { IonModal } from '@ionic/react';
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { RouteEntry } from './route_entry';
+import { Routes } from './routes';
 import { useSlotNavigator, type PushOptions, type SlotNavigator } from './slot_navigator';
 import { ActionSheetBody, CupertinoSheer } from './cupertino_sheet';
 import { CommonTexts } from './texts';
@@ -20,8 +22,13 @@ export interface SheetControls<T> {
 type Body<T> = ReactNode | ((controls: SheetControls<T>) => ReactNode);
 
 export interface SheetOptions {
-  /** "card": the iOS card sheet that pushes the page behind it back; "bottom" (default): a plain bottom sheet. */
-  style?: 'card' | 'bottom';
+  /**
+   * "card": the iOS card sheet that pushes the page behind it back; "bottom" (default): a plain bottom sheet;
+   * "page": the whole screen, as a page (a named page opened from inside a sheet).
+   */
+  style?: 'card' | 'bottom' | 'page';
+  /** False: it comes and goes without a transition. */
+  animated?: boolean;
   /** Bottom sheets: the heights it snaps to (fractions of the screen) and the one it opens at. */
   breakpoints?: number[];
   initialBreakpoint?: number;
@@ -211,12 +218,26 @@ export class SheetHostModel implements Sheets {
     return { entry: item.entry, close: (result) => void this.close(item, result) };
   }
 
-  /** What a back button or row inside the sheet reaches as its nearest navigator: this sheet, then the slot. */
+  /**
+   * What a back button or row inside the sheet reaches as its nearest navigator: this sheet, then the slot. The
+   * slot's pages lie under every sheet, so a named page opened from inside one comes above it, as a page sheet.
+   */
   nearest(item: Item): NearestNavigator {
     return {
       pop: (result?: unknown) => this.close(item, result),
-      pushNamed: (name: string, args?: unknown, options?: PushOptions) => this.navigator.pushNamed(name, args, options),
+      pushNamed: (name: string, args?: unknown, options?: PushOptions) => this.showPage(name, args, options),
     };
+  }
+
+  /** A named page over whatever the slot shows, sheets included; resolves with what it closes with. */
+  showPage<T = unknown>(name: string, args?: unknown, options: PushOptions = {}): Promise<T | undefined> {
+    const route = Routes.generateRoute({ name, arguments: args });
+    if (!route) return Promise.reject(new Error(`No route named "${name}"`));
+    return this.showSheet<T>(createElement(route.build), {
+      style: 'page',
+      animated: options.animated,
+      className: 'bv-page-sheet',
+    });
   }
 
   private async close(item: Item, result: unknown): Promise<void> {
@@ -281,7 +302,8 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
         const controls = model.controls(item);
         const dialog = item.kind === 'dialog';
         const dismissible = item.options.dismissible ?? true;
-        const bottom = item.kind === 'sheet' && item.options.style !== 'card';
+        const style = item.options.style ?? 'bottom';
+        const bottom = item.kind === 'sheet' && style === 'bottom';
         const classes = ['bv-slot-sheet', dialog ? dialogModalProps.className : '', item.options.className ?? ''];
         return (
           <IonModal
@@ -290,6 +312,7 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
             className={classes.filter(Boolean).join(' ')}
             data-testid={item.kind === 'dialog' ? 'slot-dialog' : 'slot-sheet'}
             presentingElement={item.presentingElement}
+            animated={item.options.animated ?? true}
             breakpoints={bottom ? (item.options.breakpoints ?? [0, 1]) : undefined}
             initialBreakpoint={bottom ? (item.options.initialBreakpoint ?? 1) : undefined}
             backdropDismiss={dismissible}
