@@ -11,6 +11,7 @@ import { ScriptDetailPage } from '#/module/others/scripts/script_detail_page';
 import { ScriptAddPage, ScriptEditPage } from '#/module/others/scripts/script_edit_page';
 import { ScriptPage } from '#/module/others/scripts/script_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
+import { ChangeAccountPage } from '#/module/others/change_account_page';
 import { UpdatePasswordPage } from '#/module/others/update_password_page';
 import * as placeholders from '#/module/placeholder/placeholder_pages';
 import { SettingPage } from '#/module/setting/setting_page';
@@ -45,7 +46,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.envDetail, {}, EnvDetailPage],
   [Routes.updatePassword, undefined, UpdatePasswordPage],
   [Routes.about, undefined, placeholders.AboutPage],
-  [Routes.changeAccount, undefined, placeholders.ChangeAccountPage],
+  [Routes.changeAccount, undefined, ChangeAccountPage],
   [Routes.scriptUpdate, file, ScriptEditPage],
   [Routes.scriptAdd, file, ScriptAddPage],
 ];

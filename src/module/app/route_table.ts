@@ -14,6 +14,7 @@ import { ScriptDetailPage } from '#/module/others/scripts/script_detail_page';
 import { ScriptAddPage, ScriptEditPage } from '#/module/others/scripts/script_edit_page';
 import { ScriptPage } from '#/module/others/scripts/script_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
+import { ChangeAccountPage } from '#/module/others/change_account_page';
 import { UpdatePasswordPage } from '#/module/others/update_password_page';
 import * as P from '#/module/placeholder/placeholder_pages';
 import { SettingPage } from '#/module/setting/setting_page';
@@ -43,7 +44,7 @@ export const routeTable: RouteTable = {
   [R.envDetail]: (a) => el(EnvDetailPage, { envBean: envBeanOf(R.envDetail, a) }),
   [R.updatePassword]: () => el(UpdatePasswordPage),
   [R.about]: () => el(P.AboutPage),
-  [R.changeAccount]: () => el(P.ChangeAccountPage),
+  [R.changeAccount]: () => el(ChangeAccountPage),
   [R.scriptUpdate]: (a) => el(ScriptEditPage, props(R.scriptUpdate, a, { title: 'text', path: 'text', content: 'text' })),
   [R.scriptAdd]: (a) => el(ScriptAddPage, props(R.scriptAdd, a, { title: 'text', path: 'text' })),
 };

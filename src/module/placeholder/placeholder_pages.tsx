@@ -26,6 +26,3 @@ export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> })
 export function AboutPage() {
   return <PlaceholderPage route="/about" title="关于" />;
 }
-export function ChangeAccountPage() {
-  return <PlaceholderPage route="/changeAccount" title="切换账号" />;
-}
