@@ -194,26 +194,26 @@ test.describe('swipe actions', () => {
     const id = await idOf(page, '资产统计');
 
     await swipeRow(page, row(page, '资产统计'), 'left');
-    await row(page, '资产统计').getByTestId('task-action-pin').click();
+    await row(page, '资产统计').getByTestId('row-action-pin').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/pin')).toEqual([[id]]);
     // Pinned rows lead the list after the reload.
     await expect(row(page, '资产统计')).toHaveClass(/pinned/);
     expect((await names(page).allTextContents()).slice(0, 3)).toContain('资产统计');
 
     await swipeRow(page, row(page, '资产统计'), 'left');
-    await row(page, '资产统计').getByTestId('task-action-disable').click();
+    await row(page, '资产统计').getByTestId('row-action-disable').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/disable')).toEqual([[id]]);
     await expect(row(page, '资产统计')).toContainText('已禁用');
 
     await swipeRow(page, row(page, '资产统计'), 'left');
-    await row(page, '资产统计').getByTestId('task-action-delete').click();
+    await row(page, '资产统计').getByTestId('row-action-delete').click();
     await expect(dialog(page)).toContainText('确认删除定时任务 资产统计 吗');
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await expect(dialog(page)).toHaveCount(0);
     expect(bodies(panel, 'DELETE', '/api/crons')).toEqual([]);
 
     await swipeRow(page, row(page, '资产统计'), 'left');
-    await row(page, '资产统计').getByTestId('task-action-delete').click();
+    await row(page, '资产统计').getByTestId('row-action-delete').click();
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(() => bodies(panel, 'DELETE', '/api/crons')).toEqual([[id]]);
     await expect(row(page, '资产统计')).toHaveCount(0);
@@ -225,7 +225,7 @@ test.describe('swipe actions', () => {
     const running = await idOf(page, '每日签到');
 
     await swipeRow(page, row(page, '系统更新'), 'right');
-    await row(page, '系统更新').getByTestId('task-action-run').click();
+    await row(page, '系统更新').getByTestId('row-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[idle]]);
     const sheet = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
     await expect(sheet).toContainText('系统更新');
@@ -233,7 +233,7 @@ test.describe('swipe actions', () => {
     await expect(sheet).toHaveCount(0);
 
     await swipeRow(page, row(page, '每日签到'), 'right');
-    await row(page, '每日签到').getByTestId('task-action-stop').click();
+    await row(page, '每日签到').getByTestId('row-action-stop').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/stop')).toEqual([[running]]);
   });
 
@@ -241,7 +241,7 @@ test.describe('swipe actions', () => {
     const panel = await openTasks(page, { settings: { spAutoShowLog: false } });
     const id = await idOf(page, '系统更新');
     await swipeRow(page, row(page, '系统更新'), 'right');
-    await row(page, '系统更新').getByTestId('task-action-run').click();
+    await row(page, '系统更新').getByTestId('row-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[id]]);
     // The sheet would open once the run is answered, before the reload after it shows the task running.
     await expect(row(page, '系统更新').getByText('运行中')).toBeVisible();
@@ -249,7 +249,7 @@ test.describe('swipe actions', () => {
 
     await homePage(page).getByTestId('task-edit').click();
     await swipeRow(page, row(page, '资产统计'), 'left', { opens: false });
-    await expect(row(page, '资产统计').getByTestId('task-action-pin')).toHaveCount(0);
+    await expect(row(page, '资产统计').getByTestId('row-action-pin')).toHaveCount(0);
     await expect(row(page, '资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
   });
 });
