@@ -44,6 +44,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   // Test builds answer the picker from the browser fakes' queue.
   await page.evaluate(() => window.__bvFakes?.picks.push({ name: 'daily.js', text: '// 5 8 * * * daily.js\n' }));
   await form.getByTestId('upload-pick').click();
+  await page.getByTestId('bv-action-sheet').getByRole('button', { name: '本地上传' }).click();
   await expect(form.getByTestId('upload-file-name')).toHaveText('daily.js');
   await expect(form.getByTestId('task-field-name')).toHaveValue('daily.js');
   await expect(form.getByTestId('task-field-command')).toHaveValue('task daily.js');

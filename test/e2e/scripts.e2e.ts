@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPanel, type TestPanel } from '../panel/server';
+import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
+import { shownSheet, swipeRow } from './list_helpers';
+import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+
+let panel: TestPanel;
+test.afterEach(async () => {
+  await panel.close();
+});
+
+const top = (page: Page) => slotTop(page, 0);
+const rows = (page: Page) => top(page).getByTestId('script-row');
+const row = (page: Page, name: string) =>
+  rows(page).filter({ has: page.getByTestId('script-name').getByText(name, { exact: true }) });
+const actionRow = (page: Page, name: string) =>
+  page.getByTestId('bv-action-sheet').getByRole('button', { name, exact: true });
+
+async function openScripts(page: Page, version: string): Promise<void> {
+  panel = await startPanel({ version });
+  panel.store.scripts.set('demo', new Map([['a.js', '// 0 8 * * * a.js\nconsole.log(1)\n']]));
+  panel.store.scripts.set('', new Map([['top.py', 'print(1)\n']]));
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await pushNamed(page, 0, '/script');
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
+}
+
+test('pick a script, upload it into a folder and create the task it proposes', async ({ page }) => {
+  await openScripts(page, '2.15.20');
+  await expect(rows(page)).toHaveCount(2);
+
+  await top(page).getByTestId('script-add').click();
+  const form = shownSheet(page);
+  await expect(form.getByText('新增脚本')).toBeVisible();
+  await expect(form.getByTestId('upload-folder').locator('option')).toHaveText(['根目录', 'demo']);
+  await form.getByTestId('upload-folder').selectOption('demo');
+
+  await page.evaluate(() =>
+    window.__bvFakes?.picks.push({ name: 'daily.js', text: 'const x = 1; // cron "15 8 * * *" daily.js\n' }),
+  );
+  await form.getByTestId('upload-pick').click();
+  await actionRow(page, '本地上传').click();
+  await expect(form.getByTestId('upload-file-name')).toHaveText('daily.js');
+  await expect(form.getByTestId('upload-file-size')).toHaveText('43.00 B');
+  await expect(form.getByTestId('script-upload-name')).toHaveValue('daily.js');
+
+  await form.getByText('提交', { exact: true }).click();
+  await expect.poll(() => toasts(page)).toContain('提交成功');
+  expect(panel.store.scripts.get('demo')?.get('daily.js')).toBe('const x = 1; // cron "15 8 * * *" daily.js\n');
+
+  const task = shownSheet(page);
+  await expect(task.getByText('新增任务')).toBeVisible();
+  await expect(task.getByTestId('task-field-name')).toHaveValue('daily.js');
+  await expect(task.getByTestId('task-field-command')).toHaveValue('task demo/daily.js ');
+  await expect(task.getByTestId('task-field-schedule')).toHaveValue('15 8 * * *');
+  await task.getByText('提交', { exact: true }).click();
+  await expect(page.getByTestId('script-upload-page')).toHaveCount(0);
+  const [post] = panel.recorder.find('/api/crons', 'POST');
+  expect(JSON.parse(post!.body)).toEqual({ name: 'daily.js', command: 'task demo/daily.js', schedule: '15 8 * * *' });
+  // The tree is not reloaded when the sheet closes.
+  await top(page).getByTestId('script-name').getByText('demo', { exact: true }).click();
+  await expect(top(page).getByTestId('script-child')).toHaveText(['a.js']);
+});
+
+test('2.14.4: a folder delete is refused; the detail proposes its task and deletes with "type" "file"', async ({
+  page,
+}) => {
+  await openScripts(page, '2.14.4');
+  await swipeRow(page, row(page, 'demo'));
+  await row(page, 'demo').getByTestId('row-action-delete').click();
+  await expect(dialog(page)).toContainText('确定删除这个文件夹吗');
+  await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => toasts(page)).toContain('该功能仅支持v2.14.5及以上版本');
+  expect(panel.recorder.find('/api/scripts/', 'DELETE')).toEqual([]);
+
+  await top(page).getByPlaceholder('搜索').fill('a.js');
+  await expect(rows(page)).toHaveCount(1);
+  await top(page).getByTestId('script-name').getByText('demo', { exact: true }).click();
+  await top(page).getByTestId('script-child').getByText('a.js').click();
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('a.js');
+  await expect(top(page).getByTestId('code-editor')).toBeVisible();
+
+  await top(page).getByTestId('script-detail-more').click();
+  await actionRow(page, '添加到任务').click();
+  const task = shownSheet(page);
+  await expect(task.getByTestId('task-field-command')).toHaveValue('task demo/a.js ');
+  await expect(task.getByTestId('task-field-schedule')).toHaveValue('0 8 * * *');
+  await task.getByTestId('bv-sheet-back').click();
+  await expect(task).toBeHidden();
+
+  await top(page).getByTestId('script-detail-more').click();
+  await actionRow(page, '删除').click();
+  await expect(dialog(page)).toContainText('确认删除该脚本吗');
+  await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => settledToasts(page)).toContain('删除成功');
+  const [del] = panel.recorder.find('/api/scripts/', 'DELETE');
+  expect(JSON.parse(del!.body)).toEqual({ filename: 'a.js', path: 'demo', type: 'file' });
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
+  expect(panel.store.scripts.get('demo')?.has('a.js')).toBe(false);
+});
