@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // The keyboard covers the page instead of shrinking it.
     Keyboard: { resize: KeyboardResize.None },
+    // Push messages that arrive while the app is open are shown all the same.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
   // Panels on a home network usually speak plain http.
   android: { allowMixedContent: true },

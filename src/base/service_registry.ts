@@ -57,6 +57,7 @@ export const ServiceType = {
   systemBean: 'SystemBean',
   icloud: 'ICloudUtils',
   navigatorKey: 'NavigatorKey',
+  pushHelper: 'PushHelper',
 } as const;
 export type ServiceType = (typeof ServiceType)[keyof typeof ServiceType];
 

@@ -8,6 +8,7 @@ import type { SlotNavigator } from './slot_navigator';
 import type { UserInfoViewModel } from './userinfo_viewmodel';
 import type { SystemBean } from '#/beans/system_bean';
 import type { ICloudUtils } from '#/utils/icloud_utils';
+import type { PushHelper } from '#/utils/push_helper';
 
 const slot =
   <T>(type: ServiceType) =>
@@ -30,4 +31,6 @@ export const Services = {
   icloud: slot<ICloudUtils>(ServiceType.icloud),
   /** A slot's navigator (its "navigator key"). */
   navigator: slot<SlotNavigator>(ServiceType.navigatorKey),
+  /** The one Bark push registration of the process, registered by the account host. */
+  pushHelper: (): PushHelper | undefined => getIt.find<PushHelper>(ServiceType.pushHelper),
 } as const;

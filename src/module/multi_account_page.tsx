@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
-import { getIt } from '#/base/service_registry';
+import { getIt, ServiceType } from '#/base/service_registry';
 import { theme } from '#/base/theme';
 import { SingleAccountPage } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
@@ -69,11 +69,11 @@ function foreignOverlayOnTop(): boolean {
 }
 
 function registerPushServer(): void {
-  if (!getIt.isRegistered('PushHelper')) getIt.register('PushHelper', new PushHelper());
+  if (!getIt.isRegistered(ServiceType.pushHelper)) getIt.register(ServiceType.pushHelper, new PushHelper());
   void getIt
-    .get<PushHelper>('PushHelper')
+    .get<PushHelper>(ServiceType.pushHelper)
     .registerDeviceToken()
-    .catch(() => {});
+    .catch((error: unknown) => console.error('push registration failed', error));
 }
 
 /** The host of the account slots: one navigator each, one shown at a time, behind the biometric lock. */

@@ -21,6 +21,8 @@ export interface FakeConfig {
   secureStoreFails?: boolean;
   /** The phone offers no external-storage folder for the app. */
   noExternalStorage?: boolean;
+  /** The APNs device token delivered as soon as the app registers for push messages. */
+  pushToken?: string;
 }
 
 type Listener = (...args: never[]) => void;
@@ -140,6 +142,27 @@ export interface SystemUiCall {
   value?: string | boolean;
 }
 
+/** The push service: the app's registration, and device tokens a test delivers. */
+export class FakePush {
+  /** Every `register` of the app (configure, listen, ask for permission). */
+  registrations = 0;
+  private readonly events = new Emitter<{ token: (token: string | undefined) => void }>();
+
+  constructor(private readonly initial: string | undefined) {}
+
+  listen(onToken: (token: string | undefined) => void): void {
+    this.registrations += 1;
+    this.events.on('token', onToken);
+    const first = this.initial;
+    if (first !== undefined) queueMicrotask(() => onToken(first));
+  }
+
+  /** A new device token from the push service; undefined takes it away. */
+  deliver(token: string | undefined): void {
+    this.events.emit('token', token);
+  }
+}
+
 export class BvFakes {
   readonly biometrics: FakeBiometrics;
   readonly shortcuts: FakeShortcuts;
@@ -151,8 +174,10 @@ export class BvFakes {
   readonly secureStoreFails: boolean;
   /** What the file picker answers, one entry per pick; an empty queue or null is a cancel. */
   readonly picks: (FakePick | null)[] = [];
+  readonly push: FakePush;
 
   constructor(config: FakeConfig) {
+    this.push = new FakePush(config.pushToken);
     this.secureStoreFails = config.secureStoreFails ?? false;
     this.biometrics = new FakeBiometrics(config);
     this.shortcuts = new FakeShortcuts(config);
