@@ -238,6 +238,8 @@ export class MultiAccountUserInfoViewModel {
   tokenBeanList: TokenBean[];
   /** The login history, one entry per server, newest first. */
   loginHistory: UserInfoBean[];
+  /** Once the order has changed: the record each running slot holds, by slot index. */
+  private readonly pinned = new Map<number, TokenBean>();
 
   constructor(options: AccountStoreOptions = {}) {
     const messages: string[] = [];
@@ -264,27 +266,58 @@ export class MultiAccountUserInfoViewModel {
   ): void {
     if (host === null || host === undefined) return;
     const fields = { token: token ?? undefined, useSecretLogined: useSecret ?? false, host, alias: alias ?? undefined };
-    const slot = index >= 0 ? this.tokenBeanList[index] : undefined;
+    const slot = this.slotRecord(index);
     // A login into the place of an unreadable entry replaces it.
     if (slot) damagedEntries.delete(slot);
-    if (slot) Object.assign(slot, fields);
-    else this.tokenBeanList.push(new TokenBean(fields));
+    if (slot) {
+      Object.assign(slot, fields);
+    } else {
+      const added = new TokenBean(fields);
+      this.tokenBeanList.push(added);
+      if (this.pinned.size > 0 && index >= 0) this.pinned.set(index, added);
+    }
     writeList(TOKENS, this.tokenBeanList);
+  }
+
+  /**
+   * The record a running slot holds: its position in the list until the order changes, the record it held then
+   * afterwards (the new order only applies from the next start).
+   */
+  slotRecord(index: number): TokenBean | undefined {
+    if (index < 0) return undefined;
+    return this.pinned.size > 0 ? this.pinned.get(index) : this.tokenBeanList[index];
   }
 
   /** Blanks the slot but keeps its place, so the slots behind it keep their indexes. */
   removeTokenBean(index: number): void {
-    const slot = this.tokenBeanList[index];
+    const slot = this.slotRecord(index);
     if (!slot) return;
     damagedEntries.delete(slot);
     Object.assign(slot, { token: undefined, host: undefined, alias: undefined, useSecretLogined: false });
     writeList(TOKENS, this.tokenBeanList);
   }
 
-  /** The account-order page's new order. */
-  resetTokenBeans(list: TokenBean[]): void {
+  /**
+   * The account-order page's new order, as the old positions in their new order; false (nothing stored) unless it
+   * names every stored record once. The running slots keep writing the records they hold.
+   */
+  reorderTokenBeans(order: readonly number[]): boolean {
+    const list = this.tokenBeanList;
+    const seen = new Set(order);
+    const whole =
+      order.length === list.length && seen.size === list.length && order.every((i) => list[i] !== undefined);
+    if (!whole) return false;
+    if (this.pinned.size === 0) list.forEach((record, i) => this.pinned.set(i, record));
+    this.resetTokenBeans(order.map((i) => list[i]!));
+    return true;
+  }
+
+  /** Stores `list` as the slot list; refused (false) when its length is not the stored list's. */
+  resetTokenBeans(list: TokenBean[]): boolean {
+    if (list.length !== this.tokenBeanList.length) return false;
     writeList(TOKENS, list);
     this.tokenBeanList = list;
+    return true;
   }
 
   save2HistoryAccount(entry: UserInfoBean): void {
