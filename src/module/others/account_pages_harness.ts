@@ -6,6 +6,7 @@ declare global {
     __bvExtraPages?: {
       /** Resolves once the page is on its way in. */
       textSize(slot: number): Promise<void>;
+      sortAccount(slot: number): Promise<void>;
       notification(slot: number): Promise<void>;
     };
   }
@@ -25,6 +26,10 @@ export function exposeAccountPagesForTests(): void {
     notification: async (slot) => {
       const { PushSettingPage } = await import('./notification/push_setting_page');
       void navigator(slot)?.push(createElement(PushSettingPage));
+    },
+    sortAccount: async (slot) => {
+      const { SortAccountPage } = await import('./sort_account_page');
+      void navigator(slot)?.push(createElement(SortAccountPage));
     },
   };
 }
