@@ -195,9 +195,13 @@ test('four tabs; a tap switches, a tap on the shown tab refreshes at the top or 
   expect(loads()).toBe(before + 1);
 
   // The configuration tab has no re-tap action; the task tab keeps its own scroll position meanwhile.
+  const configLoads = () => panel.recorder.find('/api/configs/files', 'GET').length;
   await tab(page, '配置文件').click();
+  await expect(home.getByTestId('config-row').first()).toBeVisible();
+  const configBefore = configLoads();
   await tab(page, '配置文件').click();
-  await expect(home.getByTestId('config-page')).toHaveAttribute('data-refreshes', '0');
+  await expect(home.getByTestId('config-row').first()).toBeVisible();
+  expect(configLoads()).toBe(configBefore);
   await tab(page, '定时任务').click();
   await tab(page, '定时任务').click();
   await expect(home.getByTestId('task-page')).toHaveAttribute('data-refreshes', '1');

@@ -1,14 +1,15 @@
 // The per-slot view-model factories: one line per kind. A screen that lands replaces its pending model here.
-import { PendingViewModel, type AccountViewModelFactories } from '#/base/account_view_models';
+import { type AccountViewModelFactories } from '#/base/account_view_models';
 import { ValueNotifier } from '#/base/change_notifier';
 import { AppKeyViewModel } from '#/module/appkey/app_key_viewmodel';
+import { ConfigViewModel } from '#/module/config/config_viewmodel';
 import { EnvViewModel } from '#/module/env/env_viewmodel';
 import { DependencyViewModel } from '#/module/others/dependencies/dependency_viewmodel';
 import { SubscribeViewModel } from '#/module/subscribe/subscribe_viewmodel';
 import { TaskViewModel } from '#/module/task/task_viewmodel';
 
 export const viewModelFactories = {
-  config: () => new PendingViewModel('ConfigViewModel'),
+  config: () => new ConfigViewModel(),
   dependency: () => new DependencyViewModel(),
   env: () => new EnvViewModel(),
   task: () => new TaskViewModel(),

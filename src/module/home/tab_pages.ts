@@ -2,5 +2,5 @@
 // line at the page's own file; it takes the props of tab_page_types.ts.
 export { TaskPage } from '#/module/task/task_page';
 export { EnvPage } from '#/module/env/env_page';
-export { ConfigPage } from './tab_placeholders';
+export { ConfigPage } from '#/module/config/config_page';
 export { OtherPage } from './tab_placeholders';

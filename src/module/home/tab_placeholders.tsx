@@ -54,10 +54,6 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   return <TabPlaceholder title="定时任务" testId="task-page" handle={ref} />;
 }
 
-export function ConfigPage() {
-  return <TabPlaceholder title="配置文件" testId="config-page" />;
-}
-
 export function OtherPage({ ref }: OtherPageProps) {
   return <TabPlaceholder title="我的" testId="other-page" handle={ref} />;
 }
