@@ -10,6 +10,8 @@ export interface DialogAction<T> {
   role?: 'cancel' | 'destructive';
   /** A colour for the button text, such as "#20B54F". */
   color?: string;
+  /** Runs before the dialog closes with this action; false keeps it up (a field whose text is refused). */
+  check?: () => boolean;
 }
 
 export interface DialogSpec<T> {
@@ -44,7 +46,7 @@ export function DialogBody<T>({ spec, close }: { spec: DialogSpec<T>; close: (re
               .filter(Boolean)
               .join(' ')}
             style={a.color ? { color: a.color } : undefined}
-            onClick={() => close(a.value)}
+            onClick={() => (a.check === undefined || a.check()) && close(a.value)}
           >
             {a.text}
           </button>
