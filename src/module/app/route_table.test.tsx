@@ -18,6 +18,8 @@ import { SettingPage } from '#/module/setting/setting_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
 import { TaskDetailPage } from '#/module/task/task_detail_page';
+import { IcloudFilePage } from '#/module/icloud/file_directory_page';
+import { IcloudPage } from '#/module/icloud/icloud_page';
 import { installComposition } from './composition';
 
 beforeAll(() => installComposition());
@@ -28,10 +30,10 @@ const file = { title: 'a.js', path: '', content: 'x' };
 const pages: [string, unknown, unknown][] = [
   [Routes.homePage, undefined, HomePage],
   [Routes.login, undefined, LoginPage],
-  [Routes.icloud, undefined, placeholders.IcloudPage],
+  [Routes.icloud, undefined, IcloudPage],
   [Routes.subscribeList, undefined, SubscribePage],
   [Routes.setting, undefined, SettingPage],
-  [Routes.icloudFile, undefined, placeholders.IcloudFilePage],
+  [Routes.icloudFile, undefined, IcloudFilePage],
   [Routes.addDependency, undefined, AddDependencyPage],
   [Routes.addEnv, undefined, AddEnvPage],
   [Routes.configEdit, { title: 'config.sh', content: '' }, placeholders.ConfigEditPage],

@@ -5,6 +5,8 @@ import { RouteArgs as A, routeProps as props } from '#/base/route_args';
 import { Routes as R, type RouteTable } from '#/base/routes';
 import { AddEnvPage } from '#/module/env/add_env_page';
 import { EnvDetailPage, envBeanOf } from '#/module/env/env_detail_page';
+import { IcloudFilePage } from '#/module/icloud/file_directory_page';
+import { IcloudPage } from '#/module/icloud/icloud_page';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
 import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_page';
@@ -26,10 +28,10 @@ import { TaskDetailPage, taskBeanOf } from '#/module/task/task_detail_page';
 export const routeTable: RouteTable = {
   [R.homePage]: () => el(HomePage),
   [R.login]: () => el(LoginPage),
-  [R.icloud]: () => el(P.IcloudPage),
+  [R.icloud]: () => el(IcloudPage),
   [R.subscribeList]: () => el(SubscribePage),
   [R.setting]: () => el(SettingPage),
-  [R.icloudFile]: () => el(P.IcloudFilePage),
+  [R.icloudFile]: () => el(IcloudFilePage),
   [R.addDependency]: () => el(AddDependencyPage),
   [R.addEnv]: (a) => el(AddEnvPage, { envBean: a === undefined || a === null ? undefined : envBeanOf(R.addEnv, a) }),
   [R.configEdit]: (a) => el(P.ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),

@@ -2,14 +2,8 @@ import { PlaceholderPage } from './placeholder_page';
 
 // Stand-ins for the pages of the route table that are not built yet; each takes the props its real page will.
 
-export function IcloudPage() {
-  return <PlaceholderPage route="/icloud" title="备份" />;
-}
 export function SubscribePage() {
   return <PlaceholderPage route="/task/subscribeList" title="订阅管理" />;
-}
-export function IcloudFilePage() {
-  return <PlaceholderPage route="/icloudfile" title="备份文件" />;
 }
 export function ConfigEditPage({ title, content }: { title: string; content: string }) {
   return <PlaceholderPage route="/config/edit" title={title} args={{ title, content }} />;
