@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Frame, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
+import { editorValue, typeAt } from './editor_helpers';
 import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -15,6 +16,13 @@ const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.getByTestId('script-name').getByText(name, { exact: true }) });
 const actionRow = (page: Page, name: string) =>
   page.getByTestId('bv-action-sheet').getByRole('button', { name, exact: true });
+
+/** The editor of the page on top (the detail page's stays beneath the edit page). */
+async function topEditor(page: Page): Promise<Frame> {
+  const frame = await (await page.getByTestId('code-editor-frame').last().elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no editor frame');
+  return frame;
+}
 
 async function openScripts(page: Page, version: string): Promise<void> {
   panel = await startPanel({ version });
@@ -99,4 +107,43 @@ test('2.14.4: a folder delete is refused; the detail proposes its task and delet
   expect(JSON.parse(del!.body)).toEqual({ filename: 'a.js', path: 'demo', type: 'file' });
   await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
   expect(panel.store.scripts.get('demo')?.has('a.js')).toBe(false);
+});
+
+test('without a file the sheet opens the new-script editor; the detail page edits and shows the saved text', async ({
+  page,
+}) => {
+  await openScripts(page, '2.15.20');
+  await top(page).getByTestId('script-add').click();
+  const form = shownSheet(page);
+  await form.getByText('提交', { exact: true }).click();
+  await expect.poll(() => settledToasts(page)).toContain('请输入文件名称');
+  await form.getByTestId('script-upload-name').fill('new.sh');
+  await form.getByText('提交', { exact: true }).click();
+  // The editor lies above the sheet.
+  const bar = page.getByTestId('bv-app-bar').filter({ hasText: '新增new.sh' });
+  await expect(bar).toBeVisible();
+  let frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toMatch(/^## created by Brenvik客户端 \d{4}-\d\d-\d\d [\d:.]+\n\n$/);
+  await typeAt(page, frame, 2, 0, 'echo hi');
+  await bar.getByText('提交', { exact: true }).click();
+  await expect(page.getByTestId('script-upload-page')).toHaveCount(0);
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
+  expect(panel.store.scripts.get('')?.get('new.sh')).toMatch(/\n\necho hi$/);
+
+  await row(page, 'top.py').getByTestId('script-name').click();
+  await top(page).getByTestId('script-detail-more').click();
+  await actionRow(page, '编辑').click();
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('编辑top.py');
+  frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\n');
+  await typeAt(page, frame, 1, 0, 'print(2)');
+  await top(page).getByTestId('bv-back').click();
+  await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+  await top(page).getByText('提交', { exact: true }).click();
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('top.py');
+  const [put] = panel.recorder.find('/api/scripts/', 'PUT');
+  expect(JSON.parse(put!.body)).toEqual({ filename: 'top.py', path: '', content: 'print(1)\nprint(2)' });
+  frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\nprint(2)');
 });
