@@ -68,7 +68,7 @@ export const cupertino_sheet = {
   /** Shows the sheet over the context's slot and returns at once. */
   showMoreOperate(context: SheetContext, rows: readonly ReactNode[]): void {
     void context.sheets
-      .present({ content: <ActionSheetBody rows={rows} />, options: { className: 'bv-action-sheet' } })
+      .present({ content: <ActionSheetBody rows={rows} />, options: { className: 'bv-action-sheet', handle: false } })
       .catch((error: unknown) => console.error('action sheet failed', error));
   },
 };

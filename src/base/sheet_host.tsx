@@ -34,6 +34,8 @@ export interface SheetOptions {
   initialBreakpoint?: number;
   /** False: neither a swipe down nor a tap on the backdrop closes it (the back key still does). */
   dismissible?: boolean;
+  /** False: a bottom sheet without the grab handle (action sheets, whose first row would sit under it). */
+  handle?: boolean;
   className?: string;
 }
 
@@ -159,7 +161,7 @@ export class SheetHostModel implements Sheets {
         ))}
       />
     );
-    await this.showSheet(body, { className: 'bv-action-sheet' });
+    await this.showSheet(body, { className: 'bv-action-sheet', handle: false });
   }
 
   /** Called by the modal: its present finished. */
@@ -315,6 +317,7 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
             animated={item.options.animated ?? true}
             breakpoints={bottom ? (item.options.breakpoints ?? [0, 1]) : undefined}
             initialBreakpoint={bottom ? (item.options.initialBreakpoint ?? 1) : undefined}
+            handle={bottom ? (item.options.handle ?? true) : undefined}
             backdropDismiss={dismissible}
             canDismiss={dismissible ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
             onDidPresent={(e) => {

@@ -16,6 +16,8 @@ export interface SheetOptions {
   /** A draggable sheet: its heights as fractions of the screen, and the one it opens at. */
   breakpoints?: number[];
   initialBreakpoint?: number;
+  /** False: no grab handle on a slot's bottom sheet. */
+  handle?: boolean;
 }
 
 export interface SheetRequest {
@@ -46,7 +48,7 @@ interface SlotSheets {
   readonly sheets: {
     showSheet(
       body: ReactNode,
-      options: { className?: string; breakpoints?: number[]; initialBreakpoint?: number },
+      options: { className?: string; breakpoints?: number[]; initialBreakpoint?: number; handle?: boolean },
     ): Promise<unknown>;
   };
 }
@@ -57,8 +59,8 @@ function slotPresenter(slotIndex: number): SheetPresenter {
     present: async ({ content, options = {} }) => {
       const navigator = Services.navigator(slotIndex) as SlotSheets | undefined;
       if (!navigator) throw new Error(`Slot ${slotIndex} has no navigator to show a sheet on`);
-      const { className, breakpoints, initialBreakpoint } = options;
-      await navigator.sheets.showSheet(content, { className, breakpoints, initialBreakpoint });
+      const { className, breakpoints, initialBreakpoint, handle } = options;
+      await navigator.sheets.showSheet(content, { className, breakpoints, initialBreakpoint, handle });
     },
   };
 }
