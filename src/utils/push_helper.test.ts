@@ -3,7 +3,7 @@ import { MemoryPreferences } from '#/native/preferences';
 import { MemorySecureStorage } from '#/native/secure_store';
 import { startPushServer, type TestPushServer } from '../../test/push/server';
 import { StringExt } from './extension';
-import { _Storage, isBarkHost, PushHelper, type PushDeps } from './push_helper';
+import { _Storage, barkHealth, barkTestMessage, isBarkHost, PushHelper, type PushDeps } from './push_helper';
 import { SpKey, SpUtil } from './sp_utils';
 
 let push: TestPushServer;
@@ -163,5 +163,30 @@ describe('PushHelper registration', () => {
     expect(push.requests).toHaveLength(0);
     expect(errors).toHaveBeenCalled();
     expect(isBarkHost(push.url)).toBe(true);
+  });
+});
+
+describe('Bark page requests', () => {
+  it('health: the body as text, a JSON body as its text form, "未知错误" on failure or without an address', async () => {
+    expect(await barkHealth(push.url)).toBe('ok');
+    push.faults.set('/healthz', { body: { status: 'up' } });
+    expect(await barkHealth(push.url)).toBe('{"status":"up"}');
+    push.faults.set('/healthz', { status: 404, body: 'no' });
+    expect(await barkHealth(push.url)).toBe('未知错误');
+    const before = push.requests.length;
+    expect(await barkHealth('')).toBe('未知错误');
+    expect(push.requests).toHaveLength(before);
+  });
+
+  it('test message: the Chinese parts percent-encoded as UTF-8, an address of URI characters unchanged', async () => {
+    push.devices.set('t', 'Ab-9_x.~');
+    expect(await barkTestMessage(`${push.url}/Ab-9_x.~`)).toBe('消息已发送');
+    expect(push.requests.at(-1)!.raw).toBe(
+      '/Ab-9_x.~/Brenvik%E5%AE%A2%E6%88%B7%E7%AB%AF/%E8%BF%99%E6%98%AF%E4%B8%80%E6%9D%A1%E6%B5%8B%E8%AF%95%E5%86%85%E5%AE%B9',
+    );
+    expect(push.messages.at(-1)).toEqual({ key: 'Ab-9_x.~', title: 'Brenvik客户端', body: '这是一条测试内容' });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await barkTestMessage(`${push.url}/unknown`)).toBeUndefined();
+    expect(await barkTestMessage('/')).toBeUndefined();
   });
 });

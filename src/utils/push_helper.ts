@@ -184,3 +184,35 @@ export class PushHelper {
     }
   }
 }
+
+const checkTimeoutMs = 10_000;
+export const unknownError = '未知错误';
+
+/** The health check of a Bark server: its reply as text, "未知错误" on any failure (none sent to a bad address). */
+export async function barkHealth(host: string): Promise<string> {
+  if (!isBarkHost(host)) return unknownError;
+  try {
+    const reply = await barkGet(`${host}/healthz`, checkTimeoutMs);
+    if (reply.status !== 200) return reply.statusText;
+    return typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+  } catch {
+    return unknownError;
+  }
+}
+
+export const testMessagePath = '/Brenvik客户端/这是一条测试内容';
+
+/**
+ * Sends the test message through a push address: the toast to show, or undefined when it failed (nothing is sent
+ * through an address without a valid server).
+ */
+export async function barkTestMessage(pushAddress: string): Promise<string | undefined> {
+  if (!isBarkHost(pushAddress)) return undefined;
+  try {
+    const reply = await barkGet(encodeURI(pushAddress + testMessagePath), checkTimeoutMs);
+    return reply.status === 200 ? '消息已发送' : reply.statusText;
+  } catch (error) {
+    console.error('Bark test message failed:', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}

@@ -8,6 +8,8 @@ declare global {
       textSize(slot: number): Promise<void>;
       sortAccount(slot: number): Promise<void>;
       notification(slot: number): Promise<void>;
+      barkPush(slot: number): Promise<void>;
+      barkPushRemind(slot: number): Promise<void>;
     };
   }
 }
@@ -30,6 +32,14 @@ export function exposeAccountPagesForTests(): void {
     sortAccount: async (slot) => {
       const { SortAccountPage } = await import('./sort_account_page');
       void navigator(slot)?.push(createElement(SortAccountPage));
+    },
+    barkPush: async (slot) => {
+      const { BarkPushPage } = await import('./bark/bark_push_page');
+      void navigator(slot)?.push(createElement(BarkPushPage));
+    },
+    barkPushRemind: async (slot) => {
+      const { BarkPushRemindPage } = await import('./bark/bark_push_remind_page');
+      void navigator(slot)?.push(createElement(BarkPushRemindPage));
     },
   };
 }
