@@ -7,7 +7,6 @@ import { SwipeGroup, SwipeGroupContext, SwipePane, SwipeRow, type ListOp } from 
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { Services } from '#/base/services';
 import { useSheets } from '#/base/sheet_host';
-import { CommonTexts } from '#/base/texts';
 import { BvCss } from '#/base/ui/bv_colors';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { accountSlotCount, useMultiAccountPage } from '#/module/multi_account_page';
@@ -50,14 +49,7 @@ export function ChangeAccountPage() {
     const user = Services.userInfo(i);
     if (!user) return;
     if (user.isLogined) return StringExt.toast(ChangeAccountTexts.logoutFirst);
-    const ok = await sheets.showDialog<boolean>({
-      title: ChangeAccountTexts.askTitle,
-      content: ChangeAccountTexts.ask,
-      actions: [
-        { text: CommonTexts.cancel, value: false, color: BvCss.cancel },
-        { text: CommonTexts.ok, value: true, color: BvCss.primary },
-      ],
-    });
+    const ok = await sheets.confirm(ChangeAccountTexts.askTitle, ChangeAccountTexts.ask);
     if (ok !== true) return;
     MultiAccountUserInfoViewModel.instance().removeHistoryAccount(user.host);
     user.clearCurrentInfo(i);
