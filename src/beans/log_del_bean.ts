@@ -10,7 +10,9 @@ export class Info {
   }
 
   static fromJson(value: unknown): Info {
-    return new Info({ frequency: readInt(asJsonObject(value, '"info"'), 'frequency') });
+    const json = asJsonObject(value, '"info"');
+    // The system configuration of newer panels names it `logRemoveFrequency`.
+    return new Info({ frequency: readInt(json, 'frequency') ?? readInt(json, 'logRemoveFrequency') });
   }
 
   toJson(): JsonMap {

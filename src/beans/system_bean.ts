@@ -82,4 +82,14 @@ export class SystemBean {
   isUpperVersion2_15_0(): boolean {
     return atLeast(this.version, [2, 15, 0]);
   }
+
+  /** From 2.15.17 log retention is part of the system configuration. */
+  isUpperVersion2_15_17(): boolean {
+    return atLeast(this.version, [2, 15, 17]);
+  }
+
+  /** From 2.17.0 log retention is stored on a path of its own under the system configuration. */
+  isUpperVersion2_17_0(): boolean {
+    return atLeast(this.version, [2, 17, 0]);
+  }
 }

@@ -332,12 +332,33 @@ const ROWS: Row[] = [
   },
   // system
   { op: 'system', fixed: true, public: true, call: (a) => a.system(), wire: { method: 'GET', path: '/api/system' } },
-  { op: 'logDel', call: (a) => a.logDel(), wire: { method: 'GET', path: '/api/system/log/remove' } },
-  {
+  ...(
+    [
+      ['2.15.16', '/api/system/log/remove'],
+      [null, '/api/system/log/remove'],
+      ['2.15.17', '/api/system/config'],
+      ['2.17.0', '/api/system/config'],
+    ] as const
+  ).map(([version, path]) => ({
+    op: 'logDel',
+    version,
+    call: (a: Api) => a.logDel(),
+    wire: { method: 'GET', path },
+  })),
+  ...(
+    [
+      ['2.15.16', '/api/system/log/remove', '{"frequency":5}'],
+      [null, '/api/system/log/remove', '{"frequency":5}'],
+      ['2.15.17', '/api/system/config', '{"logRemoveFrequency":5}'],
+      ['2.16.9', '/api/system/config', '{"logRemoveFrequency":5}'],
+      ['2.17.0', '/api/system/config/log-remove-frequency', '{"logRemoveFrequency":5}'],
+    ] as const
+  ).map(([version, path, sentBody]) => ({
     op: 'logDelTime',
-    call: (a) => a.logDelTime(5),
-    wire: { method: 'PUT', path: '/api/system/log/remove', body: '{"frequency":5}' },
-  },
+    version,
+    call: (a: Api) => a.logDelTime(5),
+    wire: { method: 'PUT', path, body: sentBody },
+  })),
   {
     op: 'checkUpdate',
     call: (a) => a.checkUpdate(),

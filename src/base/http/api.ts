@@ -359,11 +359,16 @@ export class Api {
   system(): Response<SystemBean> {
     return this.get(FixedPaths.system, undefined, one(SystemBean));
   }
+  /** Log retention; from 2.15.17 read from the system configuration, whose `info` holds `logRemoveFrequency`. */
   logDel(): Response<LogDelBean> {
-    return this.get(this.url.logDel, undefined, one(LogDelBean));
+    const path = this.version.isUpperVersion2_15_17() ? this.url.systemConfig : this.url.logDel;
+    return this.get(path, undefined, one(LogDelBean));
   }
   logDelTime(frequency: number): Response<string> {
-    return this.send('put', this.url.logDel, { frequency }, asText);
+    const version = this.version;
+    if (!version.isUpperVersion2_15_17()) return this.send('put', this.url.logDel, { frequency }, asText);
+    const path = version.isUpperVersion2_17_0() ? this.url.logRemoveFrequency : this.url.systemConfig;
+    return this.send('put', path, { logRemoveFrequency: frequency }, asText);
   }
   checkUpdate(): Response<CheckUpdateBean> {
     return this.send('put', this.url.checkUpdate, {}, one(CheckUpdateBean));

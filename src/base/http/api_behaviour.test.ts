@@ -87,6 +87,15 @@ describe('version-gated reads against a panel of that version', () => {
     expect((await api().logDel()).payload?.info).toMatchObject({ frequency: 7 });
   });
 
+  it.each(['2.14.12', '2.15.17', '2.17.0'])('sets and reads back log retention on panel %s', async (version) => {
+    seeded(version);
+    slotOn(kit, 'api', version);
+    const put = await api().logDelTime(12);
+    expect(put.success).toBe(true);
+    const read = await api().logDel();
+    expect(read.payload?.frequency ?? read.payload?.info?.frequency).toBe(12);
+  });
+
   it.each([
     ['2.12.1', '2.12.1'],
     ['2.12.2', '2.12.2'],

@@ -168,6 +168,14 @@ export class Url {
   get logDel(): string {
     return `${this.family}/system/log/remove`;
   }
+  /** Log retention's home from 2.15.17. */
+  get systemConfig(): string {
+    return `${this.family}/system/config`;
+  }
+  /** Where 2.17.0 and later store log retention. */
+  get logRemoveFrequency(): string {
+    return `${this.family}/system/config/log-remove-frequency`;
+  }
   get checkUpdate(): string {
     return `${this.family}/system/update-check`;
   }

@@ -43,6 +43,8 @@ const TABLE: [string, (u: Url) => string, string, 'fixed'?][] = [
   ['appkeys', (u) => u.appkeys, '/api/apps'],
   ['resetAppKey', (u) => u.resetAppKey('3'), '/api/apps/3/reset-secret', 'fixed'],
   ['logDel', (u) => u.logDel, '/api/system/log/remove'],
+  ['systemConfig', (u) => u.systemConfig, '/api/system/config'],
+  ['logRemoveFrequency', (u) => u.logRemoveFrequency, '/api/system/config/log-remove-frequency'],
   ['checkUpdate', (u) => u.checkUpdate, '/api/system/update-check'],
   ['notifcations', (u) => u.notifcations, '/api/user/notification'],
   ['loginLog', (u) => u.loginLog, '/api/user/login-log'],
