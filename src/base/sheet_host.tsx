@@ -11,7 +11,7 @@ import { useWatch } from './change_notifier';
 import { BvCss } from './ui/bv_colors';
 import { DialogBody, dialogModalProps, focusFirstField, type DialogAction, type DialogSpec } from './ui/bv_dialog';
 import { NearestNavigatorScope, type NearestNavigator } from './ui/nearest_navigator';
-import { shownSlot } from './ui/overlay_center';
+import { showToast, shownSlot } from './ui/overlay_center';
 
 export interface SheetControls<T> {
   /** Closes the sheet (or dialog) with a result. */
@@ -59,6 +59,11 @@ export interface PromptOptions {
   autoComplete?: string;
   /** Centres the text (a version number, a code). */
   centred?: boolean;
+  /** Words on either side of the field, in one centred row ("每" [field] "天"); the field then takes a third. */
+  prefix?: string;
+  suffix?: string;
+  /** Checks the text on "确定" or Return: a message is toasted and the dialog stays open. */
+  check?: (text: string) => string | undefined;
   testId?: string;
 }
 
@@ -131,24 +136,39 @@ export class SheetHostModel implements Sheets {
 
   async promptText(options: PromptOptions): Promise<string | undefined> {
     let text = options.initial ?? '';
+    const accept = () => {
+      const problem = options.check?.(text);
+      if (problem !== undefined) showToast(problem, false, this.navigator.index);
+      return problem === undefined;
+    };
     const ok = await this.showDialog<boolean>({
       title: options.title,
-      content: (close) => (
-        <input
-          className={options.centred ? 'bv-dialog-input bv-dialog-input-centred' : 'bv-dialog-input'}
-          data-testid={options.testId}
-          placeholder={options.hint}
-          defaultValue={options.initial}
-          inputMode={options.inputMode}
-          enterKeyHint="done"
-          autoComplete={options.autoComplete}
-          onChange={(e) => (text = e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(true);
-          }}
-        />
-      ),
-      actions: answerActions(),
+      content: (close) => {
+        const field = (
+          <input
+            className={options.centred ? 'bv-dialog-input bv-dialog-input-centred' : 'bv-dialog-input'}
+            data-testid={options.testId}
+            placeholder={options.hint}
+            defaultValue={options.initial}
+            inputMode={options.inputMode}
+            enterKeyHint="done"
+            autoComplete={options.autoComplete}
+            onChange={(e) => (text = e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing && accept()) close(true);
+            }}
+          />
+        );
+        if (options.prefix === undefined && options.suffix === undefined) return field;
+        return (
+          <div className="bv-dialog-input-row">
+            {options.prefix}
+            {field}
+            {options.suffix}
+          </div>
+        );
+      },
+      actions: answerActions().map((a) => (a.value === true ? { ...a, check: accept } : a)),
     });
     return ok === true ? text : undefined;
   }
