@@ -3,4 +3,4 @@
 export { TaskPage } from '#/module/task/task_page';
 export { EnvPage } from '#/module/env/env_page';
 export { ConfigPage } from '#/module/config/config_page';
-export { OtherPage } from './tab_placeholders';
+export { OtherPage } from '#/module/more/other_page';

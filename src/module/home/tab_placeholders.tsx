@@ -3,7 +3,7 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { LoadingWidget } from '#/base/ui/loading_widget';
-import type { OtherPageProps, TabPageHandle, TaskPageProps } from './tab_page_types';
+import type { TabPageHandle, TaskPageProps } from './tab_page_types';
 
 const rows = Array.from({ length: 40 }, (_, i) => i + 1);
 
@@ -52,8 +52,4 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
     );
   }
   return <TabPlaceholder title="定时任务" testId="task-page" handle={ref} />;
-}
-
-export function OtherPage({ ref }: OtherPageProps) {
-  return <TabPlaceholder title="我的" testId="other-page" handle={ref} />;
 }

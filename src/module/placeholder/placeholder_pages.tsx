@@ -20,3 +20,14 @@ export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> })
 export function AboutPage() {
   return <PlaceholderPage route="/about" title="关于" />;
 }
+
+// Unnamed pages of the "我的" tab not built yet.
+export function ScanPage() {
+  return <PlaceholderPage route="ScanPage" title="扫描缺失的依赖" />;
+}
+export function BarkPushPage() {
+  return <PlaceholderPage route="BarkPushPage" title="消息推送" />;
+}
+export function BarkPushRemindPage() {
+  return <PlaceholderPage route="BarkPushRemindPage" title="消息推送" />;
+}

@@ -1,0 +1,91 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPanel, type TestPanel } from '../panel/server';
+import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
+import { expectTop, openApp, pressBack, slotTop } from './shell_helpers';
+
+let panel: TestPanel;
+test.beforeEach(async () => {
+  panel = await startPanel({ seed: true });
+});
+test.afterEach(async () => {
+  await panel.close();
+});
+
+const other = (page: Page) => homePage(page).getByTestId('other-page');
+
+async function openOther(page: Page, version = '2.15.20') {
+  panel.store.version = version;
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectHome(page);
+  await homePage(page)
+    .getByRole('tab', { name: /^我的，/ })
+    .click();
+  await expect(other(page)).toBeVisible();
+}
+
+test('every entry opens its page, and back returns to the tab', async ({ page }) => {
+  await openOther(page);
+  await expect(other(page).getByTestId('other-title')).toHaveText(panel.url);
+  const named: [string, string][] = [
+    ['other-big-订阅管理', '/task/subscribeList'],
+    ['other-big-脚本管理', '/script'],
+    ['other-big-依赖管理', '/Dependency'],
+    ['other-tile-文件备份', '/icloud'],
+    ['other-tile-任务日志', '/log/task'],
+    ['other-tile-登录日志', '/log/login'],
+    ['other-tile-修改密码', '/updatePassword'],
+    ['other-tile-系统设置', '/setting'],
+    ['other-tile-关于软件', '/about'],
+    ['other-account', '/changeAccount'],
+  ];
+  const unnamed: [string, string][] = [
+    ['other-tile-扫描依赖', '扫描缺失的依赖'],
+    ['other-tile-字体大小', '字体大小'],
+    ['other-tile-账号排序', '账号排序'],
+    ['other-tile-应用设置', '应用管理'],
+    ['other-tile-通知设置', '通知设置'],
+    ['other-tile-消息推送', '消息推送'],
+  ];
+  for (const [id, route] of named) {
+    await other(page).getByTestId(id).click();
+    await expectTop(page, 0, route);
+    await pressBack(page);
+    await expectTop(page, 0, '/home/homepage');
+  }
+  for (const [id, title] of unnamed) {
+    await other(page).getByTestId(id).click();
+    await expectTop(page, 0, '');
+    await expect(slotTop(page, 0).getByText(title).first()).toBeVisible();
+    await pressBack(page);
+    await expectTop(page, 0, '/home/homepage');
+  }
+  // Not on iOS: the push entry says so before its reminder page.
+  await expect.poll(() => settledToasts(page)).toContain('暂时只针对iOS端开放');
+});
+
+for (const [version, path] of [
+  ['2.14.12', '/api/system/log/remove'],
+  ['2.15.20', '/api/system/config'],
+  ['2.17.0', '/api/system/config/log-remove-frequency'],
+] as const) {
+  test(`log retention on panel ${version}: stored value shown, bad days refused, whole days sent`, async ({ page }) => {
+    await openOther(page, version);
+    await other(page).getByTestId('other-tile-日志设置').click();
+    const field = dialog(page).getByTestId('other-log-days');
+    await expect(field).toHaveValue('7');
+    await expect(dialog(page)).toContainText('日志删除频率:');
+    for (const bad of ['', '0', '-5', '2.5']) {
+      await field.fill(bad);
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(field).toBeVisible();
+    }
+    await expect.poll(() => settledToasts(page)).toContain('请输入大于0的整数');
+    await field.fill(' 12 ');
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => settledToasts(page)).toContain('修改成功');
+    const put = panel.recorder.requests.filter((r) => r.method === 'PUT' && r.path.startsWith('/api/system/'));
+    expect(put.map((r) => r.path)).toEqual([path]);
+    expect(JSON.parse(put[0]!.body)).toEqual(version === '2.14.12' ? { frequency: 12 } : { logRemoveFrequency: 12 });
+  });
+}
