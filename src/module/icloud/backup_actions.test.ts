@@ -158,6 +158,7 @@ describe('manual backups', () => {
   it.each([
     ['env', { envs: ok<EnvBean[]>([]) }, '暂无数据'],
     ['subscribe', { subscribes: ok('') }, '暂无数据'],
+    ['subscribe', { subscribes: ok(' [ ] ') }, '暂无数据'],
     ['config', { content: ok('') }, '暂无数据'],
     ['env', { envs: fail<EnvBean[]>('面板不可用') }, '面板不可用'],
     ['subscribe', { subscribes: fail<string>('未登录') }, '未登录'],

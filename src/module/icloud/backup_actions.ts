@@ -43,7 +43,7 @@ export async function manualBackup(
   } else if (target === BackupTarget.subscribe) {
     const r = await api.subscribes();
     if (!r.success) return failed(r);
-    report = await utils.asyncSubscribe(r.payload ?? '', { focusUpdate: true });
+    report = await utils.asyncSubscribe(isEmptyList(r.payload) ? '' : (r.payload ?? ''), { focusUpdate: true });
   } else {
     const r = await api.content(CONFIG_FILE);
     if (!r.success || typeof r.payload !== 'string') return failed(r);
@@ -58,6 +58,16 @@ export async function manualBackup(
     toast(error instanceof Error ? error.message : String(error ?? ''));
   }
   return report;
+}
+
+/** A reply text that is an empty JSON list: nothing to save, like an empty variables list. */
+function isEmptyList(text: string | undefined): boolean {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return Array.isArray(value) && value.length === 0;
+  } catch {
+    return false;
+  }
 }
 
 export type RetentionCheck = { ok: true; days: number } | { ok: false; message: string };
