@@ -16,7 +16,7 @@ import type { ScriptBean } from '#/beans/script_bean';
 import { childMatches, entryMatches, isFolder, ScriptTreeModel, valueOf } from './script_tree_model';
 import { ScriptTexts as T } from './script_texts';
 import { openScriptUploadPage } from './script_upload_page';
-import './script_page.css';
+import '#/base/list/tree_rows.css';
 
 const deleteOp = { key: 'delete', label: T.delete, icon: trashOutline } as const;
 
@@ -65,18 +65,18 @@ export function ScriptPage() {
           onTap={() => (folder ? toggle(id) : void openDetail(entry.title ?? '', ''))}
           testId="script-row"
         >
-          <div className="bv-script-row" data-disabled={entry.disabled === true || undefined}>
-            <span className="bv-script-name" data-testid="script-name">
+          <div className="bv-tree-row" data-disabled={entry.disabled === true || undefined}>
+            <span className="bv-tree-name" data-testid="script-name">
               {displayText(entry.title ?? '')}
             </span>
-            {folder && <IonIcon className="bv-script-chevron" icon={unfolded ? chevronDown : chevronForward} />}
+            {folder && <IonIcon className="bv-tree-chevron" icon={unfolded ? chevronDown : chevronForward} />}
           </div>
         </ListRow>
         {children.map((child, i) => (
           <button
             key={`${valueOf(child) ?? child.title ?? ''}#${i}`}
             type="button"
-            className="bv-script-child"
+            className="bv-tree-child"
             data-testid="script-child"
             data-disabled={entry.disabled === true || undefined}
             data-last={(i === children.length - 1 && !state.divider) || undefined}

@@ -13,7 +13,7 @@ import type { TaskLogBean } from '#/beans/task_log_bean';
 import { openLogFileSheet } from '#/module/log_sheets/task_log_detail_page';
 import { filesOf, isShown, TaskLogModel, type LogFileRef } from './task_log_model';
 import { TaskLogTexts } from './task_log_texts';
-import './task_log_page.css';
+import '#/base/list/tree_rows.css';
 
 const deleteOp = { key: 'delete', label: '删除', icon: trashOutline } as const;
 
@@ -77,11 +77,11 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
           }
           testId="task-log-row"
         >
-          <div className="bv-task-log-row" data-folder={folder || undefined}>
-            <span className="bv-task-log-name" data-testid="task-log-name">
+          <div className="bv-tree-row" data-folder={folder || undefined}>
+            <span className="bv-tree-name" data-testid="task-log-name">
               {name}
             </span>
-            {folder && <IonIcon className="bv-task-log-chevron" icon={unfolded ? chevronDown : chevronForward} />}
+            {folder && <IonIcon className="bv-tree-chevron" icon={unfolded ? chevronDown : chevronForward} />}
           </div>
         </ListRow>
         {unfolded &&
@@ -89,7 +89,7 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
             <button
               key={`${file.name}#${i}`}
               type="button"
-              className="bv-task-log-file"
+              className="bv-tree-child"
               data-testid="task-log-file"
               data-last={(i === all.length - 1 && !state.divider) || undefined}
               onClick={() => void openFile(sheets, file, reload)}
