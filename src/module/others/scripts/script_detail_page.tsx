@@ -1,7 +1,7 @@
 // One script of the panel in the read-only editor, with its actions: make a task that runs it (its schedule found
 // in the text), edit, share, save a copy on the device, delete (the page then closes with true).
 import { IonContent, IonIcon } from '@ionic/react';
-import { ellipsisHorizontal, searchOutline } from 'ionicons/icons';
+import { ellipsisHorizontal } from 'ionicons/icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useBuildContext } from '#/base/build_context';
@@ -31,6 +31,7 @@ import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { FileUtil } from '#/utils/file_util';
 import { hideKeyboardFocus } from '#/utils/utils';
+import { EditorSearchButton } from './editor_search_button';
 import { scriptCommand, ScriptTexts as T } from './script_texts';
 
 export interface ScriptDetailPageProps {
@@ -131,16 +132,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
       <BvAppBar
         title={title}
         actions={[
-          <button
-            key="search"
-            type="button"
-            className="bv-bar-button"
-            aria-label={T.search}
-            data-testid="script-detail-search"
-            onClick={() => void editorKey.current?.showSearchBar()}
-          >
-            <IonIcon icon={searchOutline} style={{ fontSize: 22 }} />
-          </button>,
+          <EditorSearchButton key="search" editorKey={editorKey} testId="script-detail-search" />,
           <button
             key="more"
             type="button"

@@ -1,8 +1,7 @@
 // The two editors of panel scripts: "/script/update" edits an existing script and pops with the saved text;
 // "/script/add" writes a new one under a name chosen beforehand and pops with true. The app bar's back button asks
 // before it drops changes.
-import { IonContent, IonIcon } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '#/base/http/api';
 import { failureText, type HttpResponse, type NullResponse } from '#/base/http/http';
@@ -18,6 +17,7 @@ import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } fro
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { StringExt } from '#/utils/extension';
 import { hideKeyboardFocus } from '#/utils/utils';
+import { EditorSearchButton } from './editor_search_button';
 import { editorBodyStyle } from './script_detail_page';
 import { ScriptTexts as T } from './script_texts';
 
@@ -80,19 +80,7 @@ function ScriptEditor({ title, start, barTitle, leaveText, search, save, result 
   };
 
   const actions = [<CommitButton key="commit" onTap={() => void submit()} />];
-  if (search)
-    actions.unshift(
-      <button
-        key="search"
-        type="button"
-        className="bv-bar-button"
-        aria-label={T.search}
-        data-testid="script-edit-search"
-        onClick={() => void editorKey.current?.showSearchBar()}
-      >
-        <IonIcon icon={searchOutline} style={{ fontSize: 22 }} />
-      </button>,
-    );
+  if (search) actions.unshift(<EditorSearchButton key="search" editorKey={editorKey} testId="script-edit-search" />);
 
   const background = search ? (dark ? '#000' : '#fff') : 'var(--bv-page-color, #F1F1F1)';
   return (

@@ -67,7 +67,9 @@ export function ScriptUploadPage() {
         <div style={{ padding: '10px 15px' }} data-testid="script-upload-page">
           <TitleWidget title={T.nameTitle} />
           <FormTextField value={name} onChange={setName} placeholder={T.nameHint} testId="script-upload-name" />
-          <UploadScriptWidget uploadKey={uploadKey} callback={(n) => setName(n ?? '')} />
+          <div style={{ marginTop: 15 }}>
+            <UploadScriptWidget uploadKey={uploadKey} callback={(n) => setName(n ?? '')} />
+          </div>
         </div>
       </IonContent>
     </>
