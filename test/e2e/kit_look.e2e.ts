@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, homePage } from './login_helpers';
 import { decodePng, type Pixels } from './png_pixels';
-import { openApp, pushNamed, slotTop } from './shell_helpers';
+import { nextFrames, openApp, pushNamed, slotTop } from './shell_helpers';
 
 // What the eye sees of the screen kit's shared pieces, measured on the painted pixels.
 let panel: TestPanel;
@@ -115,4 +115,94 @@ test.describe('at scale 2', () => {
     await slotTop(page, 0).getByTestId('detail-more').click();
     await expectSheetLook(page, 4);
   });
+});
+
+/** The colour of the pixel at the middle of the left border of the field's outline (the box of a multi-line one). */
+async function leftBorder(page: Page, testId: string): Promise<number[]> {
+  const field = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last().getByTestId(testId);
+  const box = await field.evaluate((el) => {
+    const r = el.closest('.bv-field')!.getBoundingClientRect();
+    return { x: r.x, y: r.y + r.height / 2 };
+  });
+  const shot = decodePng(await page.screenshot({ clip: { x: box.x, y: box.y, width: 2, height: 1 } }));
+  return pixel(shot, 1, 1.5).slice(0, 3);
+}
+
+for (const style of styles) {
+  test(`form fields in style ${style}: outlined, green when focused, hints aligned, whole lines only`, async ({
+    page,
+  }) => {
+    await open(page, style);
+    await homePage(page).getByTestId('task-add').click();
+    const form = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+    const name = form.getByTestId('task-field-name');
+    const schedule = form.getByTestId('task-field-schedule');
+    await expect(name).toBeVisible();
+    const look = (el: HTMLElement) => {
+      const c = getComputedStyle(el.closest('.bv-field')!);
+      const hint = getComputedStyle(el, '::placeholder');
+      return {
+        border: `${c.borderTopWidth} ${c.borderTopStyle} ${c.borderTopLeftRadius}`,
+        inset: `${c.paddingLeft} ${c.paddingRight}`,
+        hint: hint.color,
+        resize: getComputedStyle(el).resize,
+      };
+    };
+    for (const field of [name, form.getByTestId('task-field-command'), schedule])
+      expect(await field.evaluate(look)).toEqual({
+        border: '1px solid 4px',
+        inset: '10px 10px',
+        hint: 'rgb(187, 187, 187)',
+        resize: 'none',
+      });
+    // The hints of a one-line and a multi-line field start at the same x.
+    const textLeft = (el: HTMLElement) =>
+      el.getBoundingClientRect().left + parseFloat(getComputedStyle(el).paddingLeft) + el.clientLeft;
+    expect(await name.evaluate(textLeft)).toBe(await schedule.evaluate(textLeft));
+
+    const idle = style === 2 ? [0x99, 0x99, 0x99] : [0xe4, 0xe4, 0xe4];
+    expect(await leftBorder(page, 'task-field-schedule')).toEqual(idle);
+    await schedule.focus();
+    await nextFrames(page);
+    expect(await leftBorder(page, 'task-field-schedule')).toEqual([0x20, 0xb5, 0x4f]);
+    expect(await leftBorder(page, 'task-field-name')).toEqual(idle);
+    await name.focus();
+    await nextFrames(page);
+    expect(await leftBorder(page, 'task-field-name')).toEqual([0x20, 0xb5, 0x4f]);
+    expect(await leftBorder(page, 'task-field-schedule')).toEqual(idle);
+
+    // Grown to its limit, the name shows 3 whole lines and the command 4: no part of a further line.
+    await name.fill('一\n二\n三\n四\n五');
+    await form.getByTestId('task-field-command').fill('1\n2\n3\n4\n5\n6');
+    const lines = (el: HTMLElement) => {
+      const c = getComputedStyle(el);
+      return (el.clientHeight - parseFloat(c.paddingTop) - parseFloat(c.paddingBottom)) / parseFloat(c.lineHeight);
+    };
+    expect(await name.evaluate(lines)).toBe(3);
+    expect(await form.getByTestId('task-field-command').evaluate(lines)).toBe(4);
+    // Scrolled to its end, the top of the shown text is a line's top.
+    const offset = await name.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop % parseFloat(getComputedStyle(el).lineHeight);
+    });
+    expect(offset).toBe(0);
+    await page.screenshot({ path: test.info().outputPath(`fields-${style}.png`) });
+  });
+}
+
+test('the private key of a subscription: outlined like the other fields, no resize grip', async ({ page }) => {
+  await open(page, 1);
+  await pushNamed(page, 0, '/task/subscribeList');
+  await slotTop(page, 0).getByTestId('subscribe-add').click();
+  const form = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+  await form.getByTestId('radio-type').getByText('私有仓库').click();
+  const key = form.getByTestId('field-privateKey');
+  await expect(key).toBeVisible();
+  expect(await key.evaluate((el) => getComputedStyle(el).resize)).toBe('none');
+  const url = form.getByTestId('field-url');
+  const left = (el: HTMLElement) => el.closest('.bv-field')!.getBoundingClientRect().left;
+  expect(await key.evaluate(left)).toBe(await url.evaluate(left));
+  await key.focus();
+  await nextFrames(page);
+  expect(await leftBorder(page, 'field-privateKey')).toEqual([0x20, 0xb5, 0x4f]);
 });

@@ -2,12 +2,13 @@
 // that holds them with "提交" in its app bar. Send the form with `useSubmitter()` (submit.ts).
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useState, type ComponentProps, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { BvAppBar } from '../bv_app_bar';
 import { BvBackButton, CommitButton } from '../commit_button';
 import { BvColors, BvCss } from '../ui/bv_colors';
 import { TitleWidget } from '../ui/title_widget';
 import { Switch } from './detail_rows';
+import './form_field.css';
 
 export function FormRow({
   title,
@@ -25,8 +26,6 @@ export function FormRow({
     </div>
   );
 }
-
-const lineHeight = 22;
 
 export interface FormTextFieldProps {
   value: string;
@@ -74,7 +73,8 @@ export function FormTextField({
         {...common}
         ref={inputRef}
         type={secret && !shown ? 'password' : 'text'}
-        style={{ ...fieldStyle, ...(secret && revealable ? { paddingRight: 36 } : {}), ...style }}
+        className="bv-field"
+        style={{ ...(secret && revealable ? { paddingRight: 36 } : {}), ...style }}
         onChange={(e) => onChange(e.target.value)}
       />
     );
@@ -96,13 +96,37 @@ export function FormTextField({
     );
   }
   return (
-    <textarea
+    <FieldArea
       {...common}
       ref={inputRef}
-      rows={Math.min(maxLines, Math.max(1, value.split('\n').length))}
-      style={{ ...fieldStyle, ...growing, maxHeight: maxLines * lineHeight + 20, ...style }}
+      maxLines={maxLines}
+      style={style}
       onChange={(e) => onChange(e.target.value)}
     />
+  );
+}
+
+export type FieldAreaProps = Omit<ComponentProps<'textarea'>, 'rows'> & {
+  /** Lines it grows to. */
+  maxLines: number;
+  /** Lines it shows whatever its text (it does not grow). */
+  lines?: number;
+  /** Of the text area inside the box (`style` is the box's). */
+  areaStyle?: CSSProperties;
+};
+
+/** A multi-line field of the theme: the outlined box, and inside it a text area that grows by whole lines. */
+export function FieldArea({ maxLines, lines, style, areaStyle, ...area }: FieldAreaProps) {
+  const sizing = { '--bv-field-lines': String(lines ?? maxLines), ...areaStyle } as CSSProperties;
+  return (
+    <div className="bv-field bv-field-box" style={style}>
+      <textarea
+        {...area}
+        rows={lines ?? 1}
+        className="bv-field-area"
+        style={lines ? ({ ...sizing, height: lines * 22, fieldSizing: 'fixed' } as CSSProperties) : sizing}
+      />
+    </div>
   );
 }
 
@@ -238,23 +262,6 @@ export function FormSheet({ title, onCommit, commitText, testId = 'form-sheet', 
     </>
   );
 }
-
-const fieldStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  border: 'none',
-  borderBottom: '1px solid rgba(128,128,128,0.2)',
-  background: 'transparent',
-  color: BvCss.text,
-  fontSize: 'calc(14px * var(--bv-ts, 1))',
-  lineHeight: `${lineHeight}px`,
-  padding: '10px 0',
-  outline: 'none',
-  fontFamily: 'inherit',
-};
-
-// Where the engine can size a field by its content, wrapped lines count too.
-const growing = { resize: 'none', fieldSizing: 'content', minHeight: lineHeight + 20 } as CSSProperties;
 
 const revealStyle: CSSProperties = {
   position: 'absolute',

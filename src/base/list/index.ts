@@ -14,6 +14,7 @@ export {
   FormRow,
   FormTextRow,
   FormTextField,
+  FieldArea,
   FormRadioRow,
   FormSwitchRow,
   RadioGroup,

@@ -1,5 +1,6 @@
 // Small controls of the subscription form: the hidden multi-line key field and the unit picker.
 import { useState, type CSSProperties } from 'react';
+import { FieldArea } from '#/base/list';
 
 const radioStyle: CSSProperties = {
   display: 'flex',
@@ -10,18 +11,6 @@ const radioStyle: CSSProperties = {
   fontSize: 14,
   color: 'var(--bv-text-color, #1A1A1A)',
   textAlign: 'start',
-};
-
-export const fieldStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  border: 'none',
-  borderBottom: '1px solid rgba(128,128,128,0.2)',
-  background: 'transparent',
-  color: 'var(--bv-text-color, #1A1A1A)',
-  fontSize: 14,
-  padding: '10px 0',
-  outline: 'none',
 };
 
 interface TextFieldProps {
@@ -44,7 +33,8 @@ export function TextField({ value, onChange, placeholder, testId, secret, style 
       autoCapitalize="off"
       spellCheck={false}
       onChange={(e) => onChange(e.target.value)}
-      style={{ ...fieldStyle, ...style }}
+      className="bv-field"
+      style={style}
     />
   );
 }
@@ -57,17 +47,19 @@ export function SecretTextArea({ value, onChange, placeholder, testId }: TextFie
   const mask = shown ? {} : ({ WebkitTextSecurity: 'disc' } as CSSProperties);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-      <textarea
+      <FieldArea
         value={value}
         placeholder={placeholder}
         data-testid={testId}
         data-masked={!shown}
-        rows={shown ? 6 : 3}
+        maxLines={shown ? 6 : 3}
+        lines={shown ? 6 : 3}
         autoComplete="off"
         autoCapitalize="off"
         spellCheck={false}
         onChange={(e) => onChange(e.target.value)}
-        style={{ ...fieldStyle, ...mask, resize: 'vertical', fontFamily: 'monospace', flex: 1 }}
+        style={{ flex: 1, width: 'auto', minWidth: 0 }}
+        areaStyle={{ ...mask, fontFamily: 'monospace' }}
       />
       <button
         type="button"
