@@ -174,6 +174,8 @@ export class BvFakes {
   readonly secureStoreFails: boolean;
   /** What the file picker answers, one entry per pick; an empty queue or null is a cancel. */
   readonly picks: (FakePick | null)[] = [];
+  /** What the clipboard holds: the last copy, or what a flow put there. */
+  clipboardText: string | undefined;
   readonly push: FakePush;
 
   constructor(config: FakeConfig) {
