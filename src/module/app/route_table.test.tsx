@@ -1,3 +1,4 @@
+import { ConfigEditPage } from '#/module/config/config_edit_page';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Routes } from '#/base/routes';
 import { AddEnvPage } from '#/module/env/add_env_page';
@@ -36,7 +37,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.icloudFile, undefined, IcloudFilePage],
   [Routes.addDependency, undefined, AddDependencyPage],
   [Routes.addEnv, undefined, AddEnvPage],
-  [Routes.configEdit, { title: 'config.sh', content: '' }, placeholders.ConfigEditPage],
+  [Routes.configEdit, { title: 'config.sh', content: '' }, ConfigEditPage],
   [Routes.configDetail, { bean: {} }, placeholders.ConfigDetailPage],
   [Routes.loginLog, undefined, LoginLogPage],
   [Routes.taskLog, undefined, TaskLogPage],

@@ -3,6 +3,7 @@
 import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';
 import { Routes as R, type RouteTable } from '#/base/routes';
+import { ConfigEditPage } from '#/module/config/config_edit_page';
 import { AddEnvPage } from '#/module/env/add_env_page';
 import { EnvDetailPage, envBeanOf } from '#/module/env/env_detail_page';
 import { IcloudFilePage } from '#/module/icloud/file_directory_page';
@@ -34,7 +35,7 @@ export const routeTable: RouteTable = {
   [R.icloudFile]: () => el(IcloudFilePage),
   [R.addDependency]: () => el(AddDependencyPage),
   [R.addEnv]: (a) => el(AddEnvPage, { envBean: a === undefined || a === null ? undefined : envBeanOf(R.addEnv, a) }),
-  [R.configEdit]: (a) => el(P.ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),
+  [R.configEdit]: (a) => el(ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),
   [R.configDetail]: (a) => el(P.ConfigDetailPage, props(R.configDetail, a, { bean: 'record', content: 'optionalText' })),
   [R.loginLog]: () => el(LoginLogPage),
   [R.taskLog]: (a) => el(TaskLogPage, props(R.taskLog, a, { search: 'optionalText' }, { optional: true })),

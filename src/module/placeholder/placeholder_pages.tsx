@@ -5,9 +5,6 @@ import { PlaceholderPage } from './placeholder_page';
 export function SubscribePage() {
   return <PlaceholderPage route="/task/subscribeList" title="订阅管理" />;
 }
-export function ConfigEditPage({ title, content }: { title: string; content: string }) {
-  return <PlaceholderPage route="/config/edit" title={title} args={{ title, content }} />;
-}
 export function ConfigDetailPage({ bean, content }: { bean: unknown; content?: string }) {
   return <PlaceholderPage route="/config/detail" title="配置文件" args={{ bean, content }} />;
 }

@@ -1,0 +1,215 @@
+// The editor of one configuration file: free editing, the export-value helpers (a menu of the file's export
+// names, and the clipboard's export line at opening), "提交" to the panel, and a guard on unsaved edits.
+import { IonContent, IonIcon } from '@ionic/react';
+import { searchOutline, swapVerticalOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { pendingQuickAction } from '#/base/app_globals';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { Api } from '#/base/http/api';
+import { failureText } from '#/base/http/http';
+import { addPostFrameCallback } from '#/base/post_frame';
+import { useWillPop } from '#/base/route_entry';
+import { useSheets, type Sheets } from '#/base/sheet_host';
+import { BvColors } from '#/base/ui/bv_colors';
+import { useNearestNavigator } from '#/base/ui/nearest_navigator';
+import { useThemeStyle } from '#/base/ui/theme_style';
+import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import {
+  CodeMirrorOptions,
+  Editor,
+  useHeldText,
+  type CodeMirrorViewHandle,
+  type EditorController,
+} from '#/module/code_editor/code_editor';
+import { Clipboard } from '#/native/clipboard';
+import { isAndroid } from '#/native/platform';
+import { StringExt } from '#/utils/extension';
+import { SpKey, SpUtil } from '#/utils/sp_utils';
+import { hideKeyboardFocus } from '#/utils/utils';
+import { clipboardTarget, generateOperateList, proposedValue, updateValueByKey } from './config_export';
+import { defaultSaveDeps, saveConfig } from './config_save';
+import { ConfigTexts as T } from './config_texts';
+
+export interface ConfigEditPageProps {
+  title: string;
+  content: string;
+}
+
+/** "温馨提示" once per installation on Android: how to bring up the keyboard. */
+async function remindKeyboard(sheets: Sheets): Promise<void> {
+  if (!isAndroid() || SpUtil.getBool(SpKey.spAndroidKeyboardError, false)) return;
+  void SpUtil.putBool(SpKey.spAndroidKeyboardError, true);
+  await sheets.showDialog({
+    title: T.hint,
+    content: T.keyboardHint,
+    actions: [{ text: T.gotIt, value: true, color: BvColors.primary }],
+  });
+}
+
+export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
+  const context = useBuildContext();
+  const sheets = useSheets();
+  const navigator = useNearestNavigator();
+  const [options] = useState(() => new CodeMirrorOptions({ mode: 'shell', readOnly: false }));
+  const editorKey = useRef<CodeMirrorViewHandle>(null);
+  const controller = useRef<EditorController | null>(null);
+  const { content: textRef, editorProps } = useHeldText(options, content);
+  const [names] = useState(() => generateOperateList(content));
+  const busy = useRef(false);
+  const pageStyle = useEditorPageStyle();
+
+  const changed = () => textRef.current !== content;
+  const askLeave = () => sheets.confirm(T.hint, T.unsaved);
+
+  // Whenever the page goes, the overlay goes with it and the quick action is spent.
+  useEffect(
+    () => () => {
+      dismissLoading();
+      pendingQuickAction.value = '';
+    },
+    [],
+  );
+
+  // The Android back key asks like the app bar's back does.
+  useWillPop(async () => {
+    await hideKeyboardFocus();
+    return !changed() || (await askLeave());
+  });
+
+  const onBack = async () => {
+    await hideKeyboardFocus();
+    if (!changed() || (await askLeave())) void navigator?.pop();
+  };
+
+  /** Asks for the value of `name` (proposed from the clipboard) and writes it into the text. */
+  const updateValueBykey = async (name: string) => {
+    const value = await sheets.promptText({
+      title: `${T.edit}${name}:`,
+      hint: T.valueHint,
+      initial: proposedValue(await Clipboard.read()),
+      testId: 'config-value',
+    });
+    if (value === undefined) return;
+    const next = updateValueByKey(textRef.current, name, value);
+    // Nothing replaced: nothing changes, and no success is claimed.
+    if (next === undefined) return;
+    textRef.current = next;
+    controller.current?.setValue(next);
+    StringExt.toast(T.changed);
+  };
+
+  useEffect(() => {
+    return addPostFrameCallback(() => {
+      void (async () => {
+        const clip = Clipboard.read();
+        await remindKeyboard(sheets);
+        const name = clipboardTarget(await clip, textRef.current);
+        if (name !== undefined) addPostFrameCallback(() => void updateValueBykey(name));
+      })();
+    });
+    // Once, at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await hideKeyboardFocus();
+      showLoading(T.submitting);
+      const text = textRef.current;
+      const reply = await saveConfig(
+        context,
+        title,
+        text,
+        defaultSaveDeps((c) => new Api(c.slotIndex)),
+      );
+      dismissLoading();
+      if (reply.success) {
+        StringExt.toast(T.submitted);
+        void navigator?.pop(text);
+      } else {
+        const message = failureText(reply);
+        if (message) StringExt.toast(message);
+      }
+    } catch (error) {
+      console.error('config save', error);
+      dismissLoading();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const openNames = () =>
+    void sheets.showActionSheet(names.map((name) => ({ title: name, onTap: () => void updateValueBykey(name) })));
+
+  return (
+    <>
+      <BvAppBar
+        title={`${T.edit}${title}`}
+        onBack={() => void onBack()}
+        actions={[
+          <button
+            key="search"
+            type="button"
+            className="bv-bar-button"
+            aria-label={T.search}
+            data-testid="config-search"
+            onClick={() => void editorKey.current?.showSearchBar()}
+          >
+            <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          </button>,
+          <button
+            key="names"
+            type="button"
+            className="bv-bar-button"
+            aria-label={T.exportNames}
+            data-testid="config-export-names"
+            onClick={openNames}
+          >
+            <IonIcon icon={swapVerticalOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+          </button>,
+          <button
+            key="submit"
+            type="button"
+            className="bv-bar-button"
+            data-testid="config-submit"
+            style={{ fontSize: 16 }}
+            onClick={() => void submit()}
+          >
+            {T.submit}
+          </button>,
+        ]}
+      />
+      <IonContent scrollY={false} style={pageStyle}>
+        <div style={bodyStyle} data-testid="config-edit-body">
+          <Editor
+            options={options}
+            editorKey={editorKey}
+            onCreated={(c) => {
+              controller.current = c;
+              editorProps.onCreated(c);
+            }}
+            onMessage={editorProps.onMessage}
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** Black on the dark colour set, white otherwise. */
+export function useEditorPageStyle(): CSSProperties {
+  const fill = useThemeStyle() === 2 ? '#000000' : '#ffffff';
+  return { '--background': fill, background: fill } as CSSProperties;
+}
+// The top edge is the app bar's; the others keep clear of the device's insets.
+export const bodyStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'var(--ion-safe-area-left, 0px)',
+  paddingRight: 'var(--ion-safe-area-right, 0px)',
+  boxSizing: 'border-box',
+};

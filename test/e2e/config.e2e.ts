@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPanel, type TestPanel } from '../panel/server';
+import { editorFrame, editorValue, typeAt } from './editor_helpers';
+import { settledToasts, watchToasts } from './login_helpers';
+import { expectTop, openApp, slotTop } from './shell_helpers';
+
+let panel: TestPanel;
+test.beforeEach(async () => {
+  panel = await startPanel();
+});
+test.afterEach(async () => {
+  await panel.close();
+});
+
+const ORIGINAL = 'export BV_HOME="/bv/data"\nexport BV_MODE=1\n';
+
+async function openConfigTab(page: Page) {
+  panel.store.configs.set('config.sh', ORIGINAL);
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await page.getByRole('tab', { name: '配置文件' }).click();
+  const rows = slotTop(page, 0).getByTestId('config-row');
+  await expect(rows).toHaveText(['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']);
+  return rows;
+}
+
+/** Two taps in a row on the row of config.sh: its editor, with the text the panel holds now. */
+async function openEditor(page: Page, row: ReturnType<Page['locator']>, text: string) {
+  await row.tap();
+  await row.tap();
+  await expectTop(page, 0, '/config/edit');
+  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title')).toHaveText('编辑config.sh');
+  const frame = await editorFrame(page);
+  await expect.poll(() => editorValue(frame)).toBe(text);
+  return frame;
+}
+
+test('config.sh: edit, a guarded back, save, and the editor opened again shows the saved text', async ({ page }) => {
+  const rows = await openConfigTab(page);
+  const frame = await openEditor(page, rows.first(), ORIGINAL);
+  const top = slotTop(page, 0);
+
+  await typeAt(page, frame, 0, 0, '# 新的一行\n');
+  const edited = `# 新的一行\n${ORIGINAL}`;
+  await expect.poll(() => editorValue(frame)).toBe(edited);
+
+  // Leaving with unsaved edits asks first; the Android back key asks the same.
+  const dialog = page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)');
+  await top.getByTestId('bv-back').click();
+  await expect(dialog).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog.getByText('取消', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.evaluate(() => window.__bvFakes!.app.back());
+  await expect(dialog).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog.getByText('取消', { exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectTop(page, 0, '/config/edit');
+
+  await top.getByTestId('config-submit').click();
+  await expect.poll(() => settledToasts(page)).toContain('提交成功');
+  await expectTop(page, 0, '/home/homepage');
+  expect(panel.store.configs.get('config.sh')).toBe(edited);
+
+  await openEditor(page, rows.first(), edited);
+});
