@@ -34,7 +34,11 @@ function bodies(panel: TestPanel, method: string, path: string): unknown[] {
 async function backups(page: Page): Promise<{ path: string; text: string }[]> {
   return page.evaluate(() => {
     const files = window.__bvFakes!.files;
-    return files.filesUnder('/data').map((path) => ({ path, text: files.files.get(path)!.text }));
+    // Other tabs back up their own kinds (configuration files, subscriptions) into the same day folder.
+    return files
+      .filesUnder('/data')
+      .filter((path) => path.includes('/env/'))
+      .map((path) => ({ path, text: files.files.get(path)!.text }));
   });
 }
 
