@@ -1,6 +1,7 @@
 // The "我的" tab: who is logged in with a line of a poem, three big buttons and two groups of tiles that open the
 // other screens, and the log-retention dialog.
 import './other_page.css';
+import { delLogsByExperiedDate } from '#/module/icloud/backup_actions';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   arrowUndoOutline,
@@ -121,6 +122,8 @@ export function OtherPage({ ref }: OtherPageProps) {
   const poem = usePoem();
   const content = useRef<HTMLIonContentElement>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // Expired backup day folders of this slot's account go once per state; nothing is reported.
+  useState(() => void delLogsByExperiedDate(slot ?? 0));
 
   useLazyLoad(() => {
     void api.user().then((reply) => {
