@@ -64,3 +64,22 @@ test('config.sh: edit, a guarded back, save, and the editor opened again shows t
 
   await openEditor(page, rows.first(), edited);
 });
+
+test('a tap opens the viewer with the text read by the file value; 下载 writes it under a numbered name', async ({
+  page,
+}) => {
+  const rows = await openConfigTab(page);
+  panel.store.configs.set('extra.sh', 'export BV_EXTRA="1"\n');
+  await rows.nth(1).tap();
+  await expectTop(page, 0, '/config/detail');
+  const top = slotTop(page, 0);
+  await expect(top.getByTestId('bv-app-bar-title')).toHaveText('extra.sh');
+  const frame = await editorFrame(page);
+  await expect.poll(() => editorValue(frame)).toBe('export BV_EXTRA="1"\n');
+
+  await top.getByTestId('config-more').click();
+  await page.getByText('下载', { exact: true }).click();
+  await expect
+    .poll(() => settledToasts(page))
+    .toContainEqual(expect.stringMatching(/^已写入brenvik_app文件夹下,文件名\d+_extra\.sh$/));
+});

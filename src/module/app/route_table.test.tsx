@@ -1,3 +1,4 @@
+import { ConfigDetailPage } from '#/module/config/config_detail_page';
 import { ConfigEditPage } from '#/module/config/config_edit_page';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Routes } from '#/base/routes';
@@ -38,7 +39,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.addDependency, undefined, AddDependencyPage],
   [Routes.addEnv, undefined, AddEnvPage],
   [Routes.configEdit, { title: 'config.sh', content: '' }, ConfigEditPage],
-  [Routes.configDetail, { bean: {} }, placeholders.ConfigDetailPage],
+  [Routes.configDetail, { bean: {} }, ConfigDetailPage],
   [Routes.loginLog, undefined, LoginLogPage],
   [Routes.taskLog, undefined, TaskLogPage],
   [Routes.script, undefined, ScriptPage],

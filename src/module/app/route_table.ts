@@ -3,6 +3,7 @@
 import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';
 import { Routes as R, type RouteTable } from '#/base/routes';
+import { ConfigDetailPage, configBeanOf } from '#/module/config/config_detail_page';
 import { ConfigEditPage } from '#/module/config/config_edit_page';
 import { AddEnvPage } from '#/module/env/add_env_page';
 import { EnvDetailPage, envBeanOf } from '#/module/env/env_detail_page';
@@ -36,7 +37,10 @@ export const routeTable: RouteTable = {
   [R.addDependency]: () => el(AddDependencyPage),
   [R.addEnv]: (a) => el(AddEnvPage, { envBean: a === undefined || a === null ? undefined : envBeanOf(R.addEnv, a) }),
   [R.configEdit]: (a) => el(ConfigEditPage, props(R.configEdit, a, { title: 'text', content: 'text' })),
-  [R.configDetail]: (a) => el(P.ConfigDetailPage, props(R.configDetail, a, { bean: 'record', content: 'optionalText' })),
+  [R.configDetail]: (a) => {
+    const p = props(R.configDetail, a, { bean: 'record', content: 'optionalText' });
+    return el(ConfigDetailPage, { bean: configBeanOf(p.bean), content: p.content });
+  },
   [R.loginLog]: () => el(LoginLogPage),
   [R.taskLog]: (a) => el(TaskLogPage, props(R.taskLog, a, { search: 'optionalText' }, { optional: true })),
   [R.script]: () => el(ScriptPage),

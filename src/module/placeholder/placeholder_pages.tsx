@@ -5,9 +5,6 @@ import { PlaceholderPage } from './placeholder_page';
 export function SubscribePage() {
   return <PlaceholderPage route="/task/subscribeList" title="订阅管理" />;
 }
-export function ConfigDetailPage({ bean, content }: { bean: unknown; content?: string }) {
-  return <PlaceholderPage route="/config/detail" title="配置文件" args={{ bean, content }} />;
-}
 export function TaskDetailPage({ taskBean }: { taskBean: unknown }) {
   return <PlaceholderPage route="/task/detail" title="任务详情" args={taskBean} />;
 }

@@ -1,0 +1,161 @@
+// The read-only viewer of one configuration file, with a search and "编辑", "分享", "下载".
+import { IonContent, IonIcon } from '@ionic/react';
+import { ellipsisHorizontal, searchOutline } from 'ionicons/icons';
+import { useRef, useState, type RefObject } from 'react';
+import { useBuildContext } from '#/base/build_context';
+import { BvAppBar } from '#/base/bv_app_bar';
+import { Api } from '#/base/http/api';
+import { failureText } from '#/base/http/http';
+import { useLazyLoad } from '#/base/lazy_load';
+import { settle } from '#/base/list';
+import { Routes } from '#/base/routes';
+import { Services } from '#/base/services';
+import { useSheets } from '#/base/sheet_host';
+import { useNearestNavigator } from '#/base/ui/nearest_navigator';
+import { CentredLoading } from '#/base/ui/loading_widget';
+import { showToast } from '#/base/ui/overlay_center';
+import { ConfigBean } from '#/beans/config_bean';
+import {
+  CodeMirrorOptions,
+  Editor,
+  useHeldText,
+  type CodeMirrorViewHandle,
+  type EditorController,
+} from '#/module/code_editor/code_editor';
+import { ShareSheet } from '#/native/share';
+import { StringExt } from '#/utils/extension';
+import { ICloudUtils } from '#/utils/icloud_utils';
+import { hideKeyboardFocus } from '#/utils/utils';
+import { bodyStyle, useEditorPageStyle } from './config_edit_page';
+import { ConfigTexts as T } from './config_texts';
+
+export interface ConfigDetailPageProps {
+  bean: ConfigBean;
+  content?: string;
+}
+
+/** The route's bean: a `ConfigBean`, or a plain record with the same keys. */
+export function configBeanOf(value: Record<string, unknown>): ConfigBean {
+  if (value instanceof ConfigBean) return value;
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return new ConfigBean({ title: text(value['title']), value: text(value['value']) });
+}
+
+/** The download's file name: a random number below 40000, "_" and the file's title. */
+export function downloadName(title: string | undefined, random = Math.random): string {
+  return `${Math.floor(random() * 40000)}_${title ?? ''}`;
+}
+
+export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
+  const context = useBuildContext();
+  const sheets = useSheets();
+  const navigator = useNearestNavigator();
+  const [options] = useState(() => new CodeMirrorOptions({ mode: 'shell', readOnly: true }));
+  const editorKey = useRef<CodeMirrorViewHandle>(null);
+  const controller = useRef<EditorController | null>(null);
+  const [shown, setShown] = useState<string | undefined>(content === '' ? undefined : content);
+  const pageStyle = useEditorPageStyle();
+
+  useLazyLoad(() => {
+    if (shown !== undefined && shown !== '') return;
+    void settle(() => new Api(context.slotIndex).content(bean.value ?? '')).then((reply) => {
+      if (reply.success && typeof reply.payload === 'string') setShown(reply.payload);
+      else {
+        const message = failureText(reply);
+        if (message) StringExt.toast(message);
+      }
+    });
+  });
+
+  const edit = async () => {
+    // The editor needs the text; while it loads there is none to edit.
+    if (shown === undefined) return;
+    const saved = await navigator?.pushNamed(Routes.configEdit, { title: bean.title ?? '', content: shown });
+    if (typeof saved !== 'string' || saved === '') return;
+    setShown(saved);
+    controller.current?.setValue(saved);
+  };
+
+  const download = async () => {
+    const name = downloadName(bean.title);
+    try {
+      const utils = Services.icloud(context.slotIndex) ?? new ICloudUtils(context.slotIndex);
+      await utils.fileUtil.writeDownloadFile(name, shown ?? '');
+      showToast(T.downloaded(name), true);
+    } catch (error) {
+      StringExt.toast(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const more = async () => {
+    await hideKeyboardFocus();
+    await sheets.showActionSheet([
+      { title: T.edit, onTap: () => void edit() },
+      { title: T.share, onTap: () => void ShareSheet.shareText(shown ?? '') },
+      { title: T.download, onTap: () => void download() },
+    ]);
+  };
+
+  return (
+    <>
+      <BvAppBar
+        title={bean.title ?? ''}
+        actions={[
+          <button
+            key="search"
+            type="button"
+            className="bv-bar-button"
+            aria-label={T.search}
+            data-testid="config-search"
+            onClick={() => void editorKey.current?.showSearchBar()}
+          >
+            <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 22 }} />
+          </button>,
+          <button
+            key="more"
+            type="button"
+            className="bv-bar-button"
+            aria-label="更多"
+            data-testid="config-more"
+            onClick={() => void more()}
+          >
+            <IonIcon icon={ellipsisHorizontal} aria-hidden="true" style={{ fontSize: 26 }} />
+          </button>,
+        ]}
+      />
+      <IonContent scrollY={false} style={pageStyle}>
+        <div style={bodyStyle} data-testid="config-detail-body">
+          {shown === undefined ? (
+            <CentredLoading />
+          ) : (
+            <Viewer options={options} text={shown} editorKey={editorKey} controllerRef={controller} />
+          )}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+function Viewer({
+  options,
+  text,
+  editorKey,
+  controllerRef,
+}: {
+  options: CodeMirrorOptions;
+  text: string;
+  editorKey: RefObject<CodeMirrorViewHandle | null>;
+  controllerRef: RefObject<EditorController | null>;
+}) {
+  const { editorProps } = useHeldText(options, text);
+  return (
+    <Editor
+      options={options}
+      editorKey={editorKey}
+      onCreated={(c) => {
+        controllerRef.current = c;
+        editorProps.onCreated(c);
+      }}
+    />
+  );
+}
