@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, homePage } from './login_helpers';
 import { decodePng, type Pixels } from './png_pixels';
-import { nextFrames, openApp, pushNamed, slotTop } from './shell_helpers';
+import { depth, expectTop, nextFrames, openApp, pushNamed, slotTop } from './shell_helpers';
 
 // What the eye sees of the screen kit's shared pieces, measured on the painted pixels.
 let panel: TestPanel;
@@ -205,4 +205,43 @@ test('the private key of a subscription: outlined like the other fields, no resi
   await key.focus();
   await nextFrames(page);
   expect(await leftBorder(page, 'field-privateKey')).toEqual([0x20, 0xb5, 0x4f]);
+});
+
+/** A sideways touch slide along the row's middle, from x = `from` to 300. */
+async function slide(page: Page, target: Locator, from: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((300 - from) * i) / 12, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('on iOS a slide from x = 20 opens a subscription row; the screen edge still goes back', async ({ page }) => {
+  await openApp(
+    page,
+    { accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }] },
+    '?platform=ios',
+  );
+  await expectHome(page);
+  await pushNamed(page, 0, '/task/subscribeList');
+  await expectTop(page, 0, '/task/subscribeList');
+  const row = slotTop(page, 0).getByTestId('subscribe-row').first();
+  await expect(row.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
+  await slide(page, row, 20);
+  await expect(row.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'open');
+  await expect(row.locator('.bv-swipe-pane.start')).toBeVisible();
+  expect(await depth(page, 0)).toBe(2);
+
+  await row.locator('.bv-swipe-content').click();
+  await expect(row.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
+  await slide(page, row, 4);
+  await expectTop(page, 0, '/home/homepage');
 });

@@ -1,8 +1,8 @@
 // Sliding a row sideways to reveal its action panes. Plain DOM rather than Ionic's sliding item: a list scrolls
 // through thousands of rows, and only the row being slid needs its panes (and their icons) at all. A slide starts
-// on the row itself; on iOS, on a page that can go back, the screen's left edge stays the back gesture's.
+// on the row itself; on iOS, on a page that can go back, only the screen's very edge stays the back gesture's.
 import './swipe_row.css';
-import { IonIcon } from '@ionic/react';
+import { createGesture, IonIcon } from '@ionic/react';
 import {
   createContext,
   useCallback,
@@ -54,8 +54,35 @@ export interface SwipeRowProps {
 /** Movement that decides between a slide and a scroll. */
 const slop = 8;
 
-/** The strip at the left edge where the iOS back gesture starts (Ionic's swipe-back threshold). */
-export const backEdgeWidth = 50;
+/** The strip at the screen's left edge that stays the iOS back gesture's on a page that can go back. */
+export const backEdgeWidth = 16;
+
+/** How far in Ionic's back gesture starts; a row slide starting between the two keeps it from starting. */
+const backGestureReach = 50;
+
+/**
+ * Keeps Ionic's back gesture from taking the touch that just went down on `el`: a gesture of higher priority asks
+ * for it, and takes it once the finger moves sideways. It goes when the finger lifts.
+ */
+function holdBackGesture(el: HTMLElement): void {
+  const gesture = createGesture({
+    el,
+    gestureName: 'bv-row-slide',
+    // Above Ionic's back gesture (101).
+    gesturePriority: 110,
+    threshold: 10,
+    direction: 'x',
+    canStart: () => true,
+  });
+  gesture.enable(true);
+  const done = () => {
+    window.removeEventListener('pointerup', done, true);
+    window.removeEventListener('pointercancel', done, true);
+    gesture.destroy();
+  };
+  window.addEventListener('pointerup', done, true);
+  window.addEventListener('pointercancel', done, true);
+}
 
 type Phase = 'closed' | 'moving' | 'open' | 'closing';
 
@@ -107,7 +134,10 @@ export function SwipeRow({
     if (disabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
     // A touch slide ends without a click; its leftover must not swallow this new press's tap.
     suppressClick.current = false;
-    if (e.clientX < backEdgeWidth && isIOS() && navigator?.canPop()) return;
+    if (isIOS() && navigator?.canPop()) {
+      if (e.clientX < backEdgeWidth) return;
+      if (e.clientX < backGestureReach && box.current) holdBackGesture(box.current);
+    }
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, from: offset, sliding: false };
   };
 
