@@ -83,3 +83,30 @@ test('a tap opens the viewer with the text read by the file value; 下载 writes
     .poll(() => settledToasts(page))
     .toContainEqual(expect.stringMatching(/^已写入brenvik_app文件夹下,文件名\d+_extra\.sh$/));
 });
+
+test('"+" saves a picked file under a listed name, and refuses a name the panel does not list', async ({ page }) => {
+  await openConfigTab(page);
+  const top = slotTop(page, 0);
+  await page.evaluate(() => {
+    const picks = window.__bvFakes!.picks;
+    picks.push({ name: 'extra.sh', text: 'export BV_NEW="2"\n' }, { name: 'other.sh', text: 'x=1\n' });
+  });
+  const sheet = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
+  await top.getByTestId('config-add').click();
+  await sheet.getByTestId('add-config-file').click();
+  await page.getByText('本地上传', { exact: true }).click();
+  await expect(sheet.getByTestId('add-config-chosen')).toContainText('extra.sh');
+  await expect(sheet.getByTestId('add-config-name')).toHaveValue('extra.sh');
+  await sheet.getByText('提交', { exact: true }).click();
+  await expect.poll(() => settledToasts(page)).toContain('上传成功');
+  expect(panel.store.configs.get('extra.sh')).toBe('export BV_NEW="2"\n');
+
+  await expect(sheet).toHaveCount(0);
+  await top.getByTestId('config-add').click();
+  await sheet.getByTestId('add-config-file').click();
+  await page.getByText('本地上传', { exact: true }).click();
+  await expect(sheet.getByTestId('add-config-chosen')).toContainText('other.sh');
+  await sheet.getByText('提交', { exact: true }).click();
+  await expect.poll(() => settledToasts(page)).toContain('面板只允许保存配置文件列表中的文件');
+  expect(panel.store.configs.has('other.sh')).toBe(false);
+});

@@ -4,12 +4,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { Api } from '#/base/http/api';
-import { ListPage, settle } from '#/base/list';
+import { AddBarButton, ListPage, settle } from '#/base/list';
 import { Routes } from '#/base/routes';
 import { viewModelOf } from '#/base/single_account_page';
+import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import type { ConfigBean } from '#/beans/config_bean';
 import { AppLifecycle } from '#/native/app_lifecycle';
+import { AddConfigPage } from './add_config_page';
 import { ConfigCell } from './config_cell';
 import { openFreshEditor } from './config_openers';
 import { CONFIG_SH, ConfigQuickAction } from './config_quick_action';
@@ -27,6 +29,7 @@ export function ConfigPage() {
   const navigator = useSlotNavigator();
   const model = viewModelOf(context, 'config');
   const quick = useRef<ConfigQuickAction | null>(null);
+  const sheets = useSheets();
 
   const pushNamed = useCallback(
     (name: string, args: unknown) => navigator?.pushNamed(name, args) ?? Promise.resolve(undefined),
@@ -71,6 +74,18 @@ export function ConfigPage() {
         await m.loadData(c, false);
       }}
       renderRow={(bean, state) => <ConfigCell bean={bean} state={state} onTap={openDetail} onDoubleTap={openEditor} />}
+      actions={[
+        <AddBarButton
+          key="add"
+          label={ConfigTexts.add}
+          testId="config-add"
+          onTap={() =>
+            void sheets.showSheet<boolean>(<AddConfigPage />, { style: 'card' }).then((saved) => {
+              if (saved === true) void model.loadData(context, false);
+            })
+          }
+        />,
+      ]}
       testId="config-page"
     />
   );
