@@ -1,3 +1,4 @@
+import { AboutPage } from '#/module/about/about_page';
 import { ConfigDetailPage } from '#/module/config/config_detail_page';
 import { ConfigEditPage } from '#/module/config/config_edit_page';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -49,7 +50,7 @@ const pages: [string, unknown, unknown][] = [
   [Routes.subscribeDetail, {}, SubscribeDetailPage],
   [Routes.envDetail, {}, EnvDetailPage],
   [Routes.updatePassword, undefined, UpdatePasswordPage],
-  [Routes.about, undefined, placeholders.AboutPage],
+  [Routes.about, undefined, AboutPage],
   [Routes.changeAccount, undefined, ChangeAccountPage],
   [Routes.scriptUpdate, file, ScriptEditPage],
   [Routes.scriptAdd, file, ScriptAddPage],

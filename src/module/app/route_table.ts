@@ -3,6 +3,7 @@
 import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';
 import { Routes as R, type RouteTable } from '#/base/routes';
+import { AboutPage } from '#/module/about/about_page';
 import { ConfigDetailPage, configBeanOf } from '#/module/config/config_detail_page';
 import { ConfigEditPage } from '#/module/config/config_edit_page';
 import { AddEnvPage } from '#/module/env/add_env_page';
@@ -50,7 +51,7 @@ export const routeTable: RouteTable = {
   [R.subscribeDetail]: (a) => el(SubscribeDetailPage, { bean: A.record(R.subscribeDetail, a) }),
   [R.envDetail]: (a) => el(EnvDetailPage, { envBean: envBeanOf(R.envDetail, a) }),
   [R.updatePassword]: () => el(UpdatePasswordPage),
-  [R.about]: () => el(P.AboutPage),
+  [R.about]: () => el(AboutPage),
   [R.changeAccount]: () => el(ChangeAccountPage),
   [R.scriptUpdate]: (a) => el(ScriptEditPage, props(R.scriptUpdate, a, { title: 'text', path: 'text', content: 'text' })),
   [R.scriptAdd]: (a) => el(ScriptAddPage, props(R.scriptAdd, a, { title: 'text', path: 'text' })),

@@ -11,9 +11,6 @@ export function TaskDetailPage({ taskBean }: { taskBean: unknown }) {
 export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> }) {
   return <PlaceholderPage route="/task/subscribeDetail" title="订阅详情" args={bean} />;
 }
-export function AboutPage() {
-  return <PlaceholderPage route="/about" title="关于" />;
-}
 
 // Unnamed pages of the "我的" tab not built yet.
 export function ScanPage() {

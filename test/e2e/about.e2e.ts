@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startPanel, type TestPanel } from '../panel/server';
+import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
+import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+
+let panel: TestPanel;
+test.beforeEach(async () => {
+  panel = await startPanel({ seed: true });
+});
+test.afterEach(async () => {
+  await panel.close();
+});
+
+const about = (page: Page) => slotTop(page, 0).getByTestId('about-page');
+const calls = (page: Page) => page.evaluate(() => window.__bvFakes!.systemCalls);
+
+async function openAbout(page: Page, platform: 'android' | 'ios') {
+  panel.store.version = '2.16.3';
+  await watchToasts(page);
+  await openApp(
+    page,
+    { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] },
+    `?platform=${platform}`,
+  );
+  await expectHome(page);
+  await pushNamed(page, 0, '/about');
+  await expectTop(page, 0, '/about');
+}
+
+test('Android: versions, the download link, the share text and the panel already up to date', async ({ page }) => {
+  await openAbout(page, 'android');
+  await expect(about(page)).toContainText('基于Brenvik开源项目打造的第三方Android客户端');
+  await expect(about(page).getByTestId('about-version')).toHaveText('1.0.0 (1)');
+  await expect(about(page).getByTestId('about-panel-version')).toHaveText('2.16.3');
+  await expect(about(page).getByText('在 App Store 评分')).toHaveCount(0);
+  await about(page).getByTestId('about-link-下载地址').click();
+  await about(page).getByTestId('about-link-分享App').click();
+  await expect
+    .poll(async () => (await calls(page)).filter((c) => c.call === 'launchUrl' || c.call === 'share'))
+    .toEqual([
+      { call: 'launchUrl', value: 'https://brenvik.app/releases' },
+      { call: 'share', value: expect.stringMatching(/下载吧 https:\/\/brenvik\.app\/releases$/) as unknown as string },
+    ]);
+  await about(page).getByTestId('about-panel').click();
+  await expect.poll(() => settledToasts(page)).toContain('已经是新版本');
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('iOS: the store row, and a newer panel shown with its notes as plain text', async ({ page }) => {
+  panel.store.newerVersion = '2.17.1';
+  await openAbout(page, 'ios');
+  await expect(about(page)).toContainText('第三方iOS客户端');
+  await expect(about(page).getByTestId('about-link-在 App Store 评分')).toBeVisible();
+  await about(page).getByTestId('about-panel').click();
+  await expect(dialog(page)).toContainText('Brenvik服务端发现新版本 2.17.1');
+  await expect(dialog(page)).toContainText('- 修复若干问题');
+  await dialog(page).getByRole('button', { name: '知道了' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+});
