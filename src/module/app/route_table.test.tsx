@@ -16,7 +16,6 @@ import { ScriptPage } from '#/module/others/scripts/script_page';
 import { TaskLogPage } from '#/module/others/task_log/task_log_page';
 import { ChangeAccountPage } from '#/module/others/change_account_page';
 import { UpdatePasswordPage } from '#/module/others/update_password_page';
-import * as placeholders from '#/module/placeholder/placeholder_pages';
 import { SettingPage } from '#/module/setting/setting_page';
 import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
 import { SubscribePage } from '#/module/subscribe/subscribe_page';
