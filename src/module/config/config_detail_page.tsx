@@ -1,6 +1,6 @@
 // The read-only viewer of one configuration file, with a search and "编辑", "分享", "下载".
-import { IonContent, IonIcon } from '@ionic/react';
-import { ellipsisHorizontal, searchOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
 import { useRef, useState, type RefObject } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
@@ -26,7 +26,7 @@ import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
 import { hideKeyboardFocus } from '#/utils/utils';
-import { bodyStyle, useEditorPageStyle } from './config_edit_page';
+import { BarIcon, bodyStyle, EditorSearchButton, useEditorPageStyle } from './config_edit_page';
 import { ConfigTexts as T } from './config_texts';
 
 export interface ConfigDetailPageProps {
@@ -101,26 +101,15 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
       <BvAppBar
         title={bean.title ?? ''}
         actions={[
-          <button
-            key="search"
-            type="button"
-            className="bv-bar-button"
-            aria-label={T.search}
-            data-testid="config-search"
-            onClick={() => void editorKey.current?.showSearchBar()}
-          >
-            <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 22 }} />
-          </button>,
-          <button
+          <EditorSearchButton key="search" editorKey={editorKey} />,
+          <BarIcon
             key="more"
-            type="button"
-            className="bv-bar-button"
-            aria-label="更多"
-            data-testid="config-more"
-            onClick={() => void more()}
-          >
-            <IonIcon icon={ellipsisHorizontal} aria-hidden="true" style={{ fontSize: 26 }} />
-          </button>,
+            label="更多"
+            icon={ellipsisHorizontal}
+            size={26}
+            testId="config-more"
+            onTap={() => void more()}
+          />,
         ]}
       />
       <IonContent scrollY={false} style={pageStyle}>

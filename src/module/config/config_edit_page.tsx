@@ -2,7 +2,7 @@
 // names, and the clipboard's export line at opening), "提交" to the panel, and a guard on unsaved edits.
 import { IonContent, IonIcon } from '@ionic/react';
 import { searchOutline, swapVerticalOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
@@ -30,6 +30,34 @@ import { hideKeyboardFocus } from '#/utils/utils';
 import { clipboardTarget, generateOperateList, proposedValue, updateValueByKey } from './config_export';
 import { defaultSaveDeps, saveConfig } from './config_save';
 import { ConfigTexts as T } from './config_texts';
+
+/** The app bar's icon button of a page around the editor. */
+export function BarIcon(props: { label: string; icon: string; size: number; testId: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="bv-bar-button"
+      aria-label={props.label}
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: props.size }} />
+    </button>
+  );
+}
+
+/** Opens and closes the editor's search. */
+export function EditorSearchButton({ editorKey }: { editorKey: RefObject<CodeMirrorViewHandle | null> }) {
+  return (
+    <BarIcon
+      label={T.search}
+      icon={searchOutline}
+      size={22}
+      testId="config-search"
+      onTap={() => void editorKey.current?.showSearchBar()}
+    />
+  );
+}
 
 export interface ConfigEditPageProps {
   title: string;
@@ -150,26 +178,15 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
         title={`${T.edit}${title}`}
         onBack={() => void onBack()}
         actions={[
-          <button
-            key="search"
-            type="button"
-            className="bv-bar-button"
-            aria-label={T.search}
-            data-testid="config-search"
-            onClick={() => void editorKey.current?.showSearchBar()}
-          >
-            <IonIcon icon={searchOutline} aria-hidden="true" style={{ fontSize: 22 }} />
-          </button>,
-          <button
+          <EditorSearchButton key="search" editorKey={editorKey} />,
+          <BarIcon
             key="names"
-            type="button"
-            className="bv-bar-button"
-            aria-label={T.exportNames}
-            data-testid="config-export-names"
-            onClick={openNames}
-          >
-            <IonIcon icon={swapVerticalOutline} aria-hidden="true" style={{ fontSize: 20 }} />
-          </button>,
+            label={T.exportNames}
+            icon={swapVerticalOutline}
+            size={20}
+            testId="config-export-names"
+            onTap={openNames}
+          />,
           <button
             key="submit"
             type="button"
