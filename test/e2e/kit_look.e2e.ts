@@ -245,3 +245,29 @@ test('on iOS a slide from x = 20 opens a subscription row; the screen edge still
   await slide(page, row, 4);
   await expectTop(page, 0, '/home/homepage');
 });
+
+for (const style of styles) {
+  test(`task rows in style ${style} sit on whole device pixels with no seam left of the divider`, async ({ page }) => {
+    await open(page, style);
+    const rows = homePage(page).getByTestId('task-row');
+    await expect(rows.nth(3)).toBeVisible();
+    await nextFrames(page, 3);
+    const boxes = await rows.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, fill: getComputedStyle(e).backgroundColor };
+      }),
+    );
+    const shot = decodePng(await page.screenshot());
+    for (const b of boxes.slice(0, 4)) {
+      expect(b.top * 3).toBe(Math.round(b.top * 3));
+      expect(b.bottom * 3).toBe(Math.round(b.bottom * 3));
+      // Left of the 15-px indent one row's fill meets the next one's (a pinned row has its own), with nothing between.
+      const edge = Math.round(b.bottom * 3);
+      const above = pixel(shot, 15, edge - 12);
+      const below = pixel(shot, 15, edge + 12);
+      for (let y = edge - 3; y <= edge + 3; y++)
+        expect(pixel(shot, 15, y), `seam at ${y / 3}`).toEqual(y < edge ? above : below);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 // One row of a list page: the swipe panes on both sides, the selection circle of edit mode and the divider below.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { SwipePane, SwipeRow, type PaneAction } from './swipe_row';
 
 /** The selection circle: a check in a filled circle, or an empty ring. Drawn inline, as every row has one. */
@@ -57,6 +57,7 @@ function ListRowView({
   testId = 'list-row',
   children,
 }: ListRowProps) {
+  const { box, content } = useWholePixelHeight();
   const tap = () => {
     if (editMode) onSelect?.(id);
     else onTap();
@@ -77,13 +78,15 @@ function ListRowView({
         renderEnd={(close) => <SwipePane actions={end} close={close} />}
         onTap={tap}
       >
-        <div style={{ display: 'flex', alignItems: 'stretch', background: 'var(--bv-row-fill)' }}>
+        <div ref={box} style={{ display: 'flex', alignItems: 'stretch', background: 'var(--bv-row-fill)' }}>
           {onSelect && (
             <div className={editMode ? 'bv-list-check shown' : 'bv-list-check'} aria-hidden={!editMode}>
               {editMode && <CheckCircle on={selected} />}
             </div>
           )}
-          <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+          <div ref={content} style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>
+            {children}
+          </div>
         </div>
       </SwipeRow>
       {divider && (
@@ -93,6 +96,29 @@ function ListRowView({
       )}
     </div>
   );
+}
+
+/**
+ * Rounds the row up to a whole pixel: text lines of fractional heights would put the rows below at fractional
+ * offsets, where the page shows through as a seam between two rows.
+ */
+function useWholePixelHeight() {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const fit = () => {
+      const height = inner.getBoundingClientRect().height;
+      outer.style.minHeight = `${Math.ceil(height - 0.01)}px`;
+    };
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return { box, content };
 }
 
 export const ListRow = memo(ListRowView);
