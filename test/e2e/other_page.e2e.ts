@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
+import { startPoemServer } from '../poem/poem_server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { expectTop, openApp, pressBack, slotTop } from './shell_helpers';
 
@@ -89,3 +90,23 @@ for (const [version, path] of [
     expect(JSON.parse(put[0]!.body)).toEqual(version === '2.14.12' ? { frequency: 12 } : { logRemoveFrequency: 12 });
   });
 }
+
+test('the poem line comes from the poem service and opens the poem page', async ({ page }) => {
+  const poems = await startPoemServer();
+  try {
+    await page.addInitScript((url) => {
+      (window as unknown as { __bvBuildConfig: unknown }).__bvBuildConfig = { poemServiceUrl: url };
+    }, poems.url);
+    await openOther(page);
+    await expect(other(page).getByTestId('other-poem')).toHaveText('山高月小，水落石出。');
+    await other(page).getByTestId('other-poem').click();
+    await expectTop(page, 0, '');
+    const poet = slotTop(page, 0).getByTestId('poet-page');
+    await expect(poet.getByTestId('poet-author')).toHaveText('苏轼 - 宋代');
+    await expect(poet.getByTestId('poet-content')).toHaveText('是岁十月之望，步自雪堂。\n\n山高月小，水落石出。');
+    await expect(poet.getByTestId('poet-translate')).toHaveText('这年十月十五日，我从雪堂步行出发。');
+    expect(poems.requests.map((r) => r.path)).toEqual(['/token', '/one.json']);
+  } finally {
+    await poems.close();
+  }
+});
