@@ -1,5 +1,6 @@
 // "在线测试": an outside cron-expression tester that reads the expression from the end of its address, with "_"
-// for each blank. The address is a setting with no built-in host; until one is set the link does nothing.
+// for each blank. The address is a setting with no built-in host; until one is set the link says where to set it.
+import { StringExt } from '#/utils/extension';
 import { SpUtil } from '#/utils/sp_utils';
 import { launchUrl } from '#/native/url_launcher';
 
@@ -27,8 +28,14 @@ export function cronTesterUrl(schedule: string, base: string = SpUtil.getString(
   return trimmed + schedule.replaceAll(' ', '_');
 }
 
-/** Opens the tester for the schedule; a missing address or a failure to open is ignored. */
+export const noCronTesterText = '在线测试地址未设置，可在“系统设置”中设置';
+
+/** Opens the tester for the schedule; without an address it says where to set one; a failure to open is ignored. */
 export function openCronTester(schedule: string): void {
+  if (cronTesterUrl('* * * * *') === null) {
+    StringExt.toast(noCronTesterText);
+    return;
+  }
   const url = cronTesterUrl(schedule);
   if (url === null) return;
   launchUrl(url).catch((error: unknown) => console.error('cron tester did not open', error));

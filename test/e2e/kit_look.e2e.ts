@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { expectHome, homePage } from './login_helpers';
+import { expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { decodePng, type Pixels } from './png_pixels';
 import { depth, expectTop, nextFrames, openApp, pushNamed, slotTop } from './shell_helpers';
 
@@ -271,3 +271,12 @@ for (const style of styles) {
     }
   });
 }
+
+test('"在线测试" without a tester address says where to set one', async ({ page }) => {
+  await watchToasts(page);
+  await open(page, 1);
+  await homePage(page).getByTestId('task-add').click();
+  const form = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+  await form.getByText('在线测试', { exact: true }).click();
+  await expect.poll(() => settledToasts(page)).toContain('在线测试地址未设置，可在“系统设置”中设置');
+});
