@@ -1,10 +1,8 @@
 // The variables tab of the home screen: three tabs over the account's variables, search, long-press reordering on
 // the 全部 tab, swipe actions, and an edit mode whose bar enables, disables or deletes the selected variables.
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useCallback, useMemo, useState, type Ref } from 'react';
 import { useBuildContext } from '#/base/build_context';
-import { ListPage, SegmentedTabs, segmentedTabsHeight, type ListPageHandle } from '#/base/list';
+import { AddBarButton, ListPage, SegmentedTabs, segmentedTabsHeight, type ListPageHandle } from '#/base/list';
 import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
 import { viewModelOf } from '#/base/single_account_page';
@@ -103,18 +101,7 @@ export function EnvPage({ ref }: EnvPageProps) {
       )}
       headerHeight={segmentedTabsHeight}
       endSpace="calc(56px + var(--bv-home-bottom-inset, 0px))"
-      actions={[
-        <button
-          key="add"
-          type="button"
-          className="bv-bar-button"
-          aria-label={EnvTexts.addTitle}
-          data-testid="env-add"
-          onClick={addEnv}
-        >
-          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 24 }} />
-        </button>,
-      ]}
+      actions={[<AddBarButton key="add" label={EnvTexts.addTitle} testId="env-add" onTap={addEnv} />]}
       renderRow={(row, state) => (
         <EnvItemCell
           env={row.env}

@@ -1,8 +1,7 @@
 // The app bar of the task page: "编辑" / "完成" in place of the back button, the title with the selection count, and
 // "+" or "全选" / "全不选" on the right.
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { BvAppBar } from '#/base/bv_app_bar';
+import { AddBarButton } from '#/base/list';
 import { TaskPageTexts } from './task_page_texts';
 
 export interface TaskPageAppBarProps {
@@ -35,16 +34,7 @@ export function TaskPageAppBar({
       {allSelected ? TaskPageTexts.selectNone : TaskPageTexts.selectAll}
     </button>
   ) : (
-    <button
-      key="add"
-      type="button"
-      className="bv-bar-button"
-      aria-label={TaskPageTexts.addTask}
-      data-testid="task-add"
-      onClick={onAdd}
-    >
-      <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 24 }} />
-    </button>
+    <AddBarButton key="add" label={TaskPageTexts.addTask} testId="task-add" onTap={onAdd} />
   );
   return (
     <BvAppBar
