@@ -125,6 +125,8 @@ test('without a file the sheet opens the new-script editor; the detail page edit
   let frame = await topEditor(page);
   await expect.poll(() => editorValue(frame)).toMatch(/^## created by Brenvik客户端 \d{4}-\d\d-\d\d [\d:.]+\n\n$/);
   await typeAt(page, frame, 2, 0, 'echo hi');
+  // The keys reach the frame's editor asynchronously; submit once they have landed there.
+  await expect.poll(() => editorValue(frame)).toMatch(/\n\necho hi$/);
   await bar.getByText('提交', { exact: true }).click();
   await expect(page.getByTestId('script-upload-page')).toHaveCount(0);
   await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
