@@ -11,7 +11,12 @@ interface HarnessWindow {
 }
 
 interface PageWindow {
-  editor: { getValue(): string; getOption(name: string): unknown; setCursor(line: number, ch: number): void };
+  editor: {
+    getValue(): string;
+    getOption(name: string): unknown;
+    setCursor(line: number, ch: number): void;
+    hasFocus(): boolean;
+  };
 }
 
 export async function openHarness(page: Page): Promise<void> {
@@ -55,9 +60,19 @@ export function messages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as HarnessWindow).__bvEditorHarness.messages]);
 }
 
-/** Puts the cursor at a place in the text and types there, as a user would after tapping. */
+/**
+ * Puts the cursor at a place in the text and types there, as a user would after tapping. The tap is repeated until
+ * the frame's editor holds the focus: keys typed before that would go to whatever the page had focused.
+ */
 export async function typeAt(page: Page, frame: Frame, line: number, ch: number, keys: string): Promise<void> {
-  await frame.locator('.CodeMirror-line').first().tap();
+  await expect(async () => {
+    await frame.locator('.CodeMirror-line').first().tap();
+    await expect
+      .poll(() => frame.evaluate(() => document.hasFocus() && (window as unknown as PageWindow).editor.hasFocus()), {
+        timeout: 1000,
+      })
+      .toBe(true);
+  }).toPass({ timeout: 10_000 });
   await frame.evaluate(([l, c]) => (window as unknown as PageWindow).editor.setCursor(l, c), [line, ch] as const);
   await page.keyboard.type(keys);
 }
