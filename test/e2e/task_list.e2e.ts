@@ -109,7 +109,7 @@ test('a tap on the shown task tab scrolls a long list to its top, and at the top
 
   await taskTab.click();
   await expect.poll(loads).toBe(before + 1);
-  await expect(homePage(page).getByTestId('task-refreshing')).toHaveCount(0);
+  await expect(taskPage(page).getByTestId('pull-refresh')).toHaveAttribute('data-state', 'idle');
 });
 
 test('select all counts the rows the search leaves', async ({ page }) => {

@@ -7,6 +7,7 @@ export { batchConfirmation, type BatchAction, type ListOp } from './list_actions
 export { BatchBar } from './batch_bar';
 export { useSelection, toggleAll, toggleOne, allSelected, type Selection } from './selection';
 export { atTop, scrollToTop } from './scroll';
+export { PullRefresh, type PullRefreshHandle } from './pull_refresh';
 export { AddBarButton } from './bar_buttons';
 export { DetailPage, DetailCell, DetailSwitchRow, Switch, chevron, valueAlignment } from './detail_rows';
 export {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef } from 'react';
 import { describe, expect, it } from 'vitest';
 import { BaseViewModel, type BuildContext } from '../base_viewmodel';
-import { ListPage } from './list_page';
+import { ListPage, type ListPageHandle } from './list_page';
 import { ListRow } from './list_row';
 import { ListViewModel, type Reply } from './list_viewmodel';
 
@@ -106,7 +107,7 @@ describe('ListPage options', () => {
       </div>,
     );
     await waitFor(() => expect(screen.getByText('gamma')).toBeInTheDocument());
-    expect(container.querySelector('ion-refresher')).toBeNull();
+    expect(screen.queryByTestId('pull-refresh')).toBeNull();
     const end = container.querySelector('ion-buttons[slot="end"]')!;
     expect([...end.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['编辑', '新增']);
     fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'et' } });
@@ -117,15 +118,18 @@ describe('ListPage options', () => {
 });
 
 describe('ListPage with a model of its own loads', () => {
-  it('starts with onReady and reloads through onRefresh on a pull', async () => {
+  it('starts with onReady; a re-tap at the top reloads through onRefresh showing the pull spinner', async () => {
     class Tabs extends BaseViewModel {
       calls: string[] = [];
       retry(): void {}
     }
     const model = new Tabs();
-    const { container } = render(
+    const handle = createRef<ListPageHandle>();
+    let finish!: () => void;
+    render(
       <div className="ion-page">
         <ListPage<Row, Tabs>
+          ref={handle}
           title="依赖"
           model={model}
           rows={() => data}
@@ -134,7 +138,10 @@ describe('ListPage with a model of its own loads', () => {
             m.calls.push('ready');
             m.success();
           }}
-          onRefresh={async (m) => void m.calls.push('refresh')}
+          onRefresh={(m) => {
+            m.calls.push('refresh');
+            return new Promise<void>((resolve) => (finish = resolve));
+          }}
           renderRow={(row) => (
             <ListRow id={row.id} onTap={() => {}}>
               {row.name}
@@ -144,12 +151,12 @@ describe('ListPage with a model of its own loads', () => {
       </div>,
     );
     await waitFor(() => expect(screen.getByText('gamma')).toBeInTheDocument());
-    let completed = false;
-    fireEvent(
-      container.querySelector('ion-refresher')!,
-      new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
-    );
-    await waitFor(() => expect(completed).toBe(true));
+    let done = false;
+    act(() => void handle.current!.move2Top().then(() => (done = true)));
+    expect(screen.getByTestId('pull-refresh')).toHaveAttribute('data-state', 'refreshing');
     expect(model.calls).toEqual(['ready', 'refresh']);
+    await act(async () => finish());
+    await waitFor(() => expect(done).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('pull-refresh')).toHaveAttribute('data-state', 'idle'));
   });
 });

@@ -2,7 +2,7 @@
 // states, pull to refresh, the scroll host with `move2Top` (the home tab's re-tap), the search row, an optional
 // pinned header (tabs), the rows (virtualised for long lists) and the batch bar.
 import './list_page.css';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon } from '@ionic/react';
 import { arrowUp } from 'ionicons/icons';
 import {
   useCallback,
@@ -24,13 +24,12 @@ import { useWatch } from '../change_notifier';
 import { addPostFrameCallback } from '../post_frame';
 import { useSheets } from '../sheet_host';
 import { CommonTexts } from '../texts';
-import { LoadingWidget } from '../ui/loading_widget';
 import { SearchCell } from '../ui/search_cell';
 import { TextEditingController } from '../ui/text_editing_controller';
-import { BvCss } from '../ui/bv_colors';
 import { hideKeyboardFocus } from '#/utils/utils';
 import { BatchBar } from './batch_bar';
 import { batchConfirmation, type BatchAction } from './list_actions';
+import { PullRefresh, type PullRefreshHandle } from './pull_refresh';
 import { ReorderList } from './reorder_list';
 import { atTop, scrollToTop } from './scroll';
 import { useSelection, type Selection } from './selection';
@@ -38,7 +37,7 @@ import { SwipeGroup, SwipeGroupContext } from './swipe_row';
 
 /** What the home screen (or the page's own button) reaches through the page's ref. */
 export interface ListPageHandle {
-  /** Scrolls to the top; already there, reloads with the small indicator. */
+  /** Scrolls to the top; already there, reloads showing the pull-to-refresh spinner. */
   move2Top(): Promise<void>;
 }
 
@@ -136,9 +135,9 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   const shown = useMemo(() => rows(model, query), [rows, model, version, query]);
   const selection = useSelection(shown, idOf);
   const [barShown, setBarShown] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const pull = useRef<PullRefreshHandle>(null);
   const [swipes] = useState(() => new SwipeGroup());
   const { editMode } = selection;
 
@@ -158,19 +157,12 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
     () => ({
       async move2Top() {
         const el = scroller.current;
-        if (el && atTop(el)) {
-          setRefreshing(true);
-          try {
-            await refresh();
-          } finally {
-            setRefreshing(false);
-          }
-        } else if (el) {
-          await scrollToTop(el, 200, { holdTop: true });
-        }
+        if (!el) return;
+        if (!atTop(el)) await scrollToTop(el, 200, { holdTop: true });
+        else if (pull.current) await pull.current.show();
       },
     }),
-    [refresh],
+    [],
   );
 
   // The batch bar comes and goes after the frame that switched edit mode.
@@ -261,20 +253,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
           }
           builder={() => (
             <>
-              {props.refreshable !== false && (
-                <IonRefresher
-                  slot="fixed"
-                  className="bv-list-refresher"
-                  onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}
-                >
-                  <IonRefresherContent />
-                </IonRefresher>
-              )}
-              {refreshing && (
-                <div className="bv-list-refreshing" data-testid="list-refreshing">
-                  <LoadingWidget color={BvCss.primary} size={24} />
-                </div>
-              )}
+              {props.refreshable !== false && <PullRefresh ref={pull} scrollRef={scroller} onRefresh={refresh} />}
               <div
                 ref={scroller}
                 className="ion-content-scroll-host bv-list-scroll"

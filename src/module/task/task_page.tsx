@@ -1,7 +1,7 @@
 // The task tab of the home screen: five tabs over the account's tasks, search, pull to refresh, the add sheet and an
 // edit mode whose bar runs an operation on the selected rows.
 import './task_page.css';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   useCallback,
   useEffect,
@@ -18,6 +18,7 @@ import { useWatch } from '#/base/change_notifier';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
 import { BatchBar } from '#/base/list/batch_bar';
+import { PullRefresh, type PullRefreshHandle } from '#/base/list/pull_refresh';
 import { batchConfirmation, type BatchAction } from '#/base/list/list_actions';
 import { allSelected, toggleAll, toggleOne } from '#/base/list/selection';
 import { useSheets } from '#/base/sheet_host';
@@ -82,10 +83,10 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
   const [editMode, setEditMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [barShown, setBarShown] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [refreshes, setRefreshes] = useState(0);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const pull = useRef<PullRefreshHandle>(null);
 
   const version = model.version;
   // A new array for every reload: the view model refills its lists in place, and the virtualiser keeps the rows of
@@ -116,20 +117,13 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
     () => ({
       async move2Top() {
         const el = scroller.current;
-        if (el && atTop(el)) {
-          setRefreshing(true);
-          setRefreshes((n) => n + 1);
-          try {
-            await refresh();
-          } finally {
-            setRefreshing(false);
-          }
-        } else if (el) {
-          await scrollToTop(el, 200, { holdTop: true });
-        }
+        if (!el) return;
+        if (!atTop(el)) return scrollToTop(el, 200, { holdTop: true });
+        setRefreshes((n) => n + 1);
+        await pull.current?.show();
       },
     }),
-    [refresh],
+    [],
   );
 
   // The batch bar comes and goes after the frame that switched edit mode.
@@ -195,18 +189,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
             onReady={(m) => void m.loadData(context, true)}
             builder={() => (
               <>
-                <IonRefresher
-                  slot="fixed"
-                  className="bv-task-refresher"
-                  onIonRefresh={(e) => void refresh().finally(() => e.detail.complete())}
-                >
-                  <IonRefresherContent />
-                </IonRefresher>
-                {refreshing && (
-                  <div className="bv-task-refreshing" data-testid="task-refreshing">
-                    <LoadingWidget color="var(--bv-primary-color, #20b54f)" size={24} />
-                  </div>
-                )}
+                <PullRefresh ref={pull} scrollRef={scroller} onRefresh={refresh} />
                 <div
                   ref={scroller}
                   className="ion-content-scroll-host bv-task-scroll"
