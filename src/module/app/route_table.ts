@@ -2,29 +2,47 @@
 // line here, and nowhere else.
 import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';
+import { lazyPage } from '#/base/lazy_page';
 import { Routes as R, type RouteTable } from '#/base/routes';
-import { AboutPage } from '#/module/about/about_page';
-import { ConfigDetailPage, configBeanOf } from '#/module/config/config_detail_page';
-import { ConfigEditPage } from '#/module/config/config_edit_page';
-import { AddEnvPage } from '#/module/env/add_env_page';
-import { EnvDetailPage, envBeanOf } from '#/module/env/env_detail_page';
-import { IcloudFilePage } from '#/module/icloud/file_directory_page';
-import { IcloudPage } from '#/module/icloud/icloud_page';
+import { configBeanOf } from '#/module/config/config_detail_page';
+import { envBeanOf } from '#/module/env/env_detail_page';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
-import { AddDependencyPage } from '#/module/others/dependencies/add_dependency_page';
-import { DependencyPage } from '#/module/others/dependencies/dependency_page';
-import { LoginLogPage } from '#/module/others/login_log/login_log_page';
-import { ScriptDetailPage } from '#/module/others/scripts/script_detail_page';
-import { ScriptAddPage, ScriptEditPage } from '#/module/others/scripts/script_edit_page';
-import { ScriptPage } from '#/module/others/scripts/script_page';
-import { TaskLogPage } from '#/module/others/task_log/task_log_page';
-import { ChangeAccountPage } from '#/module/others/change_account_page';
-import { UpdatePasswordPage } from '#/module/others/update_password_page';
-import { SettingPage } from '#/module/setting/setting_page';
-import { SubscribeDetailPage } from '#/module/subscribe/subscribe_detail_page';
-import { SubscribePage } from '#/module/subscribe/subscribe_page';
-import { TaskDetailPage, taskBeanOf } from '#/module/task/task_detail_page';
+import { taskBeanOf } from '#/module/task/task_detail_page';
+
+const AboutPage = lazyPage(() => import('#/module/about/about_page').then((m) => m.AboutPage));
+const ConfigDetailPage = lazyPage(() => import('#/module/config/config_detail_page').then((m) => m.ConfigDetailPage));
+const ConfigEditPage = lazyPage(() => import('#/module/config/config_edit_page').then((m) => m.ConfigEditPage));
+const AddEnvPage = lazyPage(() => import('#/module/env/add_env_page').then((m) => m.AddEnvPage));
+const EnvDetailPage = lazyPage(() => import('#/module/env/env_detail_page').then((m) => m.EnvDetailPage));
+const IcloudFilePage = lazyPage(() => import('#/module/icloud/file_directory_page').then((m) => m.IcloudFilePage));
+const IcloudPage = lazyPage(() => import('#/module/icloud/icloud_page').then((m) => m.IcloudPage));
+const AddDependencyPage = lazyPage(() =>
+  import('#/module/others/dependencies/add_dependency_page').then((m) => m.AddDependencyPage),
+);
+const DependencyPage = lazyPage(() =>
+  import('#/module/others/dependencies/dependency_page').then((m) => m.DependencyPage),
+);
+const LoginLogPage = lazyPage(() => import('#/module/others/login_log/login_log_page').then((m) => m.LoginLogPage));
+const ScriptDetailPage = lazyPage(() =>
+  import('#/module/others/scripts/script_detail_page').then((m) => m.ScriptDetailPage),
+);
+const ScriptAddPage = lazyPage(() => import('#/module/others/scripts/script_edit_page').then((m) => m.ScriptAddPage));
+const ScriptEditPage = lazyPage(() => import('#/module/others/scripts/script_edit_page').then((m) => m.ScriptEditPage));
+const ScriptPage = lazyPage(() => import('#/module/others/scripts/script_page').then((m) => m.ScriptPage));
+const TaskLogPage = lazyPage(() => import('#/module/others/task_log/task_log_page').then((m) => m.TaskLogPage));
+const ChangeAccountPage = lazyPage(() =>
+  import('#/module/others/change_account_page').then((m) => m.ChangeAccountPage),
+);
+const UpdatePasswordPage = lazyPage(() =>
+  import('#/module/others/update_password_page').then((m) => m.UpdatePasswordPage),
+);
+const SettingPage = lazyPage(() => import('#/module/setting/setting_page').then((m) => m.SettingPage));
+const SubscribeDetailPage = lazyPage(() =>
+  import('#/module/subscribe/subscribe_detail_page').then((m) => m.SubscribeDetailPage),
+);
+const SubscribePage = lazyPage(() => import('#/module/subscribe/subscribe_page').then((m) => m.SubscribePage));
+const TaskDetailPage = lazyPage(() => import('#/module/task/task_detail_page').then((m) => m.TaskDetailPage));
 
 // prettier-ignore
 export const routeTable: RouteTable = {
