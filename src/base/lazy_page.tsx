@@ -20,12 +20,16 @@ function prefetchWhenIdle(load: () => unknown): void {
   else setTimeout(run, 1000);
 }
 
+/** A lazy page; `load` resolves to the page it stands for. */
+export type LazyPage<P> = ComponentType<P> & { load: Loader<P> };
+
 /** Wraps a page loader: `lazyPage(() => import('./x').then((m) => m.XPage))`. */
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
   let promise: Promise<{ default: ComponentType<P> }> | undefined;
   const once = () => (promise ??= load().then((c) => ({ default: c })));
   const Lazy = lazy(once);
   prefetchWhenIdle(once);
-  return (props: P) =>
+  const page = (props: P) =>
     el(Suspense, { fallback: el('div', { className: 'ion-page' }) }, el(Lazy as ComponentType<P>, props));
+  return Object.assign(page, { load: () => once().then((m) => m.default) });
 }

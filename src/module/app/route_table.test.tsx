@@ -62,8 +62,9 @@ function propsOf(name: string, args?: unknown): Record<string, unknown> {
 }
 
 describe('Routes.generateRoute', () => {
-  it.each(pages)('%s opens its page', (name, args, page) => {
-    expect(Routes.generateRoute({ name, arguments: args })?.build().type).toBe(page);
+  it.each(pages)('%s opens its page', async (name, args, page) => {
+    const type = Routes.generateRoute({ name, arguments: args })?.build().type as { load?: () => Promise<unknown> };
+    expect(type.load ? await type.load() : type).toBe(page);
   });
 
   it('has a route for every name the app navigates by, and for no other', () => {
