@@ -54,6 +54,7 @@ import { StringExt } from '#/utils/extension';
 import { accountTitle, headerOf, OtherTexts as T, retentionDays, retentionText } from './other_logic';
 import { usePoem } from './poem';
 import { PoetPage } from '#/module/poem/poet_page';
+import { ScanPage } from '#/module/scan/scan_page';
 
 interface Tile {
   label: string;
@@ -184,7 +185,7 @@ export function OtherPage({ ref }: OtherPageProps) {
     { label: '依赖管理', icon: libraryOutline, onTap: open(Routes.dependency) },
   ];
   const extend: Tile[] = [
-    { label: '扫描依赖', icon: searchOutline, onTap: push(P.ScanPage) },
+    { label: '扫描依赖', icon: searchOutline, onTap: push(ScanPage) },
     { label: '字体大小', icon: textOutline, onTap: push(TextSizePage) },
     { label: '文件备份', icon: cloudUploadOutline, onTap: open(Routes.icloud) },
     {

@@ -13,9 +13,6 @@ export function SubscribeDetailPage({ bean }: { bean: Record<string, unknown> })
 }
 
 // Unnamed pages of the "我的" tab not built yet.
-export function ScanPage() {
-  return <PlaceholderPage route="ScanPage" title="扫描缺失的依赖" />;
-}
 export function BarkPushPage() {
   return <PlaceholderPage route="BarkPushPage" title="消息推送" />;
 }
