@@ -24,9 +24,10 @@ type Body<T> = ReactNode | ((controls: SheetControls<T>) => ReactNode);
 export interface SheetOptions {
   /**
    * "card": the iOS card sheet that pushes the page behind it back; "bottom" (default): a plain bottom sheet;
-   * "page": the whole screen, as a page (a named page opened from inside a sheet).
+   * "page": the whole screen, as a page (a named page opened from inside a sheet); "centred": a box in the middle
+   * that its body and class draw (a dialog of its own look), closed by a tap beside it unless not dismissible.
    */
-  style?: 'card' | 'bottom' | 'page';
+  style?: 'card' | 'bottom' | 'page' | 'centred';
   /** False: it comes and goes without a transition. */
   animated?: boolean;
   /** Bottom sheets: the heights it snaps to (fractions of the screen) and the one it opens at. */

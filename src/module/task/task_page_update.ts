@@ -1,13 +1,13 @@
-// The app-update check the task page starts once on Android, for the account slot that is shown. The check itself
-// belongs to the settings area; until it is plugged in here it does nothing.
+// The app-update check the task page starts once on Android, for the account slot that is shown.
 import type { BuildContext } from '#/base/base_viewmodel';
+import { appVersion } from '#/native/app_info';
 import { isAndroid } from '#/native/platform';
+import { UpdateUtils } from '#/utils/update_utils';
 
 export const TaskPageUpdate = {
   /** The app's build number as the platform reports it (a text). */
-  buildNumber: (): Promise<string> => Promise.resolve('0'),
-  /** `UpdateUtils.checkUpdate`. */
-  checkUpdate: (_context: BuildContext, _buildNumber: number): void => {},
+  buildNumber: async (): Promise<string> => (await appVersion()).build,
+  checkUpdate: (context: BuildContext, buildNumber: number): void => void UpdateUtils.checkUpdate(context, buildNumber),
   isAndroid: (): boolean => isAndroid(),
 };
 
