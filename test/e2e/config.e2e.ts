@@ -65,6 +65,18 @@ test('config.sh: edit, a guarded back, save, and the editor opened again shows t
   await openEditor(page, rows.first(), edited);
 });
 
+test('"提交" right after typing saves every key typed', async ({ page }) => {
+  const rows = await openConfigTab(page);
+  const frame = await openEditor(page, rows.first(), ORIGINAL);
+  const typed = 'export BV_FAST="abcdefghijklmnopqrstuvwxyz0123456789"\n';
+  await typeAt(page, frame, 0, 0, typed);
+  // No wait for the text to reach the app: the tap follows the last key at once.
+  await slotTop(page, 0).getByTestId('config-submit').click();
+  await expect.poll(() => settledToasts(page)).toContain('提交成功');
+  await expectTop(page, 0, '/home/homepage');
+  expect(panel.store.configs.get('config.sh')).toBe(`${typed}${ORIGINAL}`);
+});
+
 test('a tap opens the viewer with the text read by the file value; 下载 writes it under a numbered name', async ({
   page,
 }) => {

@@ -149,3 +149,29 @@ test('without a file the sheet opens the new-script editor; the detail page edit
   frame = await topEditor(page);
   await expect.poll(() => editorValue(frame)).toBe('print(1)\nprint(2)');
 });
+
+test('"提交" right after typing on the edit and add pages saves every key typed', async ({ page }) => {
+  await openScripts(page, '2.15.20');
+  const typed = 'print("abcdefghijklmnopqrstuvwxyz0123456789")';
+
+  await pushNamed(page, 0, '/script/update', { title: 'top.py', path: '', content: 'print(1)\n' });
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('编辑top.py');
+  let frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\n');
+  await typeAt(page, frame, 1, 0, typed);
+  // No wait for the text to reach the app: the tap follows the last key at once.
+  await top(page).getByText('提交', { exact: true }).click();
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
+  expect(panel.store.scripts.get('')?.get('top.py')).toBe(`print(1)\n${typed}`);
+
+  await pushNamed(page, 0, '/script/add', { title: 'fast.py', path: 'demo' });
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('新增fast.py');
+  frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toMatch(/^## created by Brenvik客户端 .*\n\n$/);
+  await typeAt(page, frame, 2, 0, typed);
+  await top(page).getByText('提交', { exact: true }).click();
+  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('脚本管理');
+  expect(panel.store.scripts.get('demo')?.get('fast.py')).toMatch(
+    new RegExp(`\\n\\n${typed.replace(/[()]/g, '\\$&')}$`),
+  );
+});

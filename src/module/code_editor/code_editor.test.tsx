@@ -50,3 +50,17 @@ it('a held text applies its options and puts in the text as last edited, at ever
   expect(calls).toEqual([options, 'first', options, 'edited']);
   expect(result.current.content.current).toBe('edited');
 });
+
+it('before the page has loaded the held text is the current text; after, the page is asked', async () => {
+  const { result } = renderHook(() => useHeldText(new CodeMirrorOptions(), 'first'));
+  result.current.setText('second');
+  await expect(result.current.currentText()).resolves.toBe('second');
+  const controller = {
+    setOptions: () => Promise.resolve(),
+    setValue: () => undefined,
+    getValue: () => Promise.resolve('typed'),
+  } as unknown as EditorController;
+  result.current.editorProps.onCreated(controller);
+  await expect(result.current.currentText()).resolves.toBe('typed');
+  expect(result.current.content.current).toBe('typed');
+});

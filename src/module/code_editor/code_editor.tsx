@@ -5,11 +5,13 @@
 //
 //   const [options] = useState(() => new CodeMirrorOptions({ mode: getLanguageType(title), readOnly: false }));
 //   const editorKey = useRef<CodeMirrorViewHandle>(null);  // editorKey.current?.showSearchBar() from a button
-//   const held = useHeldText(options, text);                // held.content.current: the text as edited so far
+//   const held = useHeldText(options, text);                // held.setText(t) shows another text
 //   <Editor {...held.editorProps} editorKey={editorKey} />
 //
 // `useHeldText` does what every holder does: after each load of the page it applies the very options it was made
-// with (not awaited) and puts in the current text; each text the page posts becomes the current text.
+// with (not awaited) and puts in the current text; each text the page posts becomes the current text. The page
+// posts after each change, so a page that saves asks for the text with `held.currentText()` at the moment it
+// saves; `useEditedText` does that, with the leave guard, for the pages that edit and save one text.
 // Give the editor a box with a height (a flex child that grows, or the rest of the page). The text comes back as
 // typed, with one rule for line ends: a text whose line ends are all CRLF comes back with CRLF, any other text
 // (mixed, or CR only) with LF. A text the holder set comes back only after an edit.
@@ -24,6 +26,15 @@ import { PortChannel } from './frame_channel';
 
 export { CodeMirrorOptions } from './code_mirror_options';
 export type { EditorController } from './code_mirror_view_state';
+export {
+  EditorSilentError,
+  HeldTextTexts,
+  useEditedText,
+  useHeldText,
+  type EditedText,
+  type EditedTextSpec,
+  type HeldText,
+} from './held_text';
 
 /** What a holding page reaches through the editor's key. */
 export interface CodeMirrorViewHandle {
@@ -43,28 +54,6 @@ export interface EditorProps {
 
 export function Editor(props: EditorProps) {
   return <CodeMirrorView {...props} />;
-}
-
-/** The editor props of a page that holds one text, and that text as the page last posted it. */
-export function useHeldText(
-  options: CodeMirrorOptions,
-  text: string,
-): { content: RefObject<string>; editorProps: Pick<EditorProps, 'options' | 'onCreated' | 'onMessage'> } {
-  const content = useRef(text);
-  const editorProps = useMemo(
-    () => ({
-      options,
-      onCreated: (controller: EditorController) => {
-        void controller.setOptions(options);
-        controller.setValue(content.current);
-      },
-      onMessage: (posted: string) => {
-        content.current = posted;
-      },
-    }),
-    [options],
-  );
-  return { content, editorProps };
 }
 
 function useEditorTemplate(): string | undefined {

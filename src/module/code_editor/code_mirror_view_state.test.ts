@@ -12,9 +12,9 @@ import type { FrameChannel } from './frame_channel';
 class FakeChannel implements FrameChannel {
   readonly calls: string[] = [];
   closed = false;
-  run(js: string): Promise<void> {
+  run(js: string): Promise<string | undefined> {
     this.calls.push(js);
-    return new Promise((r) => setTimeout(r, 0));
+    return new Promise((r) => setTimeout(() => r(undefined), 0));
   }
   close(): void {
     this.closed = true;

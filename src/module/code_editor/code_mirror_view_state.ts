@@ -99,6 +99,14 @@ export class EditorController {
     s.optionsApplied();
   }
 
+  /**
+   * The page's whole text as it stands now, keys typed a moment ago included; absent when the page has gone. The
+   * texts the page posts after each change may still be on their way.
+   */
+  getValue(): Promise<string | undefined> {
+    return this.state.channel?.run(editorCalls.getValue()) ?? Promise.resolve(undefined);
+  }
+
   /** Returns at once; the text reaches the page in the order of the calls. */
   setValue(text: string): void {
     this.state.textSet = true;

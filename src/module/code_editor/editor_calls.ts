@@ -16,4 +16,6 @@ export const editorCalls = {
   setValue: (text: string) => `editor.setValue(decodeURIComponent("${encodeText(text)}"))`,
   searchText: () => 'searchText()',
   clearSearchText: () => 'clearSearchText()',
+  /** Answered with the whole text. */
+  getValue: () => 'editor.getValue()',
 } as const;

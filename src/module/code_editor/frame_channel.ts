@@ -1,9 +1,12 @@
 // The app's end of the private port to one editor page. The page gets the other end once, after it has loaded;
 // nothing else can post to the app through it, and the app posts nowhere else.
 
-/** How the view state reaches the page: one JavaScript call text at a time, answered when the page has run it. */
+/**
+ * How the view state reaches the page: one JavaScript call text at a time, answered when the page has run it (with
+ * the call's text, for a call that gives one; with nothing when the page has gone).
+ */
 export interface FrameChannel {
-  run(js: string): Promise<void>;
+  run(js: string): Promise<string | undefined>;
   close(): void;
 }
 
@@ -15,7 +18,7 @@ interface Reply {
 
 export class PortChannel implements FrameChannel {
   private nextId = 1;
-  private readonly pending = new Map<number, () => void>();
+  private readonly pending = new Map<number, (answer: string | undefined) => void>();
   private closed = false;
 
   /** Hands the page its port; every text the page posts on "MessageInvoker" goes to `onText`. */
@@ -27,7 +30,7 @@ export class PortChannel implements FrameChannel {
       const { kind, id, text } = e.data ?? {};
       if (kind === 'text' && typeof text === 'string') onText(text);
       else if (kind === 'done' && typeof id === 'number') {
-        this.pending.get(id)?.();
+        this.pending.get(id)?.(typeof text === 'string' ? text : undefined);
         this.pending.delete(id);
       }
     };
@@ -42,10 +45,10 @@ export class PortChannel implements FrameChannel {
     return channel;
   }
 
-  run(js: string): Promise<void> {
-    if (this.closed) return Promise.resolve();
+  run(js: string): Promise<string | undefined> {
+    if (this.closed) return Promise.resolve(undefined);
     const id = this.nextId++;
-    return new Promise<void>((resolve) => {
+    return new Promise((resolve) => {
       this.pending.set(id, resolve);
       this.port.postMessage({ id, js });
     });
@@ -57,7 +60,7 @@ export class PortChannel implements FrameChannel {
     this.closed = true;
     this.port.onmessage = null;
     this.port.close();
-    for (const resolve of this.pending.values()) resolve();
+    for (const resolve of this.pending.values()) resolve(undefined);
     this.pending.clear();
   }
 }

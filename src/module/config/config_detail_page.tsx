@@ -1,7 +1,7 @@
 // The read-only viewer of one configuration file, with a search and "编辑", "分享", "下载".
 import { IonContent } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { Api } from '#/base/http/api';
@@ -15,13 +15,7 @@ import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { CentredLoading } from '#/base/ui/loading_widget';
 import { showToast } from '#/base/ui/overlay_center';
 import { ConfigBean } from '#/beans/config_bean';
-import {
-  CodeMirrorOptions,
-  Editor,
-  useHeldText,
-  type CodeMirrorViewHandle,
-  type EditorController,
-} from '#/module/code_editor/code_editor';
+import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
 import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
@@ -52,14 +46,18 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
   const navigator = useNearestNavigator();
   const [options] = useState(() => new CodeMirrorOptions({ mode: 'shell', readOnly: true }));
   const editorKey = useRef<CodeMirrorViewHandle>(null);
-  const controller = useRef<EditorController | null>(null);
   const [shown, setShown] = useState<string | undefined>(content === '' ? undefined : content);
+  const held = useHeldText(options, content ?? '');
+  const show = (text: string) => {
+    held.setText(text);
+    setShown(text);
+  };
   const pageStyle = useEditorPageStyle();
 
   useLazyLoad(() => {
     if (shown !== undefined && shown !== '') return;
     void settle(() => new Api(context.slotIndex).content(bean.value ?? '')).then((reply) => {
-      if (reply.success && typeof reply.payload === 'string') setShown(reply.payload);
+      if (reply.success && typeof reply.payload === 'string') show(reply.payload);
       else {
         const message = failureText(reply);
         if (message) StringExt.toast(message);
@@ -72,8 +70,7 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
     if (shown === undefined) return;
     const saved = await navigator?.pushNamed(Routes.configEdit, { title: bean.title ?? '', content: shown });
     if (typeof saved !== 'string' || saved === '') return;
-    setShown(saved);
-    controller.current?.setValue(saved);
+    show(saved);
   };
 
   const download = async () => {
@@ -117,34 +114,10 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
           {shown === undefined ? (
             <CentredLoading />
           ) : (
-            <Viewer options={options} text={shown} editorKey={editorKey} controllerRef={controller} />
+            <Editor options={options} onCreated={held.editorProps.onCreated} editorKey={editorKey} />
           )}
         </div>
       </IonContent>
     </>
-  );
-}
-
-function Viewer({
-  options,
-  text,
-  editorKey,
-  controllerRef,
-}: {
-  options: CodeMirrorOptions;
-  text: string;
-  editorKey: RefObject<CodeMirrorViewHandle | null>;
-  controllerRef: RefObject<EditorController | null>;
-}) {
-  const { editorProps } = useHeldText(options, text);
-  return (
-    <Editor
-      options={options}
-      editorKey={editorKey}
-      onCreated={(c) => {
-        controllerRef.current = c;
-        editorProps.onCreated(c);
-      }}
-    />
   );
 }

@@ -7,26 +7,17 @@ import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { Api } from '#/base/http/api';
-import { failureText } from '#/base/http/http';
 import { addPostFrameCallback } from '#/base/post_frame';
-import { useWillPop } from '#/base/route_entry';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { BvColors } from '#/base/ui/bv_colors';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { useThemeStyle } from '#/base/ui/theme_style';
-import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
-import {
-  CodeMirrorOptions,
-  Editor,
-  useHeldText,
-  type CodeMirrorViewHandle,
-  type EditorController,
-} from '#/module/code_editor/code_editor';
+import { dismissLoading } from '#/base/ui/overlay_center';
+import { CodeMirrorOptions, Editor, useEditedText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
 import { Clipboard } from '#/native/clipboard';
 import { isAndroid } from '#/native/platform';
 import { StringExt } from '#/utils/extension';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
-import { hideKeyboardFocus } from '#/utils/utils';
 import { clipboardTarget, generateOperateList, proposedValue, updateValueByKey } from './config_export';
 import { defaultSaveDeps, saveConfig } from './config_save';
 import { ConfigTexts as T } from './config_texts';
@@ -81,14 +72,26 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
   const navigator = useNearestNavigator();
   const [options] = useState(() => new CodeMirrorOptions({ mode: 'shell', readOnly: false }));
   const editorKey = useRef<CodeMirrorViewHandle>(null);
-  const controller = useRef<EditorController | null>(null);
-  const { content: textRef, editorProps } = useHeldText(options, content);
+  const { held, leave, submit } = useEditedText({
+    options,
+    start: content,
+    navigator,
+    confirmLeave: () => sheets.confirm(T.hint, T.unsaved),
+    // The Android back key asks like the app bar's back does.
+    guardBackKey: true,
+    busyText: T.submitting,
+    doneText: T.submitted,
+    save: (text) =>
+      saveConfig(
+        context,
+        title,
+        text,
+        defaultSaveDeps((c) => new Api(c.slotIndex)),
+      ),
+    result: (text) => text,
+  });
   const [names] = useState(() => generateOperateList(content));
-  const busy = useRef(false);
   const pageStyle = useEditorPageStyle();
-
-  const changed = () => textRef.current !== content;
-  const askLeave = () => sheets.confirm(T.hint, T.unsaved);
 
   // Whenever the page goes, the overlay goes with it and the quick action is spent.
   useEffect(
@@ -99,17 +102,6 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
     [],
   );
 
-  // The Android back key asks like the app bar's back does.
-  useWillPop(async () => {
-    await hideKeyboardFocus();
-    return !changed() || (await askLeave());
-  });
-
-  const onBack = async () => {
-    await hideKeyboardFocus();
-    if (!changed() || (await askLeave())) void navigator?.pop();
-  };
-
   /** Asks for the value of `name` (proposed from the clipboard) and writes it into the text. */
   const updateValueBykey = async (name: string) => {
     const value = await sheets.promptText({
@@ -119,11 +111,10 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
       testId: 'config-value',
     });
     if (value === undefined) return;
-    const next = updateValueByKey(textRef.current, name, value);
+    const next = updateValueByKey(held.content.current, name, value);
     // Nothing replaced: nothing changes, and no success is claimed.
     if (next === undefined) return;
-    textRef.current = next;
-    controller.current?.setValue(next);
+    held.setText(next);
     StringExt.toast(T.changed);
   };
 
@@ -132,42 +123,13 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
       void (async () => {
         const clip = Clipboard.read();
         await remindKeyboard(sheets);
-        const name = clipboardTarget(await clip, textRef.current);
+        const name = clipboardTarget(await clip, held.content.current);
         if (name !== undefined) addPostFrameCallback(() => void updateValueBykey(name));
       })();
     });
     // Once, at opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const submit = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await hideKeyboardFocus();
-      showLoading(T.submitting);
-      const text = textRef.current;
-      const reply = await saveConfig(
-        context,
-        title,
-        text,
-        defaultSaveDeps((c) => new Api(c.slotIndex)),
-      );
-      dismissLoading();
-      if (reply.success) {
-        StringExt.toast(T.submitted);
-        void navigator?.pop(text);
-      } else {
-        const message = failureText(reply);
-        if (message) StringExt.toast(message);
-      }
-    } catch (error) {
-      console.error('config save', error);
-      dismissLoading();
-    } finally {
-      busy.current = false;
-    }
-  };
 
   const openNames = () =>
     void sheets.showActionSheet(names.map((name) => ({ title: name, onTap: () => void updateValueBykey(name) })));
@@ -176,7 +138,7 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
     <>
       <BvAppBar
         title={`${T.edit}${title}`}
-        onBack={() => void onBack()}
+        onBack={() => void leave()}
         actions={[
           <EditorSearchButton key="search" editorKey={editorKey} />,
           <BarIcon
@@ -201,15 +163,7 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={bodyStyle} data-testid="config-edit-body">
-          <Editor
-            options={options}
-            editorKey={editorKey}
-            onCreated={(c) => {
-              controller.current = c;
-              editorProps.onCreated(c);
-            }}
-            onMessage={editorProps.onMessage}
-          />
+          <Editor {...held.editorProps} editorKey={editorKey} />
         </div>
       </IonContent>
     </>

@@ -82,7 +82,34 @@ const target: PageTarget = {
   },
   searchText: () => w.searchText(),
   clearSearchText: () => w.clearSearchText(),
+  getValue() {
+    flushInput();
+    return editor.getValue();
+  },
 };
+
+// What CodeMirror's input field keeps of keys it has not put into the text yet: the touch-screen input reads its
+// field a moment after the keys, the other one on its next poll.
+interface PendingInput {
+  readDOMTimeout?: ReturnType<typeof setTimeout> | null;
+  composing?: { done: boolean } | null;
+  updateFromDOM?: () => void;
+  poll?: () => boolean;
+}
+
+/** Puts what was typed into the text now, so an answer to the app misses none of the last keys. */
+function flushInput(): void {
+  const input = (editor as unknown as { display?: { input?: PendingInput } }).display?.input;
+  if (!input) return;
+  if (input.readDOMTimeout != null && input.updateFromDOM) {
+    clearTimeout(input.readDOMTimeout);
+    input.readDOMTimeout = null;
+    if (input.composing?.done) input.composing = null;
+    if (!input.composing) input.updateFromDOM();
+  } else {
+    input.poll?.();
+  }
+}
 
 interface Call {
   id: number;
@@ -100,8 +127,8 @@ function onSetup(event: MessageEvent): void {
     const { id, js } = e.data ?? {};
     if (typeof id !== 'number' || typeof js !== 'string') return;
     try {
-      runCall(target, js);
-      port.postMessage({ kind: 'done', id });
+      const answer = runCall(target, js);
+      port.postMessage(typeof answer === 'string' ? { kind: 'done', id, text: answer } : { kind: 'done', id });
     } catch (error) {
       port.postMessage({ kind: 'done', id, error: String(error) });
     }

@@ -6,8 +6,9 @@ function recorder(): { target: PageTarget; log: unknown[][] } {
   const log: unknown[][] = [];
   const rec =
     (name: string) =>
-    (...args: unknown[]) =>
+    (...args: unknown[]) => {
       log.push([name, ...args]);
+    };
   const target: PageTarget = {
     setSize: rec('setSize'),
     setOption: rec('setOption'),
@@ -15,6 +16,10 @@ function recorder(): { target: PageTarget; log: unknown[][] } {
     setValue: rec('setValue'),
     searchText: rec('searchText'),
     clearSearchText: rec('clearSearchText'),
+    getValue: () => {
+      log.push(['getValue']);
+      return 'the text\n';
+    },
   };
   return { target, log };
 }
@@ -36,8 +41,14 @@ describe('the page carries out the app calls', () => {
     [editorCalls.clearSearchText(), ['clearSearchText']],
   ])('%s', (js, call) => {
     const { target, log } = recorder();
-    runCall(target, js);
+    expect(runCall(target, js)).toBeUndefined();
     expect(log).toEqual([call]);
+  });
+
+  it('answers the text call with the whole text', () => {
+    const { target, log } = recorder();
+    expect(runCall(target, editorCalls.getValue())).toBe('the text\n');
+    expect(log).toEqual([['getValue']]);
   });
 
   it('sends the read-only value and the booleans in the literal forms', () => {
@@ -54,6 +65,8 @@ describe('the page carries out the app calls', () => {
     'editor.setOption("mode", "x");alert(1)//")',
     'editor.setOption("lineSeparator", null)',
     'editor.setSize(1,2);x()',
+    'editor.getValue().constructor.constructor("alert(1)")()',
+    'editor.getValue(); alert(1)',
   ])('refuses anything else: %s', (js) => {
     const { target, log } = recorder();
     expect(() => runCall(target, js)).toThrow(/unknown call/);

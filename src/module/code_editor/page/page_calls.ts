@@ -8,10 +8,12 @@ export interface PageTarget {
   setValue(text: string): void;
   searchText(): void;
   clearSearchText(): void;
+  /** The whole text as it stands, keys typed a moment ago included. */
+  getValue(): string;
 }
 
 const number = '(-?\\d+(?:\\.\\d+)?)';
-const forms: readonly [RegExp, (t: PageTarget, m: RegExpExecArray) => void][] = [
+const forms: readonly [RegExp, (t: PageTarget, m: RegExpExecArray) => string | void][] = [
   [new RegExp(`^editor\\.setSize\\(${number},${number}\\)$`), (t, m) => t.setSize(Number(m[1]), Number(m[2]))],
   [/^editor\.setOption\("(mode|theme)", "([\w.+-]*)"\)$/, (t, m) => t.setOption(m[1] as 'mode' | 'theme', m[2]!)],
   [
@@ -27,10 +29,11 @@ const forms: readonly [RegExp, (t: PageTarget, m: RegExpExecArray) => void][] = 
   ],
   [/^searchText\(\)$/, (t) => t.searchText()],
   [/^clearSearchText\(\)$/, (t) => t.clearSearchText()],
+  [/^editor\.getValue\(\)$/, (t) => t.getValue()],
 ];
 
-/** Carries out one call; throws for a text that is none of the known calls. */
-export function runCall(target: PageTarget, js: string): void {
+/** Carries out one call and gives its answer, if it has one; throws for a text that is none of the known calls. */
+export function runCall(target: PageTarget, js: string): string | void {
   for (const [form, run] of forms) {
     const m = form.exec(js);
     if (m) return run(target, m);

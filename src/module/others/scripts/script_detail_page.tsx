@@ -19,12 +19,7 @@ import { CentredLoading } from '#/base/ui/loading_widget';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
 import { SystemBean } from '#/beans/system_bean';
 import { TaskBean } from '#/beans/task_bean';
-import {
-  CodeMirrorOptions,
-  Editor,
-  type CodeMirrorViewHandle,
-  type EditorController,
-} from '#/module/code_editor/code_editor';
+import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { openAddTaskPage } from '#/module/task/add_task_page';
 import { ShareSheet } from '#/native/share';
@@ -69,14 +64,13 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
   const navigator = useSlotNavigator();
   const dark = useWatch(theme.themeProvider).colors instanceof DarkThemeColors;
   const [options] = useState(() => new CodeMirrorOptions({ readOnly: true, mode: getLanguageType(title) }));
-  const [content, setContent] = useState<string | undefined>(undefined);
-  const held = useRef<string | undefined>(undefined);
-  const controller = useRef<EditorController | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const held = useHeldText(options, '');
   const editorKey = useRef<CodeMirrorViewHandle>(null);
 
   const show = (text: string) => {
-    held.current = text;
-    setContent(text);
+    held.setText(text);
+    setLoaded(true);
   };
 
   useLazyLoad(async () => {
@@ -86,7 +80,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
   });
 
   const withContent = (then: (text: string) => unknown) => () => {
-    const text = held.current;
+    const text = held.content.current;
     if (!text) return StringExt.toast(T.noContent);
     void then(text);
   };
@@ -95,13 +89,12 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
     const saved = await navigator?.pushNamed<string>(Routes.scriptUpdate, { title, path, content: text });
     if (typeof saved !== 'string') return;
     show(saved);
-    controller.current?.setValue(saved);
   };
 
   const download = async () => {
     try {
       const name = downloadName(title);
-      await new FileUtil(0).writeDownloadFile(name, held.current ?? '');
+      await new FileUtil(0).writeDownloadFile(name, held.content.current);
       StringExt.toast2(`${T.savedTo}${name}`);
     } catch (error) {
       StringExt.toast(error instanceof Error ? error.message : String(error));
@@ -121,7 +114,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
     await sheets.showActionSheet([
       { title: T.addToTask, onTap: withContent((text) => openAddTaskFor(sheets, title, path, text)) },
       { title: T.edit, onTap: withContent(edit) },
-      { title: T.share, onTap: () => void ShareSheet.shareText(held.current ?? '') },
+      { title: T.share, onTap: () => void ShareSheet.shareText(held.content.current) },
       { title: T.download, onTap: () => void download() },
       { title: T.delete, onTap: () => void remove() },
     ]);
@@ -148,18 +141,10 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
       />
       <IonContent scrollY={false} style={{ '--background': dark ? '#000' : '#fff' } as CSSProperties}>
         <div style={editorBodyStyle} data-testid="script-detail-body">
-          {content === undefined ? (
-            <CentredLoading />
+          {loaded ? (
+            <Editor options={options} onCreated={held.editorProps.onCreated} editorKey={editorKey} />
           ) : (
-            <Editor
-              options={options}
-              editorKey={editorKey}
-              onCreated={(c) => {
-                controller.current = c;
-                void c.setOptions(options);
-                c.setValue(held.current ?? '');
-              }}
-            />
+            <CentredLoading />
           )}
         </div>
       </IonContent>

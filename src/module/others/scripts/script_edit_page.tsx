@@ -4,7 +4,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Api } from '#/base/http/api';
-import { failureText, type HttpResponse, type NullResponse } from '#/base/http/http';
+import type { HttpResponse, NullResponse } from '#/base/http/http';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { useWatch } from '#/base/change_notifier';
@@ -12,11 +12,8 @@ import { CommitButton } from '#/base/commit_button';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { DarkThemeColors, theme } from '#/base/theme';
-import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
-import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
+import { CodeMirrorOptions, Editor, useEditedText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
 import { getLanguageType } from '#/module/code_editor/language_type';
-import { StringExt } from '#/utils/extension';
-import { hideKeyboardFocus } from '#/utils/utils';
 import { EditorSearchButton } from './editor_search_button';
 import { editorBodyStyle } from './script_detail_page';
 import { ScriptTexts as T } from './script_texts';
@@ -49,35 +46,19 @@ function ScriptEditor({ title, start, barTitle, leaveText, search, save, result 
   const navigator = useSlotNavigator();
   const dark = useWatch(theme.themeProvider).colors instanceof DarkThemeColors;
   const [options] = useState(() => new CodeMirrorOptions({ readOnly: false, mode: getLanguageType(title) }));
-  const held = useHeldText(options, start);
   const editorKey = useRef<CodeMirrorViewHandle>(null);
-  const saving = useRef(false);
-
-  const leave = async () => {
-    await hideKeyboardFocus();
-    if (held.content.current !== start && !(await sheets.confirm(T.leaveTitle, leaveText))) return;
-    await navigator?.pop();
-  };
-
-  const submit = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const text = held.content.current;
-    try {
-      if (search) await hideKeyboardFocus();
-      showLoading(T.committing);
-      const reply = await save(text);
-      dismissLoading();
-      if (!reply.success) return StringExt.toast(failureText(reply));
-      StringExt.toast(T.committed);
-      await navigator?.pop(result(text));
-    } catch (error) {
-      dismissLoading();
-      console.error('saving a script failed', error);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const { held, leave, submit } = useEditedText({
+    options,
+    start,
+    navigator,
+    confirmLeave: () => sheets.confirm(T.leaveTitle, leaveText),
+    // Only the edit page closes the keyboard first.
+    hideKeyboard: search,
+    busyText: T.committing,
+    doneText: T.committed,
+    save,
+    result,
+  });
 
   const actions = [<CommitButton key="commit" onTap={() => void submit()} />];
   if (search) actions.unshift(<EditorSearchButton key="search" editorKey={editorKey} testId="script-edit-search" />);
