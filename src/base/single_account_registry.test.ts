@@ -65,9 +65,9 @@ describe('findLoginInfo', () => {
     expect(findLoginInfo(4)).toMatchObject({ host: undefined, token: undefined, useSecret: false });
   });
 
-  it('uses an empty history entry when none matches the slot’s server', async () => {
+  it('keeps the slot’s own alias when no history entry matches its server', async () => {
     await new Device({ spTokenBeanList: [{ token: 't', host: 'http://x', alias: 'A' }] }).start();
-    expect(findLoginInfo(0)).toMatchObject({ token: 't', host: 'http://x', name: undefined, alias: undefined });
+    expect(findLoginInfo(0)).toMatchObject({ token: 't', host: 'http://x', name: undefined, alias: 'A' });
   });
 
   it('registers once and calls the provider set-up first', async () => {

@@ -38,7 +38,8 @@ export function findLoginInfo(index: number, registerProvider?: () => void): Use
       host: slot.host,
       name: entry?.userName,
       password: entry?.password,
-      alias: entry?.alias,
+      // The history's alias, else the one stored with the slot (the history may have lost the server's entry).
+      alias: entry?.alias ?? slot.alias,
     });
   } else {
     const entry = store.loginHistory[index];

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { base64Bytes } from './base64';
 import { bvFakes } from './fakes';
 import { FileSystem, type FileStore } from './file_system';
 
@@ -39,13 +40,6 @@ export function pickedFromBlob(name: string, blob: Blob, path?: string): PickedF
     ...(path === undefined ? {} : { path }),
     readText: async () => decodeUtf8(await blob.arrayBuffer()),
   };
-}
-
-function base64Bytes(data: string): Uint8Array {
-  const raw = atob(data);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }
 
 /** A picked file on a phone, read through the file system when its text is asked for. */

@@ -21,6 +21,10 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Writes the whole text as UTF-8, replacing any content; missing parent folders are made. */
   writeText(path: string, text: string): Promise<void>;
+  /** The file's bytes, as base64 text (a file written by `writeBase64`). */
+  readBase64(path: string): Promise<string>;
+  /** Writes bytes given as base64 text, replacing any content; missing parent folders are made. */
+  writeBase64(path: string, data: string): Promise<void>;
   stat(path: string): Promise<FsEntry['type'] | undefined>;
   /** The entries directly inside the folder, in the store's order. */
   list(path: string): Promise<FsEntry[]>;
@@ -74,6 +78,15 @@ export class MemoryFileStore implements FileStore {
     if (this.dirs.has(p)) throw new Error(`Is a directory: ${path}`);
     await this.mkdirs(parentOf(p) || '/');
     this.files.set(p, { text, mtime: Date.now() });
+  }
+
+  // Bytes are kept as their base64 text: only `readBase64` reads them back.
+  readBase64(path: string): Promise<string> {
+    return this.readText(path);
+  }
+
+  writeBase64(path: string, data: string): Promise<void> {
+    return this.writeText(path, data);
   }
 
   stat(path: string): Promise<FsEntry['type'] | undefined> {

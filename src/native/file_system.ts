@@ -53,6 +53,17 @@ class PluginFileStore implements FileStore {
     await Filesystem.writeFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
+  async readBase64(path: string): Promise<string> {
+    // Without an encoding the plugin answers base64 (on the web: the text that was written).
+    const { data } = await Filesystem.readFile(await this.locate(path));
+    if (typeof data !== 'string') throw new Error(`无法读取文件: ${path}`);
+    return data;
+  }
+
+  async writeBase64(path: string, data: string): Promise<void> {
+    await Filesystem.writeFile({ ...(await this.locate(path)), data, recursive: true });
+  }
+
   async stat(path: string): Promise<FsEntry['type'] | undefined> {
     try {
       const info = await Filesystem.stat(await this.locate(path));

@@ -2,6 +2,7 @@
 // field's text in both directions.
 import type { LogDelBean } from '#/beans/log_del_bean';
 import type { UserBean } from '#/beans/user_bean';
+import { isDotSegment, pathSegment } from '#/base/http/url';
 
 export const OtherTexts = {
   defaultName: 'Brenvik客户端',
@@ -27,6 +28,25 @@ export function accountTitle(user: { alias?: string | null; host?: string | null
   return shown === '' ? userName : shown;
 }
 
+/**
+ * The avatar's address: the picture's name in the static folder of the panel's own address. The name's segments
+ * are escaped, so nothing in it leads to another server or out of that folder; none for a panel address that is
+ * not http or https.
+ */
+export function avatarAddress(host: string | undefined, avatar: string): string | undefined {
+  let panel: URL;
+  try {
+    panel = new URL(host ?? '');
+  } catch {
+    return undefined;
+  }
+  if (panel.protocol !== 'http:' && panel.protocol !== 'https:') return undefined;
+  const segments = avatar.split('/');
+  if (segments.some(isDotSegment)) return undefined;
+  const base = `${panel.origin}${panel.pathname.replace(/\/+$/, '')}`;
+  return `${base}/api/static/${segments.map(pathSegment).join('/')}`;
+}
+
 /** What the panel user's record gives the header: a name, and an avatar address only when it names a picture. */
 export function headerOf(
   user: UserBean | undefined,
@@ -35,8 +55,7 @@ export function headerOf(
   const avatar = user?.avatar;
   return {
     userName: user?.username ?? OtherTexts.defaultName,
-    avatarUrl:
-      avatar === undefined || avatar === null || avatar === '' ? undefined : `${host ?? ''}/api/static/${avatar}`,
+    avatarUrl: avatar === undefined || avatar === null || avatar === '' ? undefined : avatarAddress(host, avatar),
   };
 }
 

@@ -39,6 +39,7 @@ import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { useSlotNavigator } from '#/base/slot_navigator';
+import { CachedNetworkImage } from '#/base/ui/cached_network_image';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { BvCss } from '#/base/ui/bv_colors';
 import { displayText } from '#/base/ui/display_text';
@@ -88,26 +89,6 @@ function Group({ title, tiles }: { title: string; tiles: Tile[] }) {
   );
 }
 
-function Avatar({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const showPicture = url !== undefined && failed !== url;
-  return (
-    <div className="bv-other-avatar" data-testid="other-avatar" data-avatar={showPicture ? url : ''}>
-      {(!showPicture || loaded !== url) && <BvLogo size={60} />}
-      {showPicture && (
-        <img
-          src={url}
-          alt=""
-          className={loaded === url ? '' : 'bv-other-avatar-loading'}
-          onLoad={() => setLoaded(url)}
-          onError={() => setFailed(url)}
-        />
-      )}
-    </div>
-  );
-}
-
 export function OtherPage({ ref }: OtherPageProps) {
   const context = useBuildContext();
   const navigator = useSlotNavigator();
@@ -126,9 +107,12 @@ export function OtherPage({ ref }: OtherPageProps) {
   // Expired backup day folders of this slot's account go once per state; nothing is reported.
   useState(() => void delLogsByExperiedDate(slot ?? 0));
 
+  // Tests wait on it: the panel user's reply has been taken in (or its failure let go).
+  const [userAnswered, setUserAnswered] = useState(false);
   useLazyLoad(() => {
     void api.user().then((reply) => {
       if (reply.success) setHeader(headerOf(reply.payload, user.host));
+      setUserAnswered(true);
       addPostFrameCallback(() => void poem.load());
     });
   });
@@ -252,14 +236,19 @@ export function OtherPage({ ref }: OtherPageProps) {
           <LoadingWidget color={BvCss.primary} size={24} />
         </div>
       )}
-      <div className="bv-other-header" data-style={String(style)}>
+      <div className="bv-other-header" data-style={String(style)} data-user-answered={String(userAnswered)}>
         <div
           className="bv-other-account"
           role="button"
           data-testid="other-account"
           onClick={open(Routes.changeAccount, false)}
         >
-          <Avatar url={header.avatarUrl} />
+          <CachedNetworkImage
+            url={header.avatarUrl}
+            placeholder={<BvLogo size={60} />}
+            className="bv-other-avatar"
+            testId="other-avatar"
+          />
           <div className="bv-other-account-text">
             <div className="bv-other-title" data-testid="other-title">
               {displayText(accountTitle(user, header.userName))}
