@@ -1,6 +1,6 @@
 // The update dialog: a picture on top, a white card with the note and "更新", and a close button hanging below.
 import './update_dialog.css';
-import type { ReactElement } from 'react';
+import { useId, type ReactElement } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useSheet } from '#/base/sheet_host';
 import { SingleAccountPageState } from '#/base/single_account_page';
@@ -9,15 +9,16 @@ export const UpdateTexts = { title: '发现新版本', update: '更新' } as con
 
 /** Our own drawing of the dialog's top picture: a rocket rising out of the clouds. */
 function UpdateTopPicture() {
+  const sky = `bv-update-sky-${useId().replace(/[^\w-]/g, '')}`;
   return (
     <svg className="bv-update-top" viewBox="0 0 240 120" preserveAspectRatio="none" aria-hidden="true">
       <defs>
-        <linearGradient id="bv-update-sky" x1="0" y1="0" x2="0" y2="1">
+        <linearGradient id={sky} x1="0" y1="0" x2="0" y2="1">
           <stop offset="0" stopColor="#ff8a65" />
           <stop offset="1" stopColor="#f44336" />
         </linearGradient>
       </defs>
-      <path d="M0 8 A8 8 0 0 1 8 0 L232 0 A8 8 0 0 1 240 8 L240 120 L0 120 Z" fill="url(#bv-update-sky)" />
+      <path d="M0 8 A8 8 0 0 1 8 0 L232 0 A8 8 0 0 1 240 8 L240 120 L0 120 Z" fill={`url(#${sky})`} />
       <circle cx="206" cy="22" r="42" fill="#fff" opacity="0.12" />
       <circle cx="26" cy="48" r="30" fill="#fff" opacity="0.1" />
       <circle cx="62" cy="22" r="2" fill="#fff" opacity="0.8" />

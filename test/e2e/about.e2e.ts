@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
+import { countPixels, decodePng } from './png_pixels';
 import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -56,4 +57,28 @@ test('iOS: the store row, and a newer panel shown with its notes as plain text',
   await expect(dialog(page)).toContainText('- 修复若干问题');
   await dialog(page).getByRole('button', { name: '知道了' }).click();
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('dark style: the cards in 0xFF333333, and the green mark drawn while the "我的" tab holds one too', async ({
+  page,
+}) => {
+  panel.store.version = '2.16.3';
+  // No avatar: the tab's header shows the default mark.
+  panel.store.user.avatar = undefined;
+  await openApp(page, {
+    accounts: [{ host: panel.url, token: panel.store.issueUserToken() }],
+    settings: { spThemeStyle: 2 },
+  });
+  await expectHome(page);
+  await homePage(page)
+    .getByRole('tab', { name: /^我的，/ })
+    .click();
+  await expect(homePage(page).getByTestId('other-page').locator('svg.bv-logo')).toBeVisible();
+  await pushNamed(page, 0, '/about');
+  await expectTop(page, 0, '/about');
+  for (const card of await about(page).locator('.bv-about-card').all())
+    await expect(card).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  const mark = decodePng(await about(page).locator('.bv-about-logo svg').screenshot());
+  const green = countPixels(mark, (r, g, b) => g > 120 && g > r + 40 && g > b + 20);
+  expect(green).toBeGreaterThan(mark.width * mark.height * 0.5);
 });
