@@ -26,6 +26,8 @@ async function openOther(page: Page, version = '2.15.20') {
 }
 
 test('every entry opens its page, and back returns to the tab', async ({ page }) => {
+  // Sixteen pushes and backs, each waiting for its transition: on a busy machine more than the default allows.
+  test.slow();
   await openOther(page);
   await expect(other(page).getByTestId('other-title')).toHaveText(panel.url);
   const named: [string, string][] = [

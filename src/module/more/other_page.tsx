@@ -55,7 +55,10 @@ import { StringExt } from '#/utils/extension';
 import { accountTitle, headerOf, OtherTexts as T, retentionDays, retentionText } from './other_logic';
 import { usePoem } from './poem';
 import { PoetPage } from '#/module/poem/poet_page';
-import { ScanPage } from '#/module/scan/scan_page';
+import { lazyPage } from '#/base/lazy_page';
+
+// Its code (and the animation player it loads) comes on first use, as the named pages do.
+const ScanPage = lazyPage(() => import('#/module/scan/scan_page').then((m) => m.ScanPage));
 
 interface Tile {
   label: string;
@@ -169,7 +172,7 @@ export function OtherPage({ ref }: OtherPageProps) {
     { label: '依赖管理', icon: libraryOutline, onTap: open(Routes.dependency) },
   ];
   const extend: Tile[] = [
-    { label: '扫描依赖', icon: searchOutline, onTap: push(ScanPage) },
+    { label: '扫描依赖', icon: searchOutline, onTap: () => void navigator?.push(createElement(ScanPage)) },
     { label: '字体大小', icon: textOutline, onTap: push(TextSizePage) },
     { label: '文件备份', icon: cloudUploadOutline, onTap: open(Routes.icloud) },
     {
