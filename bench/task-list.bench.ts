@@ -38,7 +38,7 @@ async function longestScrollFrameMs(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const el = document.querySelector<HTMLElement>('[data-testid="task-scroll"]')!;
+        const el = document.querySelector<HTMLElement>('[data-testid="task-page"] [data-testid="list-scroll"]')!;
         el.scrollTop = 0;
         let last = 0;
         let longest = 0;
@@ -64,7 +64,7 @@ const bench: Bench = () =>
       const search = await searchKeystrokeMs(
         page,
         page.locator('[data-testid="task-page"]').getByPlaceholder('搜索'),
-        '[data-testid="task-list"]',
+        '[data-testid="task-page"] [data-testid="list-rows"]',
       );
       const frame = await longestScrollFrameMs(page);
       return [

@@ -109,5 +109,5 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   await expect.poll(() => depth(page, 0)).toBe(1);
   expect(panel.store.find('crons', created!.id)).toBeUndefined();
   await expect.poll(() => settledToasts(page)).toContain('删除成功');
-  await expect(homePage(page).getByTestId('task-list')).toHaveAttribute('data-count', '0');
+  await expect(homePage(page).getByTestId('task-page').getByTestId('list-rows')).toHaveAttribute('data-count', '0');
 });

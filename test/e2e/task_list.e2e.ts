@@ -32,7 +32,7 @@ const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.getByTestId('task-name').getByText(name, { exact: true }) });
 const taskPage = (page: Page) => homePage(page).getByTestId('task-page');
 const title = (page: Page) => taskPage(page).getByTestId('bv-app-bar-title');
-const selectAll = (page: Page) => homePage(page).getByTestId('task-select-all');
+const selectAll = (page: Page) => taskPage(page).getByTestId('list-select-all');
 const bar = (page: Page) => page.getByTestId('batch-bar');
 const search = (page: Page) => taskPage(page).getByPlaceholder('搜索');
 
@@ -97,9 +97,9 @@ test('a tap on the shown task tab scrolls a long list to its top, and at the top
   await homePage(page).getByTestId('task-add').click();
   await page.keyboard.press('Escape');
   await expect(rows(page).first()).toBeVisible();
-  await expect.poll(() => homePage(page).getByTestId('task-list').getAttribute('data-count')).toBe('66');
+  await expect.poll(() => taskPage(page).getByTestId('list-rows').getAttribute('data-count')).toBe('66');
 
-  const scroller = homePage(page).getByTestId('task-scroll');
+  const scroller = taskPage(page).getByTestId('list-scroll');
   await scroller.evaluate((el) => el.scrollTo(0, 3000));
   const before = loads();
   const taskTab = homePage(page).getByRole('tab', { name: /^定时任务，/ });
@@ -114,7 +114,7 @@ test('a tap on the shown task tab scrolls a long list to its top, and at the top
 
 test('select all counts the rows the search leaves', async ({ page }) => {
   await openTasks(page);
-  await homePage(page).getByTestId('task-edit').click();
+  await taskPage(page).getByTestId('list-edit').click();
   await expect(bar(page)).toBeVisible();
   await expect(title(page)).toHaveText('定时任务');
   await expect(selectAll(page)).toHaveText('全选');
@@ -138,7 +138,7 @@ test('select all counts the rows the search leaves', async ({ page }) => {
   await expect(title(page)).toHaveText('定时任务');
   await expect(selectAll(page)).toHaveText('全不选');
 
-  await homePage(page).getByTestId('task-edit').click();
+  await taskPage(page).getByTestId('list-edit').click();
   await expect(bar(page)).toHaveCount(0);
   await expect(selectAll(page)).toHaveCount(0);
 });
@@ -148,7 +148,7 @@ test('batch run and delete send the ids in the order they were selected', async 
   const first = await idOf(page, '系统更新');
   const second = await idOf(page, '资产统计');
 
-  await homePage(page).getByTestId('task-edit').click();
+  await taskPage(page).getByTestId('list-edit').click();
   await bar(page).getByText('运行').click();
   await expect.poll(() => settledToasts(page)).toContain('至少选择1个任务');
   await expect(dialog(page)).toHaveCount(0);
@@ -160,9 +160,9 @@ test('batch run and delete send the ids in the order they were selected', async 
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[first, second]]);
   await expect(bar(page)).toHaveCount(0);
-  await expect(homePage(page).getByTestId('task-edit')).toHaveText('编辑');
+  await expect(taskPage(page).getByTestId('list-edit')).toHaveText('编辑');
 
-  await homePage(page).getByTestId('task-edit').click();
+  await taskPage(page).getByTestId('list-edit').click();
   await select(page, '资产统计', '系统更新');
   await bar(page).getByText('删除').click();
   await expect(dialog(page)).toContainText('确认删除');
@@ -175,7 +175,7 @@ test('batch run and delete send the ids in the order they were selected', async 
 
 test('cancelling a batch confirmation sends nothing and keeps edit mode and the selection', async ({ page }) => {
   const panel = await openTasks(page);
-  await homePage(page).getByTestId('task-edit').click();
+  await taskPage(page).getByTestId('list-edit').click();
   await select(page, '系统更新', '清理日志');
   for (const label of ['禁用', '删除', '取消置顶']) {
     await bar(page).getByText(label, { exact: true }).click();
@@ -247,7 +247,7 @@ test.describe('swipe actions', () => {
     await expect(row(page, '系统更新').getByText('运行中')).toBeVisible();
     await expect(page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)')).toHaveCount(0);
 
-    await homePage(page).getByTestId('task-edit').click();
+    await taskPage(page).getByTestId('list-edit').click();
     await swipeRow(page, row(page, '资产统计'), 'left', { opens: false });
     await expect(row(page, '资产统计').getByTestId('row-action-pin')).toHaveCount(0);
     await expect(row(page, '资产统计').locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');

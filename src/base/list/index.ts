@@ -1,6 +1,13 @@
 // The screen kit: what list, detail and form screens are built from. See README.md ("Layout").
 export { ListViewModel, settle, defaultListDeps, type ListDeps, type Reply } from './list_viewmodel';
-export { ListPage, type ListPageHandle, type ListPageProps, type ListEdit, type RowState } from './list_page';
+export {
+  ListPage,
+  type ListPageHandle,
+  type ListPageProps,
+  type ListEdit,
+  type ListTabs,
+  type RowState,
+} from './list_page';
 export { ListRow, CheckCircle, type ListRowProps } from './list_row';
 export { SwipeRow, SwipePane, SwipeGroup, SwipeGroupContext, type PaneAction } from './swipe_row';
 export { batchConfirmation, type BatchAction, type ListOp } from './list_actions';

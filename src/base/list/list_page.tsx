@@ -8,9 +8,11 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  type Key,
   type PointerEvent,
   type ReactNode,
   type Ref,
@@ -24,6 +26,7 @@ import { useWatch } from '../change_notifier';
 import { addPostFrameCallback } from '../post_frame';
 import { useSheets } from '../sheet_host';
 import { CommonTexts } from '../texts';
+import { LoadingWidget } from '../ui/loading_widget';
 import { SearchCell } from '../ui/search_cell';
 import { TextEditingController } from '../ui/text_editing_controller';
 import { hideKeyboardFocus } from '#/utils/utils';
@@ -32,6 +35,7 @@ import { batchConfirmation, type BatchAction } from './list_actions';
 import { PullRefresh, type PullRefreshHandle } from './pull_refresh';
 import { ReorderList } from './reorder_list';
 import { atTop, scrollToTop } from './scroll';
+import { SegmentedTabs, segmentedTabsHeight } from './segmented_tabs';
 import { useSelection, type Selection } from './selection';
 import { SwipeGroup, SwipeGroupContext } from './swipe_row';
 
@@ -65,6 +69,13 @@ export interface ListEdit<M> {
   selectedTitle(count: number): string;
 }
 
+export interface ListTabs {
+  labels: readonly string[];
+  index: number;
+  onChange(index: number): void;
+  testId?: string;
+}
+
 interface ListPageBaseProps<T, M extends BaseViewModel> {
   ref?: Ref<ListPageHandle>;
   title: string;
@@ -80,7 +91,9 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   actions?: readonly ReactNode[];
   /** False: no search row. */
   searchable?: boolean;
-  /** A header pinned below the search row (the tabs), and its height. */
+  /** Tabs pinned below the search row, locked in edit mode. */
+  tabs?: ListTabs;
+  /** Any other header pinned below the search row, and its height. */
   header?: (selection: Selection) => ReactNode;
   headerHeight?: number;
   /** Edit mode with a batch bar; none when absent. */
@@ -94,6 +107,15 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   reorder?: { onReorder(from: number, to: number): void };
   /** The room below the last row (the home screen's tab bar adds its own). */
   endSpace?: string;
+  /** Empty room above the first row, in pixels. */
+  startSpace?: number;
+  /**
+   * Which list the rows are (the shown tab): a new key starts the rows afresh, at the first row, under the pinned
+   * header when the search row had scrolled away.
+   */
+  listKey?: Key;
+  /** True: the app bar over a centred loading indicator (`<testId>-waiting`), and nothing is loaded. */
+  waiting?: boolean;
   /** False: no pull to refresh. */
   refreshable?: boolean;
   /** Where "编辑" / "完成" sits: in place of the back button (home tabs), or first among the actions. */
@@ -135,6 +157,8 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   const shown = useMemo(() => rows(model, query), [rows, model, version, query]);
   const selection = useSelection(shown, idOf);
   const [barShown, setBarShown] = useState(false);
+  // Reloads started from code (`move2Top` at the top), for the flows to see.
+  const [refreshes, setRefreshes] = useState(0);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const pull = useRef<PullRefreshHandle>(null);
@@ -158,8 +182,9 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
       async move2Top() {
         const el = scroller.current;
         if (!el) return;
-        if (!atTop(el)) await scrollToTop(el, 200, { holdTop: true });
-        else if (pull.current) await pull.current.show();
+        if (!atTop(el)) return scrollToTop(el, 200, { holdTop: true });
+        setRefreshes((n) => n + 1);
+        await pull.current?.show();
       },
     }),
     [],
@@ -225,7 +250,20 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   const leading = editButton && !editInActions ? editButton : props.leading;
 
   const searchHeight = props.searchable === false ? 0 : 55;
-  const startMargin = searchHeight + (props.headerHeight ?? 0);
+  const startSpace = props.startSpace ?? 0;
+  const { tabs } = props;
+  const headerHeight = props.headerHeight ?? (tabs ? segmentedTabsHeight : 0);
+  const startMargin = searchHeight + headerHeight + startSpace;
+
+  const { listKey } = props;
+  const shownKey = useRef(listKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === listKey) return;
+    shownKey.current = listKey;
+    const el = scroller.current;
+    if (el && el.scrollTop > searchHeight) el.scrollTop = searchHeight;
+  }, [listKey, searchHeight]);
+
   const last = shown.length - 1;
   const rowContent = (item: T, index: number) =>
     renderRow(item, {
@@ -237,14 +275,37 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
     });
   const row = (item: T, index: number) => <div key={idOf(item) || `#${index}`}>{rowContent(item, index)}</div>;
 
+  const appBar = (
+    <BvAppBar
+      title={barTitle}
+      titleTap={(props.titleTap ?? false) && !editMode}
+      leading={leading}
+      actions={barActions}
+    />
+  );
+
+  if (props.waiting) {
+    return (
+      <div className="bv-list-page" data-testid={testId}>
+        {appBar}
+        <IonContent scrollY={false} className="bv-list-content">
+          <div className="bv-list-waiting" data-testid={`${testId}-waiting`}>
+            <LoadingWidget color="#C8C9CC" size={30} />
+          </div>
+        </IonContent>
+      </div>
+    );
+  }
+
   return (
-    <div className="bv-list-page" ref={setRoot} data-testid={testId} onPointerDownCapture={onPointerDown}>
-      <BvAppBar
-        title={barTitle}
-        titleTap={(props.titleTap ?? false) && !editMode}
-        leading={leading}
-        actions={barActions}
-      />
+    <div
+      className="bv-list-page"
+      ref={setRoot}
+      data-testid={testId}
+      data-refreshes={refreshes}
+      onPointerDownCapture={onPointerDown}
+    >
+      {appBar}
       <IonContent scrollY={false} className="bv-list-content">
         <BaseStateWidget
           provider={provider}
@@ -265,9 +326,20 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
                     <SearchCell controller={search} />
                   </div>
                 )}
-                {props.header?.(selection)}
+                {tabs ? (
+                  <SegmentedTabs
+                    labels={tabs.labels}
+                    index={tabs.index}
+                    onChange={tabs.onChange}
+                    locked={editMode}
+                    testId={tabs.testId}
+                  />
+                ) : (
+                  props.header?.(selection)
+                )}
                 <SwipeGroupContext.Provider value={swipes}>
-                  <div data-testid="list-rows" data-count={shown.length}>
+                  {startSpace > 0 && <div style={{ height: startSpace }} />}
+                  <div key={listKey} data-testid="list-rows" data-count={shown.length}>
                     {props.reorder ? (
                       <ReorderList
                         data={shown}
@@ -276,7 +348,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
                         scrollRef={scroller}
                         startMargin={startMargin}
                         itemSize={virtual?.itemSize ?? 60}
-                        pinnedTop={props.headerHeight ?? 0}
+                        pinnedTop={headerHeight}
                         onReorder={props.reorder.onReorder}
                       />
                     ) : virtual ? (

@@ -2,7 +2,7 @@
 // the 全部 tab, swipe actions, and an edit mode whose bar enables, disables or deletes the selected variables.
 import { useCallback, useMemo, useState, type Ref } from 'react';
 import { useBuildContext } from '#/base/build_context';
-import { AddBarButton, ListPage, SegmentedTabs, segmentedTabsHeight, type ListPageHandle } from '#/base/list';
+import { AddBarButton, ListPage, type ListPageHandle } from '#/base/list';
 import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
 import { viewModelOf } from '#/base/single_account_page';
@@ -90,16 +90,7 @@ export function EnvPage({ ref }: EnvPageProps) {
       edit={edit}
       virtual={{ itemSize: 71 }}
       reorder={tab === 0 ? { onReorder } : undefined}
-      header={(selection) => (
-        <SegmentedTabs
-          labels={EnvTexts.tabs}
-          index={tab}
-          onChange={setTab}
-          locked={selection.editMode}
-          testId="env-tabs"
-        />
-      )}
-      headerHeight={segmentedTabsHeight}
+      tabs={{ labels: EnvTexts.tabs, index: tab, onChange: setTab, testId: 'env-tabs' }}
       endSpace="calc(56px + var(--bv-home-bottom-inset, 0px))"
       actions={[<AddBarButton key="add" label={EnvTexts.addTitle} testId="env-add" onTap={addEnv} />]}
       renderRow={(row, state) => (

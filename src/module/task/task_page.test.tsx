@@ -89,7 +89,7 @@ describe('TaskPage', () => {
   it('waits for the panel version with a loading indicator and loads nothing', async () => {
     await mount(true);
     expect(screen.getByTestId('task-page-waiting')).toBeInTheDocument();
-    expect(screen.queryByTestId('task-list')).toBeNull();
+    expect(screen.queryByTestId('list-rows')).toBeNull();
     expect(model.loadData).not.toHaveBeenCalled();
   });
 
@@ -108,11 +108,11 @@ describe('TaskPage', () => {
 
   it('edit mode: count title, select-all label, and the bar after the frame', async () => {
     await mount();
-    await press(screen.getByTestId('task-edit'));
-    expect(screen.getByTestId('task-edit').textContent).toBe('完成');
+    await press(screen.getByTestId('list-edit'));
+    expect(screen.getByTestId('list-edit').textContent).toBe('完成');
     expect(title()).toBe('定时任务');
     expect(screen.getByTestId('batch-bar')).toBeInTheDocument();
-    expect(screen.getByTestId('task-select-all').textContent).toBe('全选');
+    expect(screen.getByTestId('list-select-all').textContent).toBe('全选');
 
     const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
     await press(row('1').querySelector('.bv-swipe-content')!);
@@ -120,10 +120,10 @@ describe('TaskPage', () => {
     expect(title()).toBe('当前选中 2 个任务');
     expect(env.navigator.pushNamed).not.toHaveBeenCalled();
 
-    await press(screen.getByTestId('task-select-all'));
+    await press(screen.getByTestId('list-select-all'));
     expect(title()).toBe('当前选中 3 个任务');
-    expect(screen.getByTestId('task-select-all').textContent).toBe('全不选');
-    await press(screen.getByTestId('task-select-all'));
+    expect(screen.getByTestId('list-select-all').textContent).toBe('全不选');
+    await press(screen.getByTestId('list-select-all'));
     expect(title()).toBe('定时任务');
 
     // The tab header takes no touches while editing.
@@ -131,14 +131,14 @@ describe('TaskPage', () => {
     fireEvent.click(screen.getByRole('radio', { name: '运行中' }));
     expect(rowIds()).toEqual(['2', '1', '3']);
 
-    await press(screen.getByTestId('task-edit'));
+    await press(screen.getByTestId('list-edit'));
     expect(screen.queryByTestId('batch-bar')).toBeNull();
-    expect(screen.getByTestId('task-edit').textContent).toBe('编辑');
+    expect(screen.getByTestId('list-edit').textContent).toBe('编辑');
   });
 
   it('a batch button: toast without selection, nothing on cancel, the operation on the ids in order after OK', async () => {
     await mount();
-    await press(screen.getByTestId('task-edit'));
+    await press(screen.getByTestId('list-edit'));
     const bar = () => within(screen.getByTestId('batch-bar'));
     await press(bar().getByText('删除'));
     expect(env.toasts).toEqual(['至少选择1个任务']);
@@ -160,7 +160,7 @@ describe('TaskPage', () => {
     await act(endOfFrame);
     expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), ['3', '1']);
     expect(screen.queryByTestId('batch-bar')).toBeNull();
-    expect(screen.getByTestId('task-edit').textContent).toBe('编辑');
+    expect(screen.getByTestId('list-edit').textContent).toBe('编辑');
   });
 
   it('a row tap outside edit mode opens the detail page with the task', async () => {

@@ -1,19 +1,9 @@
 // Texts of the task list page and its rows.
-import { CommonTexts } from '#/base/texts';
 export const TaskPageTexts = {
   title: '定时任务',
-  edit: '编辑',
-  done: '完成',
-  selectAll: '全选',
-  selectNone: '全不选',
   /** The title in edit mode once something is selected. */
   selectedTitle: (count: number): string => `当前选中 ${count} 个任务`,
   noneSelected: '至少选择1个任务',
-  cancel: CommonTexts.cancel,
-  ok: CommonTexts.ok,
-  /** The title of a batch confirmation; deleting has its own. */
-  batchTitle: (label: string): string => (label === '删除' ? '确认删除' : `确认${label}`),
-  batchText: (label: string): string => `确认${label}吗`,
   deleteTitle: '确认删除',
   deleteText: (name: string): string => `确认删除定时任务 ${name} 吗`,
   disabledTag: '已禁用',

@@ -4,7 +4,7 @@ import { reloadOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useBuildContext } from '#/base/build_context';
-import { AddBarButton, ListPage, SegmentedTabs, segmentedTabsHeight, type BatchAction } from '#/base/list';
+import { AddBarButton, ListPage, type BatchAction } from '#/base/list';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { DependencyBean } from '#/beans/dependency_bean';
 import { openDependencyLogSheet } from '#/module/log_sheets/in_time_log_page';
@@ -117,16 +117,7 @@ export function DependencyPage() {
         for (const t of dependencyTypes) void m.loadData(c, t);
       }}
       onRefresh={(m, c) => m.loadData(c, type)}
-      header={(selection) => (
-        <SegmentedTabs
-          labels={dependencyTypes}
-          index={tab}
-          locked={selection.editMode}
-          onChange={setTab}
-          testId="dependency-tabs"
-        />
-      )}
-      headerHeight={segmentedTabsHeight}
+      tabs={{ labels: dependencyTypes, index: tab, onChange: setTab, testId: 'dependency-tabs' }}
       edit={{ actions: batch, emptyMessage: DependencyTexts.selectOne, selectedTitle: DependencyTexts.selectedTitle }}
       actions={[
         <AddBarButton key="add" label={DependencyTexts.addTitle} testId="dependency-add" onTap={() => void addNew()} />,
