@@ -62,6 +62,29 @@ describe('Submitter', () => {
       ['keyboard', 'busy 提交中', 'idle', 'toast boom'],
     ],
     ['doneText null: no toast', { doneText: null }, true, ['keyboard', 'busy 提交中', 'idle']],
+    [
+      'a refused step before the send is toasted, and neither the overlay nor the send follows',
+      { before: async () => ({ ...ok, success: false, code: 500, message: '文件已存在' }) },
+      false,
+      ['keyboard', 'toast 文件已存在'],
+    ],
+    [
+      'a step that throws is toasted with thrownText',
+      {
+        before: async (): Promise<typeof ok> => {
+          throw new Error('NotReadableError');
+        },
+        thrownText: '提交失败,请稍后重试',
+      },
+      false,
+      ['keyboard', 'toast 提交失败,请稍后重试'],
+    ],
+    [
+      'a logged-out refusal adds no toast to the expiry notice',
+      { send: async () => ({ ...ok, success: false, code: 401, message: 'x', loggedOut: true }) },
+      false,
+      ['keyboard', 'busy 提交中', 'idle'],
+    ],
   ])('%s', async (_name, patch, result, expected) => {
     const { log, submitter } = kit();
     const errors = console.error;

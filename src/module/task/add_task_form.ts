@@ -1,6 +1,6 @@
 // The add and edit sheet's logic: its texts, checks, what a chosen script fills in, and the sending.
 import type { Api } from '#/base/http/api';
-import { failureText } from '#/base/http/http';
+import type { SubmitSpec } from '#/base/list/submit';
 import type { TaskBean } from '#/beans/task_bean';
 
 export const AddTaskTexts = {
@@ -74,58 +74,40 @@ function lastWord(command: string): string {
   return command.split(' ').at(-1) ?? '';
 }
 
-export interface CommitDeps {
-  addScript: Api['addScript'];
-  addTask: Api['addTask'];
-  toast(text: string | undefined): void;
-  showLoading(text: string): void;
-  dismissLoading(): void;
-  hideKeyboard(): Promise<void>;
-}
-
-function toastFailure(deps: CommitDeps, reply: { message?: string; loggedOut?: boolean }): void {
-  const text = failureText(reply);
-  if (text !== undefined) deps.toast(text);
-}
+/** The panel calls the form sends with. */
+export type TaskSendApi = Pick<Api, 'addScript' | 'addTask'>;
 
 /**
- * Uploads a chosen script, then creates or edits the task; true when the panel took the task. The record gets the
- * sent texts only then, so a refused edit leaves the caller's page as it was.
+ * What the submit helper runs for the form: the checks, the upload of a chosen script before the busy overlay, then
+ * the new or edited task. The record gets the sent texts only once the panel took them, so a refused edit leaves the
+ * caller's page as it was; only an edit of a task read from the panel says "修改成功".
  */
-export async function commitReal(
-  deps: CommitDeps,
+export function taskSubmission(
+  api: TaskSendApi,
   task: TaskBean,
   form: TaskForm,
   upload: ScriptUpload | null,
-): Promise<boolean> {
-  try {
-    await deps.hideKeyboard();
-    if (upload) {
-      const content = await upload.readText();
-      const fileName = upload.fileName() || lastWord(form.command);
-      const uploaded = await deps.addScript(fileName, upload.folder, content);
-      if (!uploaded.success) {
-        toastFailure(deps, uploaded);
-        return false;
+): SubmitSpec {
+  const sendScript = async (script: ScriptUpload) => {
+    const content = await script.readText();
+    const fileName = script.fileName() || lastWord(form.command);
+    return api.addScript(fileName, script.folder, content);
+  };
+  return {
+    check: () => checkTaskForm(form),
+    ...(upload ? { before: () => sendScript(upload) } : {}),
+    busyText: AddTaskTexts.submitting,
+    send: async () => {
+      const sent = submissionOf(form);
+      const reply = await api.addTask(sent.name, sent.command, sent.schedule, task.id, task._id);
+      if (reply.success) {
+        task.name = sent.name;
+        task.command = sent.command;
+        task.schedule = sent.schedule;
       }
-    }
-    const sent = submissionOf(form);
-    deps.showLoading(AddTaskTexts.submitting);
-    const reply = await deps.addTask(sent.name, sent.command, sent.schedule, task.id, task._id);
-    deps.dismissLoading();
-    if (!reply.success) {
-      toastFailure(deps, reply);
-      return false;
-    }
-    task.name = sent.name;
-    task.command = sent.command;
-    task.schedule = sent.schedule;
-    if (readFromPanel(task)) deps.toast(AddTaskTexts.edited);
-    return true;
-  } catch (error) {
-    console.error('task submit failed', error);
-    deps.toast(AddTaskTexts.failed);
-    deps.dismissLoading();
-    return false;
-  }
+      return reply;
+    },
+    doneText: readFromPanel(task) ? AddTaskTexts.edited : null,
+    thrownText: AddTaskTexts.failed,
+  };
 }

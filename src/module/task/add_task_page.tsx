@@ -8,38 +8,22 @@ import { BvBackButton, CommitButton } from '#/base/commit_button';
 import { useLazyLoad } from '#/base/lazy_load';
 import { useSheet, type Sheets } from '#/base/sheet_host';
 import { getProviderName, SingleAccountPageState } from '#/base/single_account_page';
-import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
+import { useSubmitter } from '#/base/list/submit';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
 import { UploadScriptWidget, type UploadScriptWidgetState } from '#/base/upload_script_widget';
 import { TaskBean } from '#/beans/task_bean';
-import { StringExt } from '#/utils/extension';
-import { hideKeyboardFocus } from '#/utils/utils';
 import {
   AddTaskTexts,
-  checkTaskForm,
   commandForScript,
-  commitReal,
   formOf,
+  taskSubmission,
   titleOf,
-  type CommitDeps,
   type ScriptUpload,
   type TaskForm,
 } from './add_task_form';
 import { TaskField } from './add_task_fields';
 import { openCronTester } from '#/base/cron_tester_link';
 import { BvCss } from '#/base/ui/bv_colors';
-
-function commitDeps(context: BuildContext): CommitDeps {
-  const api = SingleAccountPageState.ofApi(context);
-  return {
-    addScript: (filename, path, content) => api.addScript(filename, path, content),
-    addTask: (name, command, schedule, id, _id) => api.addTask(name, command, schedule, id, _id),
-    toast: (text) => StringExt.toast(text),
-    showLoading,
-    dismissLoading,
-    hideKeyboard: hideKeyboardFocus,
-  };
-}
 
 /** The account's task list reloads quietly after a save; nothing to do outside an account page. */
 function reloadTasks(context: BuildContext): void {
@@ -97,30 +81,19 @@ export function AddTaskPage({ taskBean, flag }: AddTaskPageProps) {
     edit({ schedule: ScriptUploadPageState.getCronString(text, fileName) ?? '' });
   };
 
-  // One submission at a time: the busy overlay covers only the task request, not the upload before it.
-  const submitting = useRef(false);
+  // The busy overlay covers only the task request, not the upload of a chosen script before it.
+  const submitter = useSubmitter();
   const submit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      const current = latest.current;
-      const missing = checkTaskForm(current);
-      if (missing !== null) {
-        StringExt.toast(missing);
-        return;
-      }
-      const control = flag ? null : uploadKey.current;
-      const file = control?.file;
-      const upload: ScriptUpload | null =
-        control && file
-          ? { folder: control.selectedFolder, fileName: () => control.getFileName(), readText: () => file.readText() }
-          : null;
-      if (!(await commitReal(commitDeps(context), task, current, upload))) return;
-      reloadTasks(context);
-      sheet?.close();
-    } finally {
-      submitting.current = false;
-    }
+    const control = flag ? null : uploadKey.current;
+    const file = control?.file;
+    const upload: ScriptUpload | null =
+      control && file
+        ? { folder: control.selectedFolder, fileName: () => control.getFileName(), readText: () => file.readText() }
+        : null;
+    const api = SingleAccountPageState.ofApi(context);
+    if (!(await submitter.submit(taskSubmission(api, task, latest.current, upload)))) return;
+    reloadTasks(context);
+    sheet?.close();
   };
 
   return (
