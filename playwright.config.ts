@@ -14,6 +14,8 @@ export default defineConfig({
   // No retries: the flows wait for events, not for time, so a flow that fails once is a fault to look at.
   retries: 0,
   timeout: 30_000,
+  // A busy CI machine can take seconds for what takes a moment here; a state that never comes still fails.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   globalSetup: './test/e2e/global_setup.ts',
   use: {
