@@ -1,5 +1,6 @@
 // The backup browser: one folder's entries, in the file system's order; a folder opens a further browser, a file
 // opens in the read-only viewer, from which it can be restored.
+import '#/base/list/card_rows.css';
 import './icloud_page.css';
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -78,7 +79,7 @@ export function FileDirectoryPage({ path }: { path: string }) {
                 data-folder={entry.folder ? 'true' : 'false'}
                 onClick={() => void open(entry)}
               >
-                <span className="bv-file-row-text">{displayText(entry.name)}</span>
+                <span className="bv-card-text">{displayText(entry.name)}</span>
                 {entry.folder && chevron}
               </div>
             </div>

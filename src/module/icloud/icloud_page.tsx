@@ -1,5 +1,6 @@
 // "文件备份": the automatic-backup switch, the manual backups of each kind with their last times, the count and
 // size of the backup files, the browser, and how many days day folders are kept.
+import '#/base/list/card_rows.css';
 import './icloud_page.css';
 import { IonContent } from '@ionic/react';
 import { Fragment, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
@@ -30,14 +31,14 @@ import { IcloudTexts as T } from './icloud_texts';
 
 function Row({ title, end, onTap, testId }: { title: string; end?: ReactNode; onTap?: () => void; testId?: string }) {
   return (
-    <div className="bv-icloud-row" role={onTap ? 'button' : undefined} onClick={onTap} data-testid={testId}>
-      <span className="bv-icloud-row-text">{title}</span>
+    <div className="bv-card-row" role={onTap ? 'button' : undefined} onClick={onTap} data-testid={testId}>
+      <span className="bv-card-text">{title}</span>
       {end}
     </div>
   );
 }
 
-const line = <div className="bv-icloud-line" />;
+const line = <div className="bv-card-line" />;
 
 /** The retention dialog: stays up until the field holds a whole number from 1 to 100. */
 export async function askRetention(sheets: Sheets): Promise<void> {
@@ -120,7 +121,7 @@ export function IcloudPage() {
   const section = (title: string, sync: string, target: BackupTarget, note?: string) => (
     <Fragment key={target}>
       <div className="bv-icloud-group">{title}</div>
-      <div className="bv-icloud-card">
+      <div className="bv-card">
         <Row
           title={sync}
           onTap={backup(target)}
@@ -146,7 +147,7 @@ export function IcloudPage() {
       <IonContent style={{ '--background': BvCss.page } as CSSProperties}>
         <div className="bv-icloud-body" data-testid="icloud-page">
           <div className="bv-icloud-hint">{T.hint}</div>
-          <div className="bv-icloud-card">
+          <div className="bv-card">
             <Row
               title={T.autoBackup}
               end={
@@ -168,7 +169,7 @@ export function IcloudPage() {
           {section(T.configSection, T.configSync, BackupTarget.config, T.configNote)}
           {section(T.subscribeSection, T.subscribeSync, BackupTarget.subscribe)}
           <div className="bv-icloud-group">{T.functions}</div>
-          <div className="bv-icloud-card">
+          <div className="bv-card">
             <Row title={T.retention} end={chevron} onTap={() => void askRetention(sheets)} testId="icloud-retention" />
           </div>
           {isAndroid() && <div className="bv-icloud-note">{T.androidNote(source)}</div>}

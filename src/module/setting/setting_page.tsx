@@ -1,4 +1,5 @@
 // "系统设置": the app's local display and behaviour switches, the panel version by hand, and the two logouts.
+import '#/base/list/card_rows.css';
 import './setting_page.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import {
@@ -64,13 +65,13 @@ function Row({
 }) {
   return (
     <div
-      className="bv-setting-row"
+      className="bv-card-row"
       role={onTap ? 'button' : undefined}
       onClick={onTap}
       data-testid={testId ?? `setting-row-${title}`}
     >
       <IonIcon className="bv-setting-icon" icon={icon} aria-hidden="true" />
-      <span className="bv-setting-text">{title}</span>
+      <span className="bv-card-text">{title}</span>
       {end}
     </div>
   );
@@ -96,7 +97,7 @@ function SwitchRow({
   );
 }
 
-const line = <div className="bv-setting-line" />;
+const line = <div className="bv-card-line" />;
 
 export function SettingPage() {
   const context = useBuildContext();
@@ -170,7 +171,7 @@ export function SettingPage() {
       <BvAppBar title={T.title} />
       <IonContent style={{ '--background': BvCss.page } as CSSProperties}>
         <div className="bv-setting-body" data-testid="setting-page">
-          <div className="bv-setting-card">
+          <div className="bv-card">
             {switchRow(openAuth)}
             {line}
             <SwitchRow
@@ -181,7 +182,7 @@ export function SettingPage() {
             />
           </div>
           <div className="bv-setting-group">{T.general}</div>
-          <div className="bv-setting-card">
+          <div className="bv-card">
             {switchRow(autoShowLog)}
             {line}
             {switchRow(showLine)}
