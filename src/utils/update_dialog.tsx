@@ -1,15 +1,16 @@
 // The update dialog: a picture on top, a white card with the note and "更新", and a close button hanging below.
 import './update_dialog.css';
-import { useId, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useSheet } from '#/base/sheet_host';
 import { SingleAccountPageState } from '#/base/single_account_page';
+import { useSvgId } from '#/base/ui/svg_id';
 
 export const UpdateTexts = { title: '发现新版本', update: '更新' } as const;
 
 /** Our own drawing of the dialog's top picture: a rocket rising out of the clouds. */
 function UpdateTopPicture() {
-  const sky = `bv-update-sky-${useId().replace(/[^\w-]/g, '')}`;
+  const sky = useSvgId('bv-update-sky');
   return (
     <svg className="bv-update-top" viewBox="0 0 240 120" preserveAspectRatio="none" aria-hidden="true">
       <defs>

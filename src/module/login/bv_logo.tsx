@@ -1,10 +1,8 @@
-import { useId } from 'react';
+import { useSvgId } from '#/base/ui/svg_id';
 
 // The app's mark: a green tile with a white "B".
 export function BvLogo({ size }: { size: number }) {
-  // One gradient id per mark: with a shared id, a mark in a hidden page (the home tabs under a pushed page) takes
-  // the fill of every other mark with it.
-  const fill = `bv-logo-fill-${useId().replace(/[^\w-]/g, '')}`;
+  const fill = useSvgId('bv-logo-fill');
   return (
     <svg width={size} height={size} viewBox="0 0 45 45" role="img" aria-label="Brenvik" className="bv-logo">
       <defs>
