@@ -56,6 +56,48 @@ describe('scrollToTop', () => {
     expect(el.scrollTop).toBe(0);
   });
 
+  it('on a busy phone with slow frames, holds the top through a late correction', async () => {
+    const frame = frames();
+    const el = element(3000);
+    let done = false;
+    void scrollToTop(el, 200, { holdTop: true }).then(() => (done = true));
+    frame(0);
+    frame(200);
+    // Three frames of 120 ms: longer than the quiet time, yet the list has not measured its rows yet.
+    for (let i = 0; i < 3; i++) frame(120);
+    expect(done).toBe(false);
+    el.scrollTop = 2;
+    frame(120);
+    expect(el.scrollTop).toBe(0);
+    for (let i = 0; i < 100 && !done; i++) frame(120);
+    await Promise.resolve();
+    expect(done).toBe(true);
+  });
+
+  it('holds the top until the list has been quiet for a while, so a correction it makes after a scroll is undone', async () => {
+    const frame = frames();
+    const el = element(3000);
+    let done = false;
+    void scrollToTop(el, 200, { holdTop: true }).then(() => (done = true));
+    frame(0);
+    frame(200);
+    for (let i = 0; i < 5; i++) frame();
+    // The virtualiser scrolls (without moving the offset), and its correction follows 150 ms later.
+    el.dispatchEvent(new Event('scroll'));
+    for (let i = 0; i < 14; i++) frame();
+    expect(done).toBe(false);
+    el.scrollTop = 8;
+    // Until the next frame undoes it, the list still counts as at its top.
+    expect(atTop(el)).toBe(true);
+    frame();
+    expect(el.scrollTop).toBe(0);
+    for (let i = 0; i < 200 && !done; i++) frame();
+    await Promise.resolve();
+    expect(done).toBe(true);
+    el.scrollTop = 8;
+    expect(atTop(el)).toBe(false);
+  });
+
   it('lets go of the top as soon as the user touches the list', async () => {
     const frame = frames();
     const el = element(3000);

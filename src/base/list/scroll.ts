@@ -1,15 +1,27 @@
 // Scrolling helpers of the list pages: the top check and the animated way back to it.
 
-/** How long the top is held at most after the animation, and how long it must stay put to end the hold early. */
-const holdMs = 1000;
-const quietMs = 250;
+/**
+ * How long the top is held at most after the animation, and how long the list must stay quiet (no scroll at all) to
+ * end the hold early: in time and in frames both, since a busy phone draws few frames and runs timers late. The
+ * virtualiser applies its corrections some 150 ms after the last scroll, so the quiet time outlasts that.
+ */
+const holdMs = 2000;
+const holdFrames = 120;
+const quietMs = 300;
+const quietFrames = 10;
 
 /** Pixels below the top that still count as the top: the list's own corrections of a row's measured height. */
 const topSlack = 4;
 
-/** True when the element is at its top, or off it by no more than the list's rounding of row heights. */
+/** Elements that `scrollToTop` is holding at the top: a correction there lasts until the next frame puts it back. */
+const holding = new WeakSet<HTMLElement>();
+
+/**
+ * True when the element is at its top, or off it by no more than the list's rounding of row heights, or held there
+ * (a re-tap that lands between the list's correction and the next frame still finds the list at its top).
+ */
 export function atTop(el: HTMLElement): boolean {
-  return el.scrollTop < topSlack;
+  return el.scrollTop < topSlack || holding.has(el);
 }
 
 /**
@@ -32,22 +44,35 @@ export function scrollToTop(
     const start = performance.now();
     let held = 0;
     let moved = 0;
+    let heldFrames = 0;
+    let quiet = 0;
     // A touch or wheel of the user's own ends the hold: the page is theirs to scroll.
     let stopped = false;
     const stop = () => (stopped = true);
     const inputs = holdTop ? (['pointerdown', 'touchstart', 'wheel'] as const) : [];
     inputs.forEach((type) => el.addEventListener(type, stop, { passive: true }));
+    // Any scroll while the top is held, ours included, starts the quiet time again.
+    const scrolled = () => {
+      moved = performance.now();
+      quiet = 0;
+    };
     const finish = () => {
       inputs.forEach((type) => el.removeEventListener(type, stop));
+      el.removeEventListener('scroll', scrolled);
+      holding.delete(el);
       resolve();
     };
     const hold = (now: number) => {
       if (stopped) return finish();
+      heldFrames++;
+      quiet++;
       if (el.scrollTop !== 0) {
         el.scrollTop = 0;
         moved = now;
+        quiet = 0;
       }
-      if (now - held >= holdMs || now - moved >= quietMs) finish();
+      const long = now - held >= holdMs && heldFrames >= holdFrames;
+      if (long || (now - moved >= quietMs && quiet >= quietFrames)) finish();
       else requestAnimationFrame(hold);
     };
     const step = (now: number) => {
@@ -57,6 +82,8 @@ export function scrollToTop(
       if (!holdTop) return finish();
       held = now;
       moved = now;
+      el.addEventListener('scroll', scrolled, { passive: true });
+      holding.add(el);
       requestAnimationFrame(hold);
     };
     requestAnimationFrame(step);
