@@ -13,7 +13,8 @@ export default defineConfig({
   workers: 4,
   // No retries: the flows wait for events, not for time, so a flow that fails once is a fault to look at.
   retries: 0,
-  timeout: 30_000,
+  // Long flows (a dozen transitions) take several times longer on a loaded machine than on an idle one.
+  timeout: 60_000,
   // A busy CI machine can take seconds for what takes a moment here; a state that never comes still fails.
   expect: { timeout: 10_000 },
   reporter: [['list']],

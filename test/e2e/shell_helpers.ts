@@ -56,12 +56,15 @@ export async function depth(page: Page, slot: number): Promise<number> {
  * pressed during a transition). */
 export async function expectTop(page: Page, slot: number, name: string): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate((s) => {
-        const nav = window.__bvHost?.navigator(s);
-        const top = nav?.top;
-        return nav?.idle && top?.kind === 'page' && top.entered ? nav.pageNames.at(-1) : undefined;
-      }, slot),
+    .poll(
+      () =>
+        page.evaluate((s) => {
+          const nav = window.__bvHost?.navigator(s);
+          const top = nav?.top;
+          return nav?.idle && top?.kind === 'page' && top.entered ? nav.pageNames.at(-1) : undefined;
+        }, slot),
+      // A transition ends within a few hundred milliseconds: look often rather than back off to whole seconds.
+      { intervals: [50, 100, 200] },
     )
     .toBe(name);
 }
