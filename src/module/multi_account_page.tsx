@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
 import { getIt, ServiceType } from '#/base/service_registry';
 import { theme } from '#/base/theme';
-import { SingleAccountPage } from '#/base/single_account_page';
+import { SingleAccountPage, SingleAccountPageState } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
 import { AnimatedIndexedStack } from '#/base/ui/animated_indexed_switch';
 import { shownSlot } from '#/base/ui/overlay_center';
@@ -83,6 +83,9 @@ export function MultiAccountPage() {
   const [face, setFace] = useState(false);
   const indexRef = useRef(index);
   const asking = useRef(false);
+  // Every slot knows its account from the start; its page mounts the first time it is shown.
+  useState(() => Array.from({ length: accountSlotCount }, (_, i) => SingleAccountPageState.forSlot(i)));
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
 
   const authMe = useCallback(async () => {
     if (asking.current) return;
@@ -148,6 +151,7 @@ export function MultiAccountPage() {
     if (i === indexRef.current) return;
     indexRef.current = i;
     setIndex(i);
+    setOpened((o) => (o.has(i) ? o : new Set(o).add(i)));
   }, []);
 
   // Without the host no slot is in front, and every toast shows at once.
@@ -161,9 +165,9 @@ export function MultiAccountPage() {
       <div className="bv-account-host" data-testid="account-host">
         {unlocked ? (
           <AnimatedIndexedStack index={index} onShown={showSlotToasts}>
-            {Array.from({ length: accountSlotCount }, (_, i) => (
-              <SingleAccountPage key={i} index={i} />
-            ))}
+            {Array.from({ length: accountSlotCount }, (_, i) =>
+              opened.has(i) ? <SingleAccountPage key={i} index={i} /> : null,
+            )}
           </AnimatedIndexedStack>
         ) : (
           <div className="bv-lock" data-testid="lock-view" data-face={face ? 'face' : 'fingerprint'}>

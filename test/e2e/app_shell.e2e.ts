@@ -50,7 +50,7 @@ test.describe('biometric lock', () => {
 });
 
 test.describe('account slots', () => {
-  test('a slot with a token opens home, the others the login screen', async ({ page }) => {
+  test('a slot with a token opens home, the others the login screen once first shown', async ({ page }) => {
     await openApp(page, {
       accounts: [
         { host: 'http://a', token: 't0' },
@@ -58,12 +58,15 @@ test.describe('account slots', () => {
       ],
     });
     await expectTop(page, 0, '/home/homepage');
+    // Only the shown slot's page is built at start.
     for (const i of [1, 2, 3, 4, 5]) {
-      expect(await page.evaluate((s) => window.__bvHost!.navigator(s)?.mounted, i)).toBe(true);
-      expect(await depth(page, i)).toBe(1);
+      expect(await page.evaluate((s) => window.__bvHost!.navigator(s)?.mounted, i)).toBe(false);
+      await expect(page.getByTestId(`slot-${i}`)).toHaveCount(0);
     }
     await page.evaluate(() => window.__bvHost!.updateIndex(1));
     await expectTop(page, 1, '/login');
+    expect(await depth(page, 1)).toBe(1);
+    expect(await page.evaluate(() => window.__bvHost!.navigator(2)?.mounted)).toBe(false);
   });
 
   test('two slots keep their own stacks', async ({ page }) => {

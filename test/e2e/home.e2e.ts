@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { ManualClock } from '../panel/clock';
 import type { TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
@@ -121,17 +122,16 @@ test.describe('version discovery', () => {
   });
 });
 
-test('toasts of the accounts behind the shown one wait until their account is shown', async ({ page }) => {
+test('an account behind the shown one starts when first shown, and its toast comes then', async ({ page }) => {
   const panels = await Promise.all([0, 1, 2, 3].map(() => panelWith()));
   for (const p of panels) p.fault('GET /api/system', { reset: true });
   await watchToasts(page);
   await openApp(page, { accounts: panels.map((p) => accountOf(p)) });
   await expectHome(page);
-  // Every slot has been through its version discovery, and only the shown one has said so.
-  for (const i of [0, 1, 2, 3])
-    await expect(page.getByTestId(`slot-${i}`).getByTestId('home-page')).toHaveAttribute('data-version-known', 'true');
   const failed = '获取版本号失败，请前往应用设置中添加';
   await expect.poll(() => settledToasts(page)).toEqual([failed]);
+  // The accounts behind have sent nothing yet.
+  for (const p of panels.slice(1)) expect(p.recorder.find('/api/system', 'GET')).toHaveLength(0);
 
   await page.evaluate(() => window.__bvHost!.updateIndex(2));
   await expectHome(page, 2);
@@ -140,21 +140,33 @@ test('toasts of the accounts behind the shown one wait until their account is sh
   await page.evaluate(() => window.__bvHost!.updateIndex(0));
   await expectHome(page, 0);
   await expect.poll(() => settledToasts(page)).toEqual([failed, failed]);
+  expect(panels[1]!.recorder.find('/api/system', 'GET')).toHaveLength(0);
 });
 
 test('the version question of an account behind the shown one waits until that account is shown', async ({ page }) => {
   const known = await panelWith({ version: '2.14.5' });
-  const unknown = await panelWith({ version: null });
+  // The reply to the version request comes only when the test moves this panel's clock on.
+  const clock = new ManualClock();
+  const unknown = await panelWith({ version: null, clock });
+  unknown.fault('GET /api/system', { delayMs: 1000, times: 1 });
   await openApp(page, { accounts: [accountOf(known), accountOf(unknown)] });
   await expectHome(page);
   const second = page.getByTestId('slot-1').getByTestId('home-page');
-  await expect.poll(() => unknown.recorder.find('/api/system').length).toBe(1);
+  // Shown once, the account starts and asks; it is behind again when the reply comes.
+  const asked = clock.nextSleep();
+  await page.evaluate(() => window.__bvHost!.updateIndex(1));
+  await expect(second).toBeVisible();
+  await asked;
+  await page.evaluate(() => window.__bvHost!.updateIndex(0));
+  await expectHome(page, 0);
+  await expect(page.locator('.bv-indexed-stack')).toHaveAttribute('data-shown', '0');
+  clock.advance(1000);
   // Nothing covers the account in front, and typing goes to its own fields.
-  await expect(dialog(page)).toHaveCount(0);
   const search = homePage(page).getByTestId('task-page').locator('.bv-search-cell input').first();
   await search.tap();
   await page.keyboard.type('abc');
   await expect(search).toHaveValue('abc');
+  await expect(dialog(page)).toHaveCount(0);
   await expect(second).toHaveAttribute('data-version-known', 'false');
 
   await page.evaluate(() => window.__bvHost!.updateIndex(1));
