@@ -1,4 +1,5 @@
 // `npm run bench`: runs every bench/*.bench.ts and prints one figure a line as "name: value unit".
+// `npm run bench -- startup scroll` runs only the files whose names hold one of the words.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -7,8 +8,10 @@ import type { Bench } from './bench_utils';
 const here = dirname(fileURLToPath(import.meta.url));
 
 async function main(): Promise<void> {
+  const only = process.argv.slice(2);
   const files = readdirSync(here)
     .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();
   for (const file of files) {
     const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { firstLoad } from '../scripts/first_load.mjs';
+import type { Bench, Figure } from './bench_utils';
+import { installPaintedAt, median, withPhone } from './browser_kit';
+import { taskRows } from './task_fixture';
+
+// The start of the app on the phone profile (CPU slowed four times), each the median of five runs: the JS of the
+// first load (release build, gzip); from navigation to the login form painted and ready for input; from a reload
+// while logged in (5,000 tasks) to the first task rows painted, and when the list's request left.
+
+const runs = 5;
+
+type StartWindow = { __paintedAt(): Promise<number>; __shownAt?: number };
+
+/** In the page before the app: the moment the first frame is painted in which `selector` matches. */
+function watchFor(selector: string): void {
+  const w = window as unknown as StartWindow;
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    void w.__paintedAt().then((t) => (w.__shownAt = t));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function shownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as StartWindow).__shownAt, null, { timeout: 120_000 });
+  return page.evaluate(() => (window as unknown as StartWindow).__shownAt!);
+}
+
+/** From navigation to the login form painted, then until the main thread is free to take a tap. */
+async function loginInteractiveMs(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  const painted = await shownAt(page);
+  // A task posted now runs only once whatever start-up work was already queued has finished.
+  const free = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+  );
+  return Math.max(painted, free);
+}
+
+const bench: Bench = async () => {
+  const load = await firstLoad();
+  const figures: Figure[] = [
+    { name: 'first_load_js_gzip', value: load.gzipTotal / 1024, unit: 'kB' },
+    { name: 'first_load_js_files', value: load.files.length, unit: 'files' },
+  ];
+
+  figures.push(
+    await withPhone(
+      () => {},
+      async ({ page, appUrl }) => {
+        await page.addInitScript({ content: 'window.__name = (f) => f;' });
+        await page.addInitScript(installPaintedAt);
+        await page.addInitScript(watchFor, '[data-testid="login-page"] [data-testid="login-button"]');
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) times.push(await loginInteractiveMs(page, `${appUrl}/`));
+        return { name: 'login_form_interactive', value: median(times), unit: 'ms' };
+      },
+    ),
+  );
+
+  figures.push(
+    ...(await withPhone(
+      (panel) => panel.store.list('crons').push(...taskRows()),
+      async ({ page, open }) => {
+        await page.addInitScript({ content: 'window.__name = (f) => f;' });
+        await page.addInitScript(watchFor, '[data-testid="task-row"]');
+        await open([installPaintedAt]);
+        await shownAt(page);
+        const rows: number[] = [];
+        const requests: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          await page.reload();
+          rows.push(await shownAt(page));
+          requests.push(
+            await page.evaluate(() => {
+              const list = performance
+                .getEntriesByType('resource')
+                .find((e) => /\/api\/crons(\?|$)/.test(e.name)) as PerformanceResourceTiming;
+              return list.requestStart || list.startTime;
+            }),
+          );
+        }
+        return [
+          { name: 'reload_to_first_rows_5000', value: median(rows), unit: 'ms' },
+          { name: 'reload_task_request_leaves', value: median(requests), unit: 'ms' },
+        ];
+      },
+    )),
+  );
+  return figures;
+};
+
+export default bench;
