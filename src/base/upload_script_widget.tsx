@@ -7,9 +7,10 @@ import { useImperativeHandle, useRef, useState, type CSSProperties, type RefObje
 import type { BuildContext } from './base_viewmodel';
 import { useBuildContext } from './build_context';
 import { useLazyLoad } from './lazy_load';
-import { useSheets, type Sheets } from './sheet_host';
+import { useSheets } from './sheet_host';
 import { SingleAccountPageState } from './single_account_page';
 import { TitleWidget } from './ui/title_widget';
+import { installedUploadOpeners, type UploadOpeners } from './upload_openers';
 import { pickedFromStore, pickOneFile, type PickedFile } from '#/native/file_picker';
 import { StringExt } from '#/utils/extension';
 
@@ -17,6 +18,8 @@ import { StringExt } from '#/utils/extension';
 export const maxScriptBytes = 5 * 1024 * 1024;
 export const tooLargeText = '最大支持上传5M的文件';
 export const pickFailedText = '无法读取所选文件';
+
+export type { UploadOpeners };
 
 export const UploadTexts = {
   folder: '脚本目录',
@@ -27,18 +30,6 @@ export const UploadTexts = {
   clear: '移除',
   add: '选择脚本',
 } as const;
-
-/** What the control opens from module/: the download page (its result) and the read-only preview of a text. */
-export interface UploadOpeners {
-  download(sheets: Sheets): Promise<{ path: string; name: string } | undefined>;
-  preview(sheets: Sheets, title: string, text: string): Promise<unknown>;
-}
-
-let openers: UploadOpeners | undefined;
-
-export function installUploadOpeners(given: UploadOpeners): void {
-  openers = given;
-}
 
 /** What the form reads of the control. */
 export interface UploadScriptWidgetState {
@@ -168,7 +159,7 @@ export function UploadScriptWidget({
 
   const fromRemote = () =>
     once(async () => {
-      const done = await (given ?? openers)?.download(sheets);
+      const done = await (given ?? installedUploadOpeners())?.download(sheets);
       if (!done) return set({ remoteName: undefined });
       set({ remoteName: done.name ?? '' });
       accept(await pickedFromStore(done.path));
@@ -177,7 +168,7 @@ export function UploadScriptWidget({
   const preview = async (file: PickedFile) => {
     try {
       const text = await file.readText();
-      await (given ?? openers)?.preview(sheets, nameOf(choice.current), text);
+      await (given ?? installedUploadOpeners())?.preview(sheets, nameOf(choice.current), text);
     } catch (error) {
       StringExt.toast(error instanceof Error ? error.message : String(error));
     }

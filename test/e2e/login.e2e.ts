@@ -385,7 +385,12 @@ async function pageAnimationsDuring(page: Page, act: () => Promise<void>, top: s
     const tick = () => {
       const running = document.getAnimations().filter((a) => {
         const target = (a.effect as KeyframeEffect | null)?.target;
-        return target instanceof Element && target.closest('[data-testid="slot-0"] ion-nav') !== null;
+        // The loading dots of a page whose code is still on its way are no transition.
+        return (
+          target instanceof Element &&
+          target.closest('[data-testid="slot-0"] ion-nav') !== null &&
+          target.closest('.bv-loading') === null
+        );
       });
       w.__seen = Math.max(w.__seen, running.length);
       if (w.__sampling) requestAnimationFrame(tick);

@@ -1,8 +1,9 @@
 // The composition root: hands base/ the route table and the account view-model factories.
 import { installAccountViewModels } from '#/base/account_view_models';
 import { installRouteTable } from '#/base/routes';
-import { installUploadOpeners } from '#/base/upload_script_widget';
+import { installUploadOpeners } from '#/base/upload_openers';
 import { exposeAppKeyPageForTests } from '#/module/appkey/app_key_harness';
+import { exposeLogSheetsForTests } from '#/module/log_sheets/log_sheet_harness';
 import { exposeAccountPagesForTests } from '#/module/others/account_pages_harness';
 import { exposeScriptPagesForTests } from '#/module/others/scripts/script_pages_harness';
 import { uploadOpeners } from '#/module/others/scripts/upload_openers';
@@ -17,4 +18,5 @@ export function installComposition(): void {
   // Until the "我的" page opens it, flows reach the app-key page (an unnamed page) through this.
   exposeAppKeyPageForTests();
   exposeAccountPagesForTests();
+  exposeLogSheetsForTests();
 }

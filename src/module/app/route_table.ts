@@ -4,11 +4,11 @@ import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';
 import { lazyPage } from '#/base/lazy_page';
 import { Routes as R, type RouteTable } from '#/base/routes';
-import { configBeanOf } from '#/module/config/config_detail_page';
-import { envBeanOf } from '#/module/env/env_detail_page';
+import { configBeanOf } from '#/module/config/config_route_args';
+import { envBeanOf } from '#/module/env/env_route_args';
 import { HomePage } from '#/module/home/home_page';
 import { LoginPage } from '#/module/login/login_page';
-import { taskBeanOf } from '#/module/task/task_detail_page';
+import { taskBeanOf } from '#/module/task/task_route_args';
 
 const AboutPage = lazyPage(() => import('#/module/about/about_page').then((m) => m.AboutPage));
 const ConfigDetailPage = lazyPage(() => import('#/module/config/config_detail_page').then((m) => m.ConfigDetailPage));

@@ -1,9 +1,8 @@
 // Test builds only: lets browser flows open the app-key page on a slot before the "我的" page offers it.
-import { AppKeyPage } from './app_key_page';
 
 declare global {
   interface Window {
-    __bvPages?: { appKeys(slot: number): void };
+    __bvPages?: { appKeys(slot: number): Promise<void> };
   }
 }
 
@@ -14,6 +13,9 @@ export function exposeAppKeyPageForTests(): void {
   if (!exposed || typeof window === 'undefined') return;
   window.__bvPages = {
     ...window.__bvPages,
-    appKeys: (slot) => void window.__bvHost?.navigator(slot)?.push(<AppKeyPage />),
+    appKeys: async (slot) => {
+      const { AppKeyPage } = await import('./app_key_page');
+      void window.__bvHost?.navigator(slot)?.push(<AppKeyPage />);
+    },
   };
 }

@@ -28,13 +28,6 @@ export interface ConfigDetailPageProps {
   content?: string;
 }
 
-/** The route's bean: a `ConfigBean`, or a plain record with the same keys. */
-export function configBeanOf(value: Record<string, unknown>): ConfigBean {
-  if (value instanceof ConfigBean) return value;
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  return new ConfigBean({ title: text(value['title']), value: text(value['value']) });
-}
-
 /** The download's file name: a random number below 40000, "_" and the file's title. */
 export function downloadName(title: string | undefined, random = Math.random): string {
   return `${Math.floor(random() * 40000)}_${title ?? ''}`;

@@ -5,18 +5,20 @@ import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { Api } from '#/base/http/api';
 import { AddBarButton, ListPage, settle } from '#/base/list';
+import { lazyModule } from '#/base/lazy_page';
 import { Routes } from '#/base/routes';
 import { viewModelOf } from '#/base/single_account_page';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import type { ConfigBean } from '#/beans/config_bean';
 import { AppLifecycle } from '#/native/app_lifecycle';
-import { AddConfigPage } from './add_config_page';
 import { ConfigCell } from './config_cell';
 import { openFreshEditor } from './config_openers';
 import { CONFIG_SH, ConfigQuickAction } from './config_quick_action';
 import { ConfigTexts } from './config_texts';
 import type { ConfigViewModel } from './config_viewmodel';
+
+const addConfig = lazyModule(() => import('./add_config_page'));
 
 /** After a double tap's editor closes, the preload waits this long. */
 const reloadAfterEditMs = 1000;
@@ -80,9 +82,11 @@ export function ConfigPage() {
           label={ConfigTexts.add}
           testId="config-add"
           onTap={() =>
-            void sheets.showSheet<boolean>(<AddConfigPage />, { style: 'card' }).then((saved) => {
-              if (saved === true) void model.loadData(context, false);
-            })
+            void addConfig()
+              .then(({ AddConfigPage }) => sheets.showSheet<boolean>(<AddConfigPage />, { style: 'card' }))
+              .then((saved) => {
+                if (saved === true) void model.loadData(context, false);
+              })
           }
         />,
       ]}

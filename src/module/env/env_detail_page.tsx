@@ -43,10 +43,3 @@ export function EnvDetailPage({ envBean }: { envBean: EnvBean }) {
     </DetailPage>
   );
 }
-
-/** The route's argument: the variable itself, or its JSON form. */
-export function envBeanOf(route: string, arg: unknown): EnvBean {
-  if (arg instanceof EnvBean) return arg;
-  if (typeof arg === 'object' && arg !== null && !Array.isArray(arg)) return EnvBean.fromJson(arg);
-  throw new TypeError(`${route}: expected a variable`);
-}

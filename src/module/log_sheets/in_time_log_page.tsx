@@ -12,7 +12,6 @@ import { ShareSheet } from '#/native/share';
 import { DependencyLiveLog, type LiveLogState, SubscribeLiveLog, TaskLiveLog } from './in_time_log_logic';
 import { AutoScrollButton, LogBody, scrollLogToEnd } from './in_time_log_view';
 import { LogTexts } from './log_texts';
-import { exposeLogSheetsForTests } from './log_sheet_harness';
 import { showLogSheet, type SheetOwner } from './log_sheet_host';
 import { displayText } from '#/base/ui/display_text';
 
@@ -96,9 +95,3 @@ export async function openDependencyLogSheet(owner: SheetOwner, id: string, name
 export async function openSubscribeLogSheet(owner: SheetOwner, id: number, name: string): Promise<void> {
   await showLogSheet(owner, <InTimeSubscribeLogPage id={id} title={name} />);
 }
-
-exposeLogSheetsForTests({
-  task: openTaskLogSheet,
-  dependency: openDependencyLogSheet,
-  subscribe: openSubscribeLogSheet,
-});

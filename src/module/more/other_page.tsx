@@ -1,7 +1,6 @@
 // The "我的" tab: who is logged in with a line of a poem, three big buttons and two groups of tiles that open the
 // other screens, and the log-retention dialog.
 import './other_page.css';
-import { delLogsByExperiedDate } from '#/module/icloud/backup_actions';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import {
   arrowUndoOutline,
@@ -26,13 +25,14 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
-  type ReactElement,
   type ReactNode,
 } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { useThemeStyle } from '#/base/ui/theme_style';
 import { useLazyLoad } from '#/base/lazy_load';
+import { lazyPage } from '#/base/lazy_page';
 import { atTop, scrollToTop } from '#/base/list/scroll';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
@@ -43,22 +43,23 @@ import { CachedNetworkImage } from '#/base/ui/cached_network_image';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { BvCss } from '#/base/ui/bv_colors';
 import { displayText } from '#/base/ui/display_text';
-import { AppKeyPage } from '#/module/appkey/app_key_page';
 import { homeBottomInsetVar, type OtherPageProps } from '#/module/home/tab_page_types';
 import { BvLogo } from '#/module/login/bv_logo';
-import { PushSettingPage } from '#/module/others/notification/push_setting_page';
-import { SortAccountPage } from '#/module/others/sort_account_page';
-import { TextSizePage } from '#/module/others/text_size_page';
 import * as P from '#/module/placeholder/placeholder_pages';
 import { isIOS } from '#/native/platform';
 import { StringExt } from '#/utils/extension';
 import { accountTitle, headerOf, OtherTexts as T, retentionDays, retentionText } from './other_logic';
 import { usePoem } from './poem';
-import { PoetPage } from '#/module/poem/poet_page';
-import { lazyPage } from '#/base/lazy_page';
 
-// Its code (and the animation player it loads) comes on first use, as the named pages do.
+// Their code (and the animation player the scan page loads) comes on first use, as the named pages do.
 const ScanPage = lazyPage(() => import('#/module/scan/scan_page').then((m) => m.ScanPage));
+const AppKeyPage = lazyPage(() => import('#/module/appkey/app_key_page').then((m) => m.AppKeyPage));
+const PushSettingPage = lazyPage(() =>
+  import('#/module/others/notification/push_setting_page').then((m) => m.PushSettingPage),
+);
+const SortAccountPage = lazyPage(() => import('#/module/others/sort_account_page').then((m) => m.SortAccountPage));
+const TextSizePage = lazyPage(() => import('#/module/others/text_size_page').then((m) => m.TextSizePage));
+const PoetPage = lazyPage(() => import('#/module/poem/poet_page').then((m) => m.PoetPage));
 
 interface Tile {
   label: string;
@@ -108,7 +109,7 @@ export function OtherPage({ ref }: OtherPageProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const [refreshing, setRefreshing] = useState(false);
   // Expired backup day folders of this slot's account go once per state; nothing is reported.
-  useState(() => void delLogsByExperiedDate(slot ?? 0));
+  useState(() => void import('#/module/icloud/backup_actions').then((m) => m.delLogsByExperiedDate(slot ?? 0)));
 
   // Tests wait on it: the panel user's reply has been taken in (or its failure let go).
   const [userAnswered, setUserAnswered] = useState(false);
@@ -145,7 +146,7 @@ export function OtherPage({ ref }: OtherPageProps) {
     (name: string, animated = true) =>
     () =>
       void navigator?.pushNamed(name, undefined, { animated });
-  const push = (page: () => ReactElement) => () => void navigator?.push(createElement(page));
+  const push = (page: ComponentType) => () => void navigator?.push(createElement(page));
   const toast = (text: string) => StringExt.toast(text, slot);
 
   const logSetting = async () => {

@@ -37,13 +37,6 @@ export const TaskDetailTexts = {
   confirmDeleteText: (name: string) => `确认删除定时任务 ${name} 吗`,
 } as const;
 
-/** The route's argument as a task: the record itself, or a task read from a plain map. */
-export function taskBeanOf(arg: unknown): TaskBean {
-  if (arg instanceof TaskBean) return arg;
-  if (typeof arg === 'object' && arg !== null && !Array.isArray(arg)) return TaskBean.fromJson(arg);
-  throw new TypeError('/task/detail: expected a task');
-}
-
 function taskModelOf(context: BuildContext): TaskViewModel {
   return SingleAccountPageState.ofProvider(context, 'task').get(getProviderName(context));
 }

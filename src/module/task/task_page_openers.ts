@@ -2,17 +2,19 @@
 // list goes through here, so tests can put their own in.
 import type { Sheets } from '#/base/sheet_host';
 import type { TaskBean } from '#/beans/task_bean';
-import { openAddTaskPage } from './add_task_page';
-import { openTaskLogSheet } from '#/module/log_sheets/in_time_log_page';
+import { lazyModule } from '#/base/lazy_page';
+
+const addTask = lazyModule(() => import('./add_task_page'));
+const taskLog = lazyModule(() => import('#/module/log_sheets/in_time_log_page'));
 
 export const TaskPageSheets = {
   /** The live log of a task run; resolves when the sheet has closed. */
-  openLog(sheets: Sheets | null, task: TaskBean): Promise<unknown> {
-    return openTaskLogSheet(sheets, task);
+  async openLog(sheets: Sheets | null, task: TaskBean): Promise<unknown> {
+    return (await taskLog()).openTaskLogSheet(sheets, task);
   },
 
   /** The add sheet (no task, flag false) or the edit sheet of a task (flag true); resolves when it has closed. */
-  openAddTask(sheets: Sheets | null, task: TaskBean | undefined, flag: boolean): Promise<unknown> {
-    return openAddTaskPage(sheets, task, flag);
+  async openAddTask(sheets: Sheets | null, task: TaskBean | undefined, flag: boolean): Promise<unknown> {
+    return (await addTask()).openAddTaskPage(sheets, task, flag);
   },
 };

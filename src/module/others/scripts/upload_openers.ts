@@ -1,11 +1,18 @@
-// What the upload control of base/ opens: the download page and the read-only preview.
+// What the upload control of base/ opens: the download page and the read-only preview, each loaded on first use.
 import { createElement } from 'react';
-import type { UploadOpeners } from '#/base/upload_script_widget';
-import { ScriptCodeDetailPage } from './script_code_detail_page';
-import { ScriptDownloadPage, type DownloadedFile } from './script_download_page';
+import type { UploadOpeners } from '#/base/upload_openers';
+import type { DownloadedFile } from './script_download_client';
 
 export const uploadOpeners: UploadOpeners = {
-  download: (sheets) => sheets.showSheet<DownloadedFile>(createElement(ScriptDownloadPage), { style: 'card' }),
-  preview: (sheets, title, content) =>
-    sheets.showSheet(createElement(ScriptCodeDetailPage, { title, content }), { style: 'card', dismissible: false }),
+  download: async (sheets) => {
+    const { ScriptDownloadPage } = await import('./script_download_page');
+    return sheets.showSheet<DownloadedFile>(createElement(ScriptDownloadPage), { style: 'card' });
+  },
+  preview: async (sheets, title, content) => {
+    const { ScriptCodeDetailPage } = await import('./script_code_detail_page');
+    return sheets.showSheet(createElement(ScriptCodeDetailPage, { title, content }), {
+      style: 'card',
+      dismissible: false,
+    });
+  },
 };
