@@ -98,9 +98,32 @@ function ListRowView({
   );
 }
 
+/** Each observed row content and the box whose height it rounds. */
+const roundedBoxes = new WeakMap<Element, HTMLElement>();
+let rowObserver: ResizeObserver | undefined;
+
+/** One observer for every row: it reads the sizes layout has already made, so scrolling forces no extra layout. */
+function observeRow(content: HTMLElement, box: HTMLElement): () => void {
+  rowObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const outer = roundedBoxes.get(entry.target);
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const min = `${Math.ceil(height - 0.01)}px`;
+      if (outer && outer.style.minHeight !== min) outer.style.minHeight = min;
+    }
+  });
+  roundedBoxes.set(content, box);
+  rowObserver.observe(content);
+  return () => {
+    rowObserver?.unobserve(content);
+    roundedBoxes.delete(content);
+  };
+}
+
 /**
  * Rounds the row up to a whole pixel: text lines of fractional heights would put the rows below at fractional
- * offsets, where the page shows through as a seam between two rows.
+ * offsets, where the page shows through as a seam between two rows. The first size comes before the row's first
+ * paint.
  */
 function useWholePixelHeight() {
   const box = useRef<HTMLDivElement>(null);
@@ -109,14 +132,7 @@ function useWholePixelHeight() {
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    const fit = () => {
-      const height = inner.getBoundingClientRect().height;
-      outer.style.minHeight = `${Math.ceil(height - 0.01)}px`;
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(inner);
-    return () => observer.disconnect();
+    return observeRow(inner, outer);
   }, []);
   return { box, content };
 }
