@@ -1,6 +1,7 @@
 // A page that loads its code on first use. The chunk is also fetched when the app is idle after start, so a tap
 // rarely waits; while it arrives the route shows the loading dots on the page background.
 import { createElement as el, lazy, Suspense, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import { whenIdle } from './idle';
 import { CentredLoading } from './ui/loading_widget';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -12,13 +13,9 @@ function prefetchWhenIdle(load: () => unknown): void {
   pending.push(load);
   if (scheduled || typeof window === 'undefined') return;
   scheduled = true;
-  const run = () => {
+  whenIdle(() => {
     for (const l of pending.splice(0)) void Promise.resolve(l()).catch(() => {});
-  };
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 1000);
+  });
 }
 
 /**

@@ -6,6 +6,7 @@ import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { useWatch, ValueNotifier } from '#/base/change_notifier';
 import { Api } from '#/base/http/api';
+import { whenIdle } from '#/base/idle';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useWillPop } from '#/base/route_entry';
 import { Routes } from '#/base/routes';
@@ -41,6 +42,9 @@ export function HomePage() {
   const tabIndex = useWatch(slot ? slot.provider('homeIndex').get(getProviderName(context)) : ownIndex);
   const [versionKnown, setVersionKnown] = useState(false);
   const [panelShown, setPanelShown] = useState(false);
+  // The shown tab mounts at once, the others when the app is first idle (or when first shown, if that is sooner).
+  const [allTabs, setAllTabs] = useState(false);
+  useEffect(() => whenIdle(() => setAllTabs(true)), []);
   const taskKey = useRef<TabPageHandle>(null);
   const envKey = useRef<TabPageHandle>(null);
   const otherKey = useRef<TabPageHandle>(null);
@@ -112,6 +116,9 @@ export function HomePage() {
   }
 
   const current = tabIndex.value;
+  const [visited] = useState(() => new Set<number>());
+  visited.add(current);
+  const live = (i: number) => allTabs || visited.has(i);
   const tab = (i: number) => ({
     className: i === current ? 'bv-home-tab shown' : 'bv-home-tab',
     'aria-hidden': i !== current,
@@ -130,17 +137,11 @@ export function HomePage() {
     >
       <div className="bv-home-layer">
         <div {...tab(HomeTab.task)}>
-          <TaskPage ref={taskKey} waitingForVersion={!versionKnown} />
+          {live(HomeTab.task) && <TaskPage ref={taskKey} waitingForVersion={!versionKnown} />}
         </div>
-        <div {...tab(HomeTab.env)}>
-          <EnvPage ref={envKey} />
-        </div>
-        <div {...tab(HomeTab.config)}>
-          <ConfigPage />
-        </div>
-        <div {...tab(HomeTab.other)}>
-          <OtherPage ref={otherKey} />
-        </div>
+        <div {...tab(HomeTab.env)}>{live(HomeTab.env) && <EnvPage ref={envKey} />}</div>
+        <div {...tab(HomeTab.config)}>{live(HomeTab.config) && <ConfigPage />}</div>
+        <div {...tab(HomeTab.other)}>{live(HomeTab.other) && <OtherPage ref={otherKey} />}</div>
         <div className="bv-home-bar">
           <BottomNavigationBar2
             currentIndex={current}
