@@ -6,7 +6,7 @@ import { taskRows } from './task_fixture';
 
 // The start of the app on the phone profile (CPU slowed four times), each the median of five runs: the JS of the
 // first load (release build, gzip); from navigation to the login form painted and ready for input; from a reload
-// while logged in (5,000 tasks) to the first task rows painted, and when the list's request left.
+// while logged in (5,000 tasks) to the first task rows painted, and when the first request and the list's left.
 
 const runs = 5;
 
@@ -73,22 +73,23 @@ const bench: Bench = async () => {
         await open([installPaintedAt]);
         await shownAt(page);
         const rows: number[] = [];
-        const requests: number[] = [];
+        const first: number[] = [];
+        const list: number[] = [];
         for (let i = 0; i < runs; i++) {
           await page.reload();
           rows.push(await shownAt(page));
-          requests.push(
-            await page.evaluate(() => {
-              const list = performance
-                .getEntriesByType('resource')
-                .find((e) => /\/api\/crons(\?|$)/.test(e.name)) as PerformanceResourceTiming;
-              return list.requestStart || list.startTime;
-            }),
+          const sent = await page.evaluate(() =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((e) => /\/api\//.test(e.name))
+              .map((e) => ({ name: e.name, at: e.startTime })),
           );
+          first.push(Math.min(...sent.map((e) => e.at)));
+          list.push(sent.find((e) => /\/api\/crons(\?|$)/.test(e.name))!.at);
         }
         return [
           { name: 'reload_to_first_rows_5000', value: median(rows), unit: 'ms' },
-          { name: 'reload_task_request_leaves', value: median(requests), unit: 'ms' },
+          { name: 'reload_first_request_leaves', value: median(first), unit: 'ms' },
+          { name: 'reload_task_list_request_leaves', value: median(list), unit: 'ms' },
         ];
       },
     )),

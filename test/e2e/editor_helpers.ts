@@ -52,8 +52,12 @@ export async function editorFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-export function editorValue(frame: Frame): Promise<string> {
-  return frame.evaluate(() => (window as unknown as PageWindow).editor.getValue());
+/** The editor's text; undefined until the frame's editor has started (till then `window.editor` is the element). */
+export function editorValue(frame: Frame): Promise<string | undefined> {
+  return frame.evaluate(() => {
+    const editor = (window as unknown as Partial<PageWindow>).editor;
+    return typeof editor?.getValue === 'function' ? editor.getValue() : undefined;
+  });
 }
 
 export function messages(page: Page): Promise<string[]> {
