@@ -20,7 +20,8 @@ import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
 import { hideKeyboardFocus } from '#/utils/utils';
-import { BarIcon, bodyStyle, EditorSearchButton, useEditorPageStyle } from './config_edit_page';
+import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import { BarIcon } from './config_edit_page';
 import { ConfigTexts as T } from './config_texts';
 
 export interface ConfigDetailPageProps {
@@ -91,7 +92,7 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
       <BvAppBar
         title={bean.title ?? ''}
         actions={[
-          <EditorSearchButton key="search" editorKey={editorKey} />,
+          <EditorSearchButton key="search" editorKey={editorKey} testId="config-search" />,
           <BarIcon
             key="more"
             label="更多"
@@ -103,7 +104,7 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
         ]}
       />
       <IonContent scrollY={false} style={pageStyle}>
-        <div style={bodyStyle} data-testid="config-detail-body">
+        <div style={editorBodyStyle} data-testid="config-detail-body">
           {shown === undefined ? (
             <CentredLoading />
           ) : (

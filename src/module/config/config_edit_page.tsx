@@ -1,8 +1,8 @@
 // The editor of one configuration file: free editing, the export-value helpers (a menu of the file's export
 // names, and the clipboard's export line at opening), "提交" to the panel, and a guard on unsaved edits.
 import { IonContent, IonIcon } from '@ionic/react';
-import { searchOutline, swapVerticalOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { swapVerticalOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
@@ -11,9 +11,9 @@ import { addPostFrameCallback } from '#/base/post_frame';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { BvColors } from '#/base/ui/bv_colors';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
-import { useThemeStyle } from '#/base/ui/theme_style';
 import { dismissLoading } from '#/base/ui/overlay_center';
 import { CodeMirrorOptions, Editor, useEditedText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
+import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
 import { Clipboard } from '#/native/clipboard';
 import { isAndroid } from '#/native/platform';
 import { StringExt } from '#/utils/extension';
@@ -34,19 +34,6 @@ export function BarIcon(props: { label: string; icon: string; size: number; test
     >
       <IonIcon icon={props.icon} aria-hidden="true" style={{ fontSize: props.size }} />
     </button>
-  );
-}
-
-/** Opens and closes the editor's search. */
-export function EditorSearchButton({ editorKey }: { editorKey: RefObject<CodeMirrorViewHandle | null> }) {
-  return (
-    <BarIcon
-      label={T.search}
-      icon={searchOutline}
-      size={22}
-      testId="config-search"
-      onTap={() => void editorKey.current?.showSearchBar()}
-    />
   );
 }
 
@@ -140,7 +127,7 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
         title={`${T.edit}${title}`}
         onBack={() => void leave()}
         actions={[
-          <EditorSearchButton key="search" editorKey={editorKey} />,
+          <EditorSearchButton key="search" editorKey={editorKey} testId="config-search" />,
           <BarIcon
             key="names"
             label={T.exportNames}
@@ -162,25 +149,10 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
         ]}
       />
       <IonContent scrollY={false} style={pageStyle}>
-        <div style={bodyStyle} data-testid="config-edit-body">
+        <div style={editorBodyStyle} data-testid="config-edit-body">
           <Editor {...held.editorProps} editorKey={editorKey} />
         </div>
       </IonContent>
     </>
   );
 }
-
-/** Black on the dark colour set, white otherwise. */
-export function useEditorPageStyle(): CSSProperties {
-  const fill = useThemeStyle() === 2 ? '#000000' : '#ffffff';
-  return { '--background': fill, background: fill } as CSSProperties;
-}
-// The top edge is the app bar's; the others keep clear of the device's insets.
-export const bodyStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-  paddingLeft: 'var(--ion-safe-area-left, 0px)',
-  paddingRight: 'var(--ion-safe-area-right, 0px)',
-  boxSizing: 'border-box',
-};

@@ -16,6 +16,7 @@ import { BvCss } from '#/base/ui/bv_colors';
 import { JsonTable } from '#/base/ui/json_table';
 import { CentredLoading } from '#/base/ui/loading_widget';
 import { CodeMirrorOptions, Editor, useHeldText } from '#/module/code_editor/code_editor';
+import { editorBodyStyle } from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
@@ -72,7 +73,7 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
         actions={restore ? [<CommitButton key="restore" text={T.restore} onTap={() => void onRestore()} />] : []}
       />
       <IonContent scrollY={false} style={pageStyle}>
-        <div style={bodyStyle} data-testid="script-code-body">
+        <div style={editorBodyStyle} data-testid="script-code-body">
           {shown === undefined ? (
             <CentredLoading />
           ) : json ? (
@@ -120,15 +121,6 @@ function JsonBody({ content, tableMode }: { content: string; tableMode: boolean 
 }
 
 const pageStyle = { '--background': BvCss.page } as CSSProperties;
-// The top edge is the app bar's; the others keep clear of the device's insets.
-const bodyStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-  paddingLeft: 'var(--ion-safe-area-left, 0px)',
-  paddingRight: 'var(--ion-safe-area-right, 0px)',
-  boxSizing: 'border-box',
-};
 const textStyle: CSSProperties = {
   margin: 0,
   padding: 15,

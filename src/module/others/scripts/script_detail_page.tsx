@@ -2,11 +2,10 @@
 // in the text), edit, share, save a copy on the device, delete (the page then closes with true).
 import { IonContent, IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
-import { useWatch } from '#/base/change_notifier';
 import { Api } from '#/base/http/api';
 import { failureText } from '#/base/http/http';
 import { useLazyLoad } from '#/base/lazy_load';
@@ -14,19 +13,18 @@ import { Routes } from '#/base/routes';
 import { Services } from '#/base/services';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
-import { DarkThemeColors, theme } from '#/base/theme';
 import { CentredLoading } from '#/base/ui/loading_widget';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
 import { SystemBean } from '#/beans/system_bean';
 import { TaskBean } from '#/beans/task_bean';
 import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
+import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { openAddTaskPage } from '#/module/task/add_task_page';
 import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { FileUtil } from '#/utils/file_util';
 import { hideKeyboardFocus } from '#/utils/utils';
-import { EditorSearchButton } from './editor_search_button';
 import { scriptCommand, ScriptTexts as T } from './script_texts';
 
 export interface ScriptDetailPageProps {
@@ -62,7 +60,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
   const context = useBuildContext();
   const sheets = useSheets();
   const navigator = useSlotNavigator();
-  const dark = useWatch(theme.themeProvider).colors instanceof DarkThemeColors;
+  const pageStyle = useEditorPageStyle();
   const [options] = useState(() => new CodeMirrorOptions({ readOnly: true, mode: getLanguageType(title) }));
   const [loaded, setLoaded] = useState(false);
   const held = useHeldText(options, '');
@@ -139,7 +137,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
           </button>,
         ]}
       />
-      <IonContent scrollY={false} style={{ '--background': dark ? '#000' : '#fff' } as CSSProperties}>
+      <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="script-detail-body">
           {loaded ? (
             <Editor options={options} onCreated={held.editorProps.onCreated} editorKey={editorKey} />
@@ -151,13 +149,3 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
     </>
   );
 }
-
-// The top edge is the app bar's; the others keep clear of the device's insets.
-export const editorBodyStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  paddingBottom: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-  paddingLeft: 'var(--ion-safe-area-left, 0px)',
-  paddingRight: 'var(--ion-safe-area-right, 0px)',
-  boxSizing: 'border-box',
-};

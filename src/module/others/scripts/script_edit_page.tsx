@@ -7,15 +7,12 @@ import { Api } from '#/base/http/api';
 import type { HttpResponse, NullResponse } from '#/base/http/http';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
-import { useWatch } from '#/base/change_notifier';
 import { CommitButton } from '#/base/commit_button';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
-import { DarkThemeColors, theme } from '#/base/theme';
 import { CodeMirrorOptions, Editor, useEditedText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
+import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
-import { EditorSearchButton } from './editor_search_button';
-import { editorBodyStyle } from './script_detail_page';
 import { ScriptTexts as T } from './script_texts';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -44,7 +41,7 @@ interface ScriptEditorProps {
 function ScriptEditor({ title, start, barTitle, leaveText, search, save, result }: ScriptEditorProps) {
   const sheets = useSheets();
   const navigator = useSlotNavigator();
-  const dark = useWatch(theme.themeProvider).colors instanceof DarkThemeColors;
+  const editorPage = useEditorPageStyle();
   const [options] = useState(() => new CodeMirrorOptions({ readOnly: false, mode: getLanguageType(title) }));
   const editorKey = useRef<CodeMirrorViewHandle>(null);
   const { held, leave, submit } = useEditedText({
@@ -63,11 +60,12 @@ function ScriptEditor({ title, start, barTitle, leaveText, search, save, result 
   const actions = [<CommitButton key="commit" onTap={() => void submit()} />];
   if (search) actions.unshift(<EditorSearchButton key="search" editorKey={editorKey} testId="script-edit-search" />);
 
-  const background = search ? (dark ? '#000' : '#fff') : 'var(--bv-page-color, #F1F1F1)';
+  // The add page keeps the theme's page colour.
+  const pageStyle = search ? editorPage : ({ '--background': 'var(--bv-page-color, #F1F1F1)' } as CSSProperties);
   return (
     <>
       <BvAppBar title={barTitle} onBack={() => void leave()} actions={actions} />
-      <IonContent scrollY={false} style={{ '--background': background } as CSSProperties}>
+      <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="script-editor-body">
           <Editor {...held.editorProps} editorKey={editorKey} />
         </div>
