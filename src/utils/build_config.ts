@@ -16,6 +16,10 @@ export interface BuildConfig {
 
 const env = import.meta.env as Record<string, string | undefined>;
 const value = (name: string, fallback: string) => env[`VITE_BV_${name}`] ?? fallback;
+// Services the app fetches from: a test build reaches no outside host unless a flow points it at one of its own
+// servers, so these default to a loopback port nothing listens on.
+const fetched = (name: string, fallback: string) =>
+  value(name, import.meta.env.MODE === 'test' ? 'http://127.0.0.1:9/' + name.toLowerCase() : fallback);
 
 const built: BuildConfig = {
   releasePageUrl: value('RELEASE_PAGE_URL', 'https://brenvik.app/releases'),
@@ -23,9 +27,9 @@ const built: BuildConfig = {
   storeAppId: value('STORE_APP_ID', '0000000000'),
   agreementPageUrl: value('AGREEMENT_PAGE_URL', 'https://brenvik.app/agreement'),
   newsChannelUrl: value('NEWS_CHANNEL_URL', 'https://brenvik.app/news'),
-  versionFileUrl: value('VERSION_FILE_URL', 'https://brenvik.app/android/version.txt'),
-  versionNoteFileUrl: value('VERSION_NOTE_FILE_URL', 'https://brenvik.app/android/version_note.txt'),
-  poemServiceUrl: value('POEM_SERVICE_URL', 'https://poem.brenvik.app'),
+  versionFileUrl: fetched('VERSION_FILE_URL', 'https://brenvik.app/android/version.txt'),
+  versionNoteFileUrl: fetched('VERSION_NOTE_FILE_URL', 'https://brenvik.app/android/version_note.txt'),
+  poemServiceUrl: fetched('POEM_SERVICE_URL', 'https://poem.brenvik.app'),
   poemSiteUrl: value('POEM_SITE_URL', 'poem.brenvik.app'),
 };
 
