@@ -1,33 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pendingQuickAction } from '#/base/app_globals';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { endOfFrame } from '#/base/post_frame';
+import { Routes } from '#/base/routes';
 import { TaskBean } from '#/beans/task_bean';
+import { bvFakes } from '#/native/fakes';
+import { StringExt } from '#/utils/extension';
+import { renderInSlot, type SlotPage } from '../../../test/kit/page_harness';
 import { TaskPage } from './task_page';
 import { TaskViewModel } from './task_viewmodel';
-
-const env = vi.hoisted(() => ({
-  model: undefined as unknown,
-  sheets: { showSheet: vi.fn(), confirm: vi.fn() },
-  navigator: { pushNamed: vi.fn() },
-  toasts: [] as string[],
-  resume: [] as (() => void)[],
-}));
-vi.mock('./task_page_model', () => ({ taskModelOf: () => env.model }));
-vi.mock('#/base/sheet_host', () => ({ useSheets: () => env.sheets, useSheet: () => null }));
-vi.mock('#/base/slot_navigator', () => ({ useSlotNavigator: () => env.navigator }));
-vi.mock('#/module/multi_account_page', () => ({ useMultiAccountPage: () => null }));
-vi.mock('#/utils/extension', () => ({ StringExt: { toast: (t: string) => env.toasts.push(t), toast2: vi.fn() } }));
-vi.mock('#/native/app_lifecycle', () => ({
-  AppLifecycle: {
-    on: (event: string, fn: () => void) => {
-      if (event === 'resume') env.resume.push(fn);
-      return () => (env.resume = env.resume.filter((f) => f !== fn));
-    },
-  },
-}));
 
 // jsdom lays nothing out, so a virtualiser would show no row: here every row is drawn (the browser flows use the
 // real one).
@@ -55,17 +38,22 @@ const tasks = [
 ];
 
 let model: FakeModel;
+let slot: SlotPage;
+let toasts: string[];
+let showSheet: ReturnType<typeof vi.spyOn>;
 
 async function mount(waitingForVersion = false) {
   model = new FakeModel();
   model.allList.push(...tasks.map((t) => new TaskBean(t)));
   model.sortList();
   model.success();
-  env.model = model;
-  const view = render(<TaskPage waitingForVersion={waitingForVersion} />);
-  await act(endOfFrame);
-  await act(endOfFrame);
-  return view;
+  slot = await renderInSlot(<TaskPage waitingForVersion={waitingForVersion} />, { models: { task: () => model } });
+  showSheet = vi.spyOn(slot.navigator.sheets, 'showSheet').mockResolvedValue(undefined);
+}
+
+/** The app coming back to the foreground. */
+function resume() {
+  act(() => bvFakes()!.app.resume());
 }
 
 const rowIds = () => screen.queryAllByTestId('task-row').map((r) => r.getAttribute('data-id'));
@@ -76,12 +64,11 @@ const press = async (el: Element) => {
 };
 
 beforeEach(() => {
-  env.toasts = [];
-  env.sheets.confirm.mockResolvedValue(false);
-  env.sheets.showSheet.mockResolvedValue(undefined);
+  toasts = [];
+  vi.spyOn(StringExt, 'toast').mockImplementation((t) => void toasts.push(t ?? ''));
 });
 afterEach(() => {
-  vi.clearAllMocks();
+  vi.restoreAllMocks();
   pendingQuickAction.value = '';
 });
 
@@ -118,7 +105,7 @@ describe('TaskPage', () => {
     await press(row('1').querySelector('.bv-swipe-content')!);
     await press(row('3').querySelector('.bv-swipe-content')!);
     expect(title()).toBe('当前选中 2 个任务');
-    expect(env.navigator.pushNamed).not.toHaveBeenCalled();
+    expect(slot.pushed).toEqual([]);
 
     await press(screen.getByTestId('list-select-all'));
     expect(title()).toBe('当前选中 3 个任务');
@@ -141,23 +128,24 @@ describe('TaskPage', () => {
     await press(screen.getByTestId('list-edit'));
     const bar = () => within(screen.getByTestId('batch-bar'));
     await press(bar().getByText('删除'));
-    expect(env.toasts).toEqual(['至少选择1个任务']);
-    expect(env.sheets.confirm).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['至少选择1个任务']);
+    expect(screen.queryAllByTestId('slot-dialog')).toHaveLength(0);
 
     const row = (id: string) => screen.getAllByTestId('task-row').find((r) => r.getAttribute('data-id') === id)!;
     await press(row('3').querySelector('.bv-swipe-content')!);
     await press(row('1').querySelector('.bv-swipe-content')!);
-    env.sheets.confirm.mockResolvedValueOnce(false);
     await press(bar().getByText('删除'));
-    expect(env.sheets.confirm.mock.calls[0]).toEqual(['确认删除', '确认删除吗']);
+    const ask = await slot.dialog();
+    expect(within(ask).getByText('确认删除')).toBeInTheDocument();
+    expect(within(ask).getByText('确认删除吗')).toBeInTheDocument();
+    await slot.answer('取消');
     expect(model.delCron).not.toHaveBeenCalled();
     expect(title()).toBe('当前选中 2 个任务');
     expect(screen.getByTestId('batch-bar')).toBeInTheDocument();
 
-    env.sheets.confirm.mockResolvedValueOnce(true);
     await press(bar().getByText('运行'));
-    expect(env.sheets.confirm.mock.calls[1]).toEqual(['确认运行', '确认运行吗']);
-    await act(endOfFrame);
+    expect(within(await slot.dialog()).getByText('确认运行吗')).toBeInTheDocument();
+    await slot.answer('确定');
     expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), ['3', '1']);
     expect(screen.queryByTestId('batch-bar')).toBeNull();
     expect(screen.getByTestId('list-edit').textContent).toBe('编辑');
@@ -167,14 +155,14 @@ describe('TaskPage', () => {
     await mount();
     const row = screen.getAllByTestId('task-row')[0]!;
     await press(row.querySelector('.bv-swipe-content')!);
-    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/task/detail', expect.objectContaining({ textId: '2' }));
+    expect(slot.pushed).toEqual([{ name: Routes.taskDetail, args: expect.objectContaining({ textId: '2' }) }]);
   });
 
   it('"+" opens the add sheet and reloads quietly when it closes, saved or not', async () => {
     await mount();
     await press(screen.getByTestId('task-add'));
     await act(endOfFrame);
-    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(showSheet).toHaveBeenCalledTimes(1);
     expect(model.loadData).toHaveBeenLastCalledWith(expect.anything(), false);
   });
 
@@ -190,8 +178,9 @@ describe('TaskPage', () => {
       .spyOn(model, 'runAllTasks')
       .mockImplementation(async () => void flagAtRun.push(model.ranAllTasks));
     pendingQuickAction.value = action;
-    act(() => env.resume.forEach((fn) => fn()));
-    expect(model.loadData).toHaveBeenLastCalledWith(expect.anything(), true);
+    model.loadData.mockClear();
+    resume();
+    expect(model.loadData.mock.calls.map((c) => c[1])).toEqual([true]);
     expect(runAll).toHaveBeenCalledTimes(runs);
     // The flag an earlier run left is cleared first, so this resume runs again.
     expect(flagAtRun).toEqual(runs > 0 ? [false] : []);
