@@ -1,36 +1,17 @@
-import { act, fireEvent, render, screen, within, type RenderResult } from '@testing-library/react';
-import type { ReactElement } from 'react';
-import type { ActionSheetRow } from '#/base/sheet_host';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '#/base/http/api';
 import { HttpResponse, type NullResponse } from '#/base/http/http';
 import { endOfFrame } from '#/base/post_frame';
+import { Routes } from '#/base/routes';
+import type { ActionSheetRow } from '#/base/sheet_host';
 import { TaskBean } from '#/beans/task_bean';
+import { InTimeLogPage } from '#/module/log_sheets/in_time_log_page';
 import { StringExt } from '#/utils/extension';
+import { renderInSlot, type SlotPage } from '../../../test/kit/page_harness';
 import { TaskDetailPage } from './task_detail_page';
 import { TaskViewModel } from './task_viewmodel';
-
-const env = vi.hoisted(() => ({
-  model: undefined as unknown,
-  api: { addTask: vi.fn(), addScript: vi.fn() },
-  sheets: {
-    showSheet: vi.fn(),
-    confirm: vi.fn(),
-    showActionSheet: vi.fn(async (rows: ActionSheetRow[]) => void (env.moreRows = rows)),
-  },
-  sheet: { close: vi.fn() },
-  navigator: { pushNamed: vi.fn(), pop: vi.fn() },
-  moreRows: [] as ActionSheetRow[],
-}));
-vi.mock('#/base/single_account_page', () => ({
-  SingleAccountPageState: {
-    of: () => ({}),
-    ofProvider: () => ({ get: () => env.model }),
-    ofApi: () => env.api,
-  },
-  getProviderName: () => 'http://panel',
-}));
-vi.mock('#/base/sheet_host', () => ({ useSheets: () => env.sheets, useSheet: () => env.sheet }));
-vi.mock('#/base/slot_navigator', () => ({ useSlotNavigator: () => env.navigator }));
 
 class FakeModel extends TaskViewModel {
   override runCrons = vi.fn(async () => {});
@@ -45,18 +26,36 @@ const reply = (success: boolean, message?: string) =>
   new HttpResponse<NullResponse>({ success, code: success ? 200 : 500, message, status: 200 });
 
 let model: FakeModel;
+let slot: SlotPage;
 let toast: ReturnType<typeof vi.spyOn>;
+/** The live logs opened (they would poll the panel here), and the rows of the last "more" sheet. */
+let logs: ReactNode[];
+let moreRows: ActionSheetRow[];
 
 async function frames() {
   await act(endOfFrame);
   await act(endOfFrame);
 }
 
-async function mount(task: TaskBean) {
+async function mount(task: TaskBean, settle = true) {
   model = new FakeModel();
-  env.model = model;
-  render(<TaskDetailPage taskBean={task} />);
-  await frames();
+  logs = [];
+  moreRows = [];
+  const entered = renderInSlot(<TaskDetailPage taskBean={task} />, { models: { task: () => model } });
+  if (!settle) return entered;
+  slot = await entered;
+  const sheets = slot.navigator.sheets;
+  const showSheet = sheets.showSheet.bind(sheets);
+  vi.spyOn(sheets, 'showSheet').mockImplementation((body, options) => {
+    if (isValidElement(body) && body.type === InTimeLogPage) return Promise.resolve(void logs.push(body));
+    return showSheet(body, options);
+  });
+  const showActionSheet = sheets.showActionSheet.bind(sheets);
+  vi.spyOn(sheets, 'showActionSheet').mockImplementation((rows) => {
+    moreRows = [...rows];
+    return showActionSheet(rows);
+  });
+  return entered;
 }
 
 const value = (title: string) => within(screen.getByTestId(`task-detail-${title}`)).getByTestId(`detail-${title}`);
@@ -64,35 +63,30 @@ const value = (title: string) => within(screen.getByTestId(`task-detail-${title}
 /** Opens the more sheet and taps its row with the label. */
 async function more(label: string) {
   fireEvent.click(screen.getByTestId('detail-more'));
-  const row = env.moreRows.find((r) => r.title === label);
-  if (!row) throw new Error(`no row ${label}`);
-  await act(async () => row.onTap());
+  await slot.tapSheetRow(label);
 }
 
-const moreLabels = () => {
+const moreLabels = async () => {
   fireEvent.click(screen.getByTestId('detail-more'));
-  return env.moreRows.map((r) => r.title);
+  await slot.sheet();
+  return moreRows.map((r) => r.title);
 };
 
 const panelTask = (fields: Record<string, unknown> = {}) =>
   TaskBean.fromJson({ id: 3, name: 'daily', command: 'task abc/def.js', schedule: '0 8 * * *', status: 1, ...fields });
 
 beforeEach(() => {
-  env.sheets.showSheet.mockResolvedValue(undefined);
-  env.sheets.confirm.mockResolvedValue(false);
   toast = vi.spyOn(StringExt, 'toast').mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.clearAllMocks();
   vi.restoreAllMocks();
 });
 
 describe('TaskDetailPage', () => {
   it('shows the loading dots until entered, then the rows with the next run', async () => {
-    model = new FakeModel();
-    env.model = model;
-    render(<TaskDetailPage taskBean={panelTask()} />);
+    const entered = mount(panelTask(), false);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await entered;
     await frames();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(value('名称')).toHaveTextContent('daily');
@@ -113,11 +107,13 @@ describe('TaskDetailPage', () => {
   it('opens the script, the log history and the live log from their rows', async () => {
     await mount(panelTask());
     fireEvent.click(value('脚本'));
-    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/script/detail', { title: 'def.js', path: 'abc' });
     fireEvent.click(screen.getByTestId('task-detail-日志历史'));
-    expect(env.navigator.pushNamed).toHaveBeenCalledWith('/log/task', { search: 'abc_def' });
+    expect(slot.pushed).toEqual([
+      { name: Routes.scriptDetail, args: { title: 'def.js', path: 'abc' } },
+      { name: Routes.taskLog, args: { search: 'abc_def' } },
+    ]);
     fireEvent.click(screen.getByTestId('task-detail-最新日志'));
-    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(logs).toHaveLength(1);
   });
 
   it.each([
@@ -131,7 +127,7 @@ describe('TaskDetailPage', () => {
     [{ status: 3, isDisabled: 0 }, ['停止运行', '编辑', '禁用']],
   ])('the action sheet of %j offers %j', async (fields, labels) => {
     await mount(panelTask(fields));
-    expect(moreLabels()).toEqual(labels);
+    expect(await moreLabels()).toEqual(labels);
   });
 
   it('runs the task and then opens its live log; disables an enabled one', async () => {
@@ -139,7 +135,7 @@ describe('TaskDetailPage', () => {
     await more('运行');
     await frames();
     expect(model.runCrons).toHaveBeenCalledWith(expect.anything(), ['3']);
-    expect(env.sheets.showSheet).toHaveBeenCalledTimes(1);
+    expect(logs).toHaveLength(1);
     await more('禁用');
     expect(model.enableTask).toHaveBeenCalledWith(expect.anything(), ['3'], 0);
   });
@@ -175,79 +171,72 @@ describe('TaskDetailPage', () => {
 
   it('deletes after "确定" and closes the page; "取消" keeps it', async () => {
     await mount(panelTask());
-    env.sheets.confirm.mockResolvedValueOnce(false);
     await act(async () => fireEvent.click(screen.getByTestId('detail-delete')));
-    expect(env.sheets.confirm.mock.calls[0]).toEqual(['确认删除', '确认删除定时任务 daily 吗']);
+    const ask = await slot.dialog();
+    expect(within(ask).getByText('确认删除')).toBeInTheDocument();
+    expect(within(ask).getByText('确认删除定时任务 daily 吗')).toBeInTheDocument();
+    await slot.answer('取消');
     expect(model.delCron).not.toHaveBeenCalled();
-    expect(env.navigator.pop).not.toHaveBeenCalled();
-    env.sheets.confirm.mockResolvedValueOnce(true);
+    expect(slot.pops).toBe(0);
     await act(async () => fireEvent.click(screen.getByTestId('detail-delete')));
+    await slot.answer('确定');
     expect(model.delCron).toHaveBeenCalledWith(expect.anything(), ['3']);
-    expect(env.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(slot.pops).toBe(1);
   });
 });
 
 describe('editing from the detail page', () => {
-  let sheet: RenderResult | undefined;
-  let closeSheet: () => void = () => {};
+  let addTask: ReturnType<typeof vi.spyOn>;
+  const form = () => screen.queryByTestId('add-task');
 
   beforeEach(() => {
-    env.sheets.showSheet.mockImplementation(
-      (body: ReactElement) =>
-        new Promise((resolve) => {
-          sheet = render(body);
-          closeSheet = () => {
-            sheet?.unmount();
-            resolve(undefined);
-          };
-        }),
-    );
-    env.sheet.close.mockImplementation(() => closeSheet());
+    addTask = vi.spyOn(Api.prototype, 'addTask');
   });
 
   async function editName(name: string) {
     await more('编辑');
+    const sheet = within(await slot.sheet());
     await frames();
-    const field = sheet!.getByTestId('task-field-name');
-    expect(sheet!.getByText('编辑任务')).toBeInTheDocument();
+    const field = sheet.getByTestId('task-field-name');
+    expect(sheet.getByText('编辑任务')).toBeInTheDocument();
     expect(field).toHaveValue('daily');
     fireEvent.change(field, { target: { value: name } });
-    await act(async () => fireEvent.click(sheet!.getByText('提交')));
+    await act(async () => fireEvent.click(sheet.getByText('提交')));
+    return sheet;
   }
 
   it('a saved edit shows the new name on the page and reloads the list', async () => {
     await mount(panelTask());
-    env.api.addTask.mockResolvedValue(reply(true));
+    addTask.mockResolvedValue(reply(true));
     await editName('renamed');
-    expect(env.api.addTask).toHaveBeenCalledWith('renamed', 'task abc/def.js', '0 8 * * *', 3, undefined);
+    expect(addTask).toHaveBeenCalledWith('renamed', 'task abc/def.js', '0 8 * * *', 3, undefined);
     expect(toast).toHaveBeenCalledWith('修改成功');
     expect(model.updateBean).toHaveBeenCalledTimes(1);
-    expect(env.sheet.close).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(form()).toBeNull());
     await frames();
     expect(value('名称')).toHaveTextContent('renamed');
   });
 
   it('a refused edit keeps the sheet open and leaves the page as it was', async () => {
     await mount(panelTask());
-    env.api.addTask.mockResolvedValue(reply(false, '定时规则有误'));
-    await editName('renamed');
+    addTask.mockResolvedValue(reply(false, '定时规则有误'));
+    const sheet = await editName('renamed');
     expect(toast).toHaveBeenCalledWith('定时规则有误');
-    expect(env.sheet.close).not.toHaveBeenCalled();
     expect(model.updateBean).not.toHaveBeenCalled();
-    expect(sheet!.getByTestId('task-field-name')).toHaveValue('renamed');
-    await act(async () => closeSheet());
     await frames();
+    expect(form()).not.toBeNull();
+    expect(sheet.getByTestId('task-field-name')).toHaveValue('renamed');
     expect(value('名称')).toHaveTextContent('daily');
   });
 
   it('a second "提交" while the first is under way sends nothing more', async () => {
     await mount(panelTask());
     let answer!: (r: HttpResponse<NullResponse>) => void;
-    env.api.addTask.mockImplementation(() => new Promise((r) => (answer = r)));
-    await editName('renamed');
-    await act(async () => fireEvent.click(sheet!.getByText('提交')));
-    expect(env.api.addTask).toHaveBeenCalledTimes(1);
+    addTask.mockImplementation(() => new Promise((r) => (answer = r)));
+    const sheet = await editName('renamed');
+    await act(async () => fireEvent.click(sheet.getByText('提交')));
+    expect(addTask).toHaveBeenCalledTimes(1);
     await act(async () => answer(reply(true)));
-    expect(env.sheet.close).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(form()).toBeNull());
   });
 });
