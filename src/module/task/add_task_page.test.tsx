@@ -1,52 +1,39 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '#/base/http/api';
 import { HttpResponse, type NullResponse } from '#/base/http/http';
 import { endOfFrame } from '#/base/post_frame';
 import { ScriptBean, ScriptChildren } from '#/beans/script_bean';
 import { TaskBean } from '#/beans/task_bean';
-import type { PickedFile } from '#/native/file_picker';
+import { bvFakes } from '#/native/fakes';
+import type { FakePick } from '#/native/file_picker';
 import { StringExt } from '#/utils/extension';
-import { AddTaskPage } from './add_task_page';
+import { renderInSlot, type SlotPage } from '../../../test/kit/page_harness';
+import { openAddTaskPage } from './add_task_page';
+import { TaskViewModel } from './task_viewmodel';
 
-const env = vi.hoisted(() => ({
-  api: { addTask: vi.fn(), addScript: vi.fn(), scripts: vi.fn() },
-  model: { updateBean: vi.fn() },
-  sheet: { close: vi.fn() },
-  picks: [] as (PickedFile | null)[],
-}));
-vi.mock('#/base/single_account_page', () => ({
-  SingleAccountPageState: {
-    of: () => ({}),
-    ofProvider: () => ({ get: () => env.model }),
-    ofApi: () => env.api,
-  },
-  getProviderName: () => 'http://panel',
-}));
-// The control's "+" opens an action sheet; here its "本地上传" row is tapped at once.
-const localRow = {
-  showActionSheet: async (rows: { title: string; onTap(): void }[]) =>
-    rows.find((r) => r.title === '本地上传')?.onTap(),
-};
-vi.mock('#/base/sheet_host', () => ({ useSheet: () => env.sheet, useSheets: () => localRow }));
-vi.mock('#/native/file_picker', () => ({
-  pickOneFile: async () => env.picks.shift() ?? null,
-  pickedFromStore: async () => null,
-}));
+class FakeModel extends TaskViewModel {
+  override updateBean = vi.fn(async () => {});
+}
 
 const ok = () => new HttpResponse<NullResponse>({ success: true, code: 200, status: 200 });
-const file = (name: string, text: string, size = text.length): PickedFile => ({
-  name,
-  size,
-  readText: async () => text,
-});
+const file = (name: string, text: string, size = text.length): FakePick => ({ name, text, size });
 
 let toast: ReturnType<typeof vi.spyOn>;
+let api: { addTask: ReturnType<typeof vi.spyOn>; addScript: ReturnType<typeof vi.spyOn> };
+let model: FakeModel;
+let slot: SlotPage;
+/** Settles once the sheet has closed. */
+let closed: Promise<unknown>;
+let isClosed: boolean;
 
 beforeEach(() => {
   toast = vi.spyOn(StringExt, 'toast').mockImplementation(() => {});
-  env.api.addTask.mockResolvedValue(ok());
-  env.api.addScript.mockResolvedValue(ok());
-  env.api.scripts.mockResolvedValue(
+  api = {
+    addTask: vi.spyOn(Api.prototype, 'addTask').mockResolvedValue(ok()),
+    addScript: vi.spyOn(Api.prototype, 'addScript').mockResolvedValue(ok()),
+  };
+  vi.spyOn(Api.prototype, 'scripts').mockResolvedValue(
     new HttpResponse<ScriptBean[]>({
       success: true,
       code: 200,
@@ -59,21 +46,31 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  env.picks = [];
-  vi.clearAllMocks();
+  bvFakes()!.picks.length = 0;
   vi.restoreAllMocks();
 });
 
+/** Opens the sheet over a page of the slot, as the task list does. */
 async function mount(task?: TaskBean, flag = false) {
-  render(<AddTaskPage taskBean={task} flag={flag} />);
+  model = new FakeModel();
+  slot = await renderInSlot(<div />, { models: { task: () => model } });
+  // The control's "+" opens an action sheet over the sheet; here its "本地上传" row is tapped at once.
+  vi.spyOn(slot.navigator.sheets, 'showActionSheet').mockImplementation(async (rows) =>
+    rows.find((r) => r.title === '本地上传')?.onTap(),
+  );
+  isClosed = false;
+  await act(async () => {
+    closed = openAddTaskPage(slot.navigator.sheets, task, flag).then(() => (isClosed = true));
+  });
+  await slot.sheet();
   await act(endOfFrame);
   await act(endOfFrame);
 }
 
 const field = (name: string) => screen.getByTestId(`task-field-${name}`) as HTMLInputElement;
 const fields = () => [field('name').value, field('command').value, field('schedule').value];
-const pick = async (picked: PickedFile) => {
-  env.picks.push(picked);
+const pick = async (picked: FakePick) => {
+  bvFakes()!.picks.push(picked);
   await act(async () => fireEvent.click(screen.getByTestId('upload-pick')));
 };
 const folder = async (value: string) => {
@@ -125,16 +122,10 @@ describe('the upload control in the add sheet', () => {
     await folder('scripts');
     await pick(file('daily.js', '// 10 8 * * * daily.js'));
     await act(async () => fireEvent.click(screen.getByText('提交')));
-    expect(env.api.addScript).toHaveBeenCalledWith('daily.js', 'scripts', '// 10 8 * * * daily.js');
-    expect(env.api.addTask).toHaveBeenCalledWith(
-      'daily.js',
-      'task scripts/daily.js',
-      '10 8 * * *',
-      undefined,
-      undefined,
-    );
-    expect(env.model.updateBean).toHaveBeenCalledTimes(1);
-    expect(env.sheet.close).toHaveBeenCalledTimes(1);
+    expect(api.addScript).toHaveBeenCalledWith('daily.js', 'scripts', '// 10 8 * * * daily.js');
+    expect(api.addTask).toHaveBeenCalledWith('daily.js', 'task scripts/daily.js', '10 8 * * *', undefined, undefined);
+    expect(model.updateBean).toHaveBeenCalledTimes(1);
+    await closed;
     expect(toast).not.toHaveBeenCalled();
   });
 });
@@ -147,17 +138,19 @@ describe('a task proposed for a script', () => {
     expect(screen.queryByTestId('upload-script')).toBeNull();
     expect(field('name')).toHaveFocus();
     await act(async () => fireEvent.click(screen.getByText('提交')));
-    expect(env.api.addScript).not.toHaveBeenCalled();
-    expect(env.api.addTask).toHaveBeenCalledWith('daily.js', 'task daily.js', '0 8 * * *', undefined, undefined);
+    expect(api.addScript).not.toHaveBeenCalled();
+    expect(api.addTask).toHaveBeenCalledWith('daily.js', 'task daily.js', '0 8 * * *', undefined, undefined);
     expect(toast).not.toHaveBeenCalled();
-    expect(env.sheet.close).toHaveBeenCalledTimes(1);
+    await closed;
   });
 
   it('an empty field is toasted and nothing is sent', async () => {
     await mount(new TaskBean({ name: 'n', command: 'c', schedule: '' }), true);
     await act(async () => fireEvent.click(screen.getByText('提交')));
     expect(toast).toHaveBeenCalledWith('定时规则不能为空');
-    expect(env.api.addTask).not.toHaveBeenCalled();
-    expect(env.sheet.close).not.toHaveBeenCalled();
+    expect(api.addTask).not.toHaveBeenCalled();
+    await act(endOfFrame);
+    expect(isClosed).toBe(false);
+    expect(screen.getByTestId('add-task')).toBeInTheDocument();
   });
 });
