@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionSheetBody, cancelText, cupertino_sheet, CupertinoSheer } from './cupertino_sheet';
+import { ActionSheetBody, cancelText, CupertinoSheer } from './cupertino_sheet';
 import { NearestNavigatorScope } from './ui/nearest_navigator';
-import { SheetScope, type SheetRequest } from './ui/sheet_presenter';
 
+/** The slot's navigator with a sheet on top: its pop closes the sheet and resolves once the sheet has gone. */
 function closingSheet() {
   let finish!: () => void;
   const events: string[] = [];
@@ -11,16 +11,17 @@ function closingSheet() {
     events.push('close');
     return new Promise<void>((resolve) => (finish = resolve));
   });
-  return { close, events, finish: () => act(async () => finish()) };
+  const navigator = { pop: close, pushNamed: vi.fn() };
+  return { close, events, navigator, finish: () => act(async () => finish()) };
 }
 
 describe('action sheet rows', () => {
   it('close the sheet first and run their action only once it has gone', async () => {
     const sheet = closingSheet();
     render(
-      <SheetScope.Provider value={{ close: sheet.close }}>
+      <NearestNavigatorScope.Provider value={sheet.navigator}>
         <CupertinoSheer title="运行" onTap={() => sheet.events.push('run')} />
-      </SheetScope.Provider>,
+      </NearestNavigatorScope.Provider>,
     );
     fireEvent.click(screen.getByRole('button', { name: '运行' }));
     expect(sheet.events).toEqual(['close']);
@@ -32,9 +33,9 @@ describe('action sheet rows', () => {
     const sheet = closingSheet();
     const onTap = vi.fn();
     render(
-      <SheetScope.Provider value={{ close: sheet.close }}>
+      <NearestNavigatorScope.Provider value={sheet.navigator}>
         <CupertinoSheer title="删除" onTap={onTap} />
-      </SheetScope.Provider>,
+      </NearestNavigatorScope.Provider>,
     );
     const row = screen.getByRole('button', { name: '删除' });
     fireEvent.click(row);
@@ -42,18 +43,6 @@ describe('action sheet rows', () => {
     await sheet.finish();
     expect(sheet.close).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledTimes(1);
-  });
-
-  it('outside a sheet pop the nearest navigator before their action', async () => {
-    const events: string[] = [];
-    const navigator = { pop: vi.fn(async () => void events.push('pop')), pushNamed: vi.fn() };
-    render(
-      <NearestNavigatorScope.Provider value={navigator}>
-        <CupertinoSheer title="置顶" onTap={() => events.push('pin')} />
-      </NearestNavigatorScope.Provider>,
-    );
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '置顶' })));
-    expect(events).toEqual(['pop', 'pin']);
   });
 });
 
@@ -81,13 +70,13 @@ describe('action sheet body', () => {
   it('runs only the first row tapped while the sheet closes, whichever rows follow', async () => {
     const sheet = closingSheet();
     render(
-      <SheetScope.Provider value={{ close: sheet.close }}>
+      <NearestNavigatorScope.Provider value={sheet.navigator}>
         <ActionSheetBody
           rows={['运行', '删除'].map((t) => (
             <CupertinoSheer key={t} title={t} onTap={() => sheet.events.push(t)} />
           ))}
         />
-      </SheetScope.Provider>,
+      </NearestNavigatorScope.Provider>,
     );
     for (const name of ['运行', '删除', cancelText]) fireEvent.click(screen.getByRole('button', { name }));
     await sheet.finish();
@@ -97,22 +86,12 @@ describe('action sheet body', () => {
   it('"取消" only closes the sheet', async () => {
     const sheet = closingSheet();
     render(
-      <SheetScope.Provider value={{ close: sheet.close }}>
+      <NearestNavigatorScope.Provider value={sheet.navigator}>
         <ActionSheetBody rows={[]} />
-      </SheetScope.Provider>,
+      </NearestNavigatorScope.Provider>,
     );
     fireEvent.click(screen.getByRole('button', { name: cancelText }));
     await sheet.finish();
     expect(sheet.close).toHaveBeenCalledTimes(1);
-  });
-
-  it('showMoreOperate hands the sheet to the context and returns at once', () => {
-    const requests: SheetRequest[] = [];
-    cupertino_sheet.showMoreOperate({ sheets: { present: (r) => (requests.push(r), new Promise<void>(() => {})) } }, [
-      <CupertinoSheer key="a" title="a" onTap={() => {}} />,
-    ]);
-    expect(requests).toHaveLength(1);
-    render(<>{requests[0]!.content}</>);
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['a', cancelText]);
   });
 });

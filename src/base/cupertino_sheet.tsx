@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { createContext, Fragment, useContext, useRef } from 'react';
 import { useNearestNavigator } from './ui/nearest_navigator';
-import { useSheetScope, type SheetContext } from './ui/sheet_presenter';
 import { CommonTexts } from './texts';
 import './ui/controls.css';
 
@@ -19,7 +18,6 @@ export interface CupertinoSheerProps {
 const SheetTapGuard = createContext<{ current: boolean } | null>(null);
 
 export function CupertinoSheer({ title, onTap, destructive = false }: CupertinoSheerProps) {
-  const sheet = useSheetScope();
   const navigator = useNearestNavigator();
   const own = useRef(false);
   const tapped = useContext(SheetTapGuard) ?? own;
@@ -28,8 +26,8 @@ export function CupertinoSheer({ title, onTap, destructive = false }: CupertinoS
     if (tapped.current) return;
     tapped.current = true;
     try {
-      if (sheet) await sheet.close();
-      else await navigator?.pop();
+      // The sheet is the top of its slot's navigator: the pop resolves once it has gone.
+      await navigator?.pop();
     } finally {
       tapped.current = false;
     }
@@ -63,14 +61,3 @@ export function ActionSheetBody({ rows }: { rows: readonly ReactNode[] }) {
     </SheetTapGuard.Provider>
   );
 }
-
-export const cupertino_sheet = {
-  /** Shows the sheet over the context's slot and returns at once. */
-  showMoreOperate(context: SheetContext, rows: readonly ReactNode[]): void {
-    void context.sheets
-      .present({ content: <ActionSheetBody rows={rows} />, options: { className: 'bv-action-sheet', handle: false } })
-      .catch((error: unknown) => console.error('action sheet failed', error));
-  },
-};
-
-export const showMoreOperate = cupertino_sheet.showMoreOperate;

@@ -20,8 +20,8 @@ const styles = [
   { style: 2, name: 'dark', page: darkBackground, barFill: darkBackground, title: white, icon: green },
 ];
 
-async function openGallery(page: Page, style: number, host = 'own'): Promise<void> {
-  await page.goto(host === 'slot' ? '/?gallery=1&host=slot' : '/?gallery=1');
+async function openGallery(page: Page, style: number): Promise<void> {
+  await page.goto('/?gallery=1');
   await page.getByTestId(`theme-${style}`).click();
   await expect(page.getByTestId('bv-app-bar').first()).toHaveAttribute('data-style', String(style));
 }
@@ -88,70 +88,68 @@ for (const s of styles) {
   });
 }
 
-// Outside any account slot the sheets have a host of their own; inside one, the slot's host shows them.
-for (const host of ['own', 'slot']) {
-  test(`the action sheet of the ${host} host in the dark style: rows, the gap, "取消", and actions after the sheet has gone`, async ({
-    page,
-  }, testInfo) => {
-    await openGallery(page, 2, host);
-    await page.getByRole('button', { name: '更多操作' }).click();
-    const sheet = page.getByTestId('bv-action-sheet');
-    await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('button')).toHaveText(['运行', '删除', '取消']);
-    expect(await css(sheet.getByRole('button', { name: '运行' }), 'background-color')).toBe('rgb(51, 51, 51)');
-    expect(await css(sheet.getByRole('button', { name: '运行' }), 'color')).toBe(white);
-    expect(await css(sheet.locator('.bv-action-sheet-gap'), 'background-color')).toBe('rgb(32, 32, 32)');
-    expect((await sheet.locator('.bv-action-sheet-gap').boundingBox())?.height).toBe(10);
-    // The sheet sits at the bottom of the screen.
-    await expect.poll(() => bottomOf(sheet)).toBe(844);
-    await testInfo.attach(`action-sheet-dark-${host}`, { body: await page.screenshot(), contentType: 'image/png' });
+// The sheets go through the slot's host, as in the app.
+test(`the action sheet in the dark style: rows, the gap, "取消", and actions after the sheet has gone`, async ({
+  page,
+}, testInfo) => {
+  await openGallery(page, 2);
+  await page.getByRole('button', { name: '更多操作' }).click();
+  const sheet = page.getByTestId('bv-action-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['运行', '删除', '取消']);
+  expect(await css(sheet.getByRole('button', { name: '运行' }), 'background-color')).toBe('rgb(51, 51, 51)');
+  expect(await css(sheet.getByRole('button', { name: '运行' }), 'color')).toBe(white);
+  expect(await css(sheet.locator('.bv-action-sheet-gap'), 'background-color')).toBe('rgb(32, 32, 32)');
+  expect((await sheet.locator('.bv-action-sheet-gap').boundingBox())?.height).toBe(10);
+  // The sheet sits at the bottom of the screen.
+  await expect.poll(() => bottomOf(sheet)).toBe(844);
+  await testInfo.attach('action-sheet-dark', { body: await page.screenshot(), contentType: 'image/png' });
 
-    await sheet.getByRole('button', { name: '运行' }).click();
-    await expect(log(page)).toHaveText(['sheet 运行 gone']);
-    await expect(sheet).toHaveCount(0);
+  await sheet.getByRole('button', { name: '运行' }).click();
+  await expect(log(page)).toHaveText(['sheet 运行 gone']);
+  await expect(sheet).toHaveCount(0);
 
-    await page.getByRole('button', { name: '更多操作' }).click();
-    await page.getByTestId('bv-action-sheet').getByRole('button', { name: '取消' }).click();
-    await expect(page.getByTestId('bv-action-sheet')).toHaveCount(0);
-    await expect(log(page)).toHaveText(['sheet 运行 gone']);
+  await page.getByRole('button', { name: '更多操作' }).click();
+  await page.getByTestId('bv-action-sheet').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('bv-action-sheet')).toHaveCount(0);
+  await expect(log(page)).toHaveText(['sheet 运行 gone']);
+});
+
+test(`the pick-list sheet: nothing chosen keeps it open, a choice comes back in item order, a tap outside changes nothing`, async ({
+  page,
+}, testInfo) => {
+  await openGallery(page, 1);
+  await page.getByRole('button', { name: '选择权限' }).click();
+  const sheet = page.getByTestId('bv-drop-down');
+  await expect(sheet).toBeVisible();
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="bv-drop-down"]');
+    return el && Math.abs(el.getBoundingClientRect().top - 844 * 0.4) < 12;
   });
+  await testInfo.attach('pick-list', { body: await page.screenshot(), contentType: 'image/png' });
 
-  test(`the pick-list sheet of the ${host} host: nothing chosen keeps it open, a choice comes back in item order, a tap outside changes nothing`, async ({
-    page,
-  }, testInfo) => {
-    await openGallery(page, 1, host);
-    await page.getByRole('button', { name: '选择权限' }).click();
-    const sheet = page.getByTestId('bv-drop-down');
-    await expect(sheet).toBeVisible();
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-testid="bv-drop-down"]');
-      return el && Math.abs(el.getBoundingClientRect().top - 844 * 0.4) < 12;
-    });
-    await testInfo.attach(`pick-list-${host}`, { body: await page.screenshot(), contentType: 'image/png' });
+  await sheet.getByRole('checkbox', { name: '定时任务' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('至少选择一项')).toBeVisible();
+  await expect(sheet).toBeVisible();
 
-    await sheet.getByRole('checkbox', { name: '定时任务' }).click();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByText('至少选择一项')).toBeVisible();
-    await expect(sheet).toBeVisible();
+  await sheet.getByRole('checkbox', { name: '配置文件' }).click();
+  await sheet.getByRole('checkbox', { name: '环境变量' }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('bv-drop-down')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-chosen')).toHaveText('环境变量,配置文件');
 
-    await sheet.getByRole('checkbox', { name: '配置文件' }).click();
-    await sheet.getByRole('checkbox', { name: '环境变量' }).click();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(page.getByTestId('bv-drop-down')).toHaveCount(0);
-    await expect(page.getByTestId('gallery-chosen')).toHaveText('环境变量,配置文件');
-
-    await page.getByRole('button', { name: '选择权限' }).click();
-    await expect(page.getByTestId('bv-drop-down').getByRole('checkbox', { name: '环境变量' })).toHaveAttribute(
-      'aria-checked',
-      'true',
-    );
-    await page.getByTestId('bv-drop-down').getByRole('checkbox', { name: '系统信息' }).click();
-    await page.mouse.click(195, 100);
-    await expect(page.getByTestId('bv-drop-down')).toHaveCount(0);
-    await expect(page.getByTestId('gallery-chosen')).toHaveText('环境变量,配置文件');
-    await expect(log(page)).toHaveText(['selected 环境变量,配置文件']);
-  });
-}
+  await page.getByRole('button', { name: '选择权限' }).click();
+  await expect(page.getByTestId('bv-drop-down').getByRole('checkbox', { name: '环境变量' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByTestId('bv-drop-down').getByRole('checkbox', { name: '系统信息' }).click();
+  await page.mouse.click(195, 100);
+  await expect(page.getByTestId('bv-drop-down')).toHaveCount(0);
+  await expect(page.getByTestId('gallery-chosen')).toHaveText('环境变量,配置文件');
+  await expect(log(page)).toHaveText(['selected 环境变量,配置文件']);
+});
 
 test('the tab bar: taps and re-taps call the tap callback, a long press fires before the lift and is no tap', async ({
   page,

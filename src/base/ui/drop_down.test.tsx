@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { atLeastOneText, DropDown, DropDownState, MainBody, SelectedListItem } from './drop_down';
 import { toastCenter } from './overlay_center';
-import { SheetScope, type SheetContext, type SheetRequest } from './sheet_presenter';
+import type { Sheets, SheetOptions } from '../sheet_host';
+import { NearestNavigatorScope } from './nearest_navigator';
 
 const names = ['定时任务', '环境变量', '配置文件', '脚本管理', '任务日志', '依赖管理', '系统信息'];
 
@@ -18,9 +19,9 @@ function setup(selected: number[] = []) {
     multiSelect: true,
   });
   render(
-    <SheetScope.Provider value={{ close }}>
+    <NearestNavigatorScope.Provider value={{ pop: close, pushNamed: vi.fn() }}>
       <MainBody dropDown={dropDown} />
-    </SheetScope.Provider>,
+    </NearestNavigatorScope.Provider>,
   );
   const row = (name: string) => screen.getByRole('checkbox', { name });
   const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -93,15 +94,15 @@ describe('DropDown sheet', () => {
     field.remove();
   });
 
-  it('showModal asks the context for a draggable sheet at 0.6 between 0.4 and 0.9', () => {
-    const requests: SheetRequest[] = [];
-    const context: SheetContext = {
-      sheets: { present: (request) => (requests.push(request), new Promise<void>(() => {})) },
-    };
+  it('showModal asks the slot for a draggable sheet at 0.6 between 0.4 and 0.9', () => {
+    const requests: SheetOptions[] = [];
+    const sheets = {
+      showSheet: (_body: unknown, options: SheetOptions = {}) => (requests.push(options), new Promise(() => {})),
+    } as unknown as Sheets;
     const dropDown = new DropDown({ title: 't', buttonText: 'b', items: [], onSelected: () => {}, multiSelect: true });
-    new DropDownState(dropDown).showModal(context);
+    new DropDownState(dropDown).showModal(sheets);
     expect(requests).toHaveLength(1);
-    const options = requests[0]!.options!;
+    const options = requests[0]!;
     expect(options.initialBreakpoint).toBe(0.6);
     expect(Math.min(...options.breakpoints!.filter((b) => b > 0))).toBe(0.4);
     expect(Math.max(...options.breakpoints!)).toBe(0.9);

@@ -5,7 +5,7 @@ import { checkbox, squareOutline } from 'ionicons/icons';
 import { useReducer, useRef } from 'react';
 import { StringExt } from '#/utils/extension';
 import { useNearestNavigator } from './nearest_navigator';
-import { useSheetScope, type SheetContext } from './sheet_presenter';
+import type { Sheets } from '../sheet_host';
 import { useThemeStyle } from './theme_style';
 import './drop_down.css';
 
@@ -62,16 +62,12 @@ export class DropDownState {
   constructor(readonly dropDown: DropDown) {}
 
   /** Opens the sheet and returns at once; the choice arrives through the callback. */
-  showModal(context: SheetContext): void {
-    void context.sheets
-      .present({
-        content: <MainBody dropDown={this.dropDown} />,
-        options: {
-          className: 'bv-drop-down-sheet',
-          mode: 'md',
-          breakpoints: dropDownBreakpoints,
-          initialBreakpoint: 0.6,
-        },
+  showModal(sheets: Sheets): void {
+    void sheets
+      .showSheet(<MainBody dropDown={this.dropDown} />, {
+        className: 'bv-drop-down-sheet',
+        breakpoints: dropDownBreakpoints,
+        initialBreakpoint: 0.6,
       })
       .catch((error: unknown) => console.error('pick list failed', error));
   }
@@ -80,10 +76,10 @@ export class DropDownState {
 export function MainBody({ dropDown }: { dropDown: DropDown }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const style = useThemeStyle();
-  const sheet = useSheetScope();
   const navigator = useNearestNavigator();
   const items = dropDown.items;
-  const close = () => void (sheet ? sheet.close() : navigator?.pop());
+  // The sheet is the top of its slot's navigator.
+  const close = () => void navigator?.pop();
   // The choice goes back once per opening, also when the button is tapped again while the sheet closes.
   const handedBack = useRef(false);
 

@@ -1,9 +1,8 @@
 // The form that creates an app key, or changes the name and scopes of the one it was given.
 import { useBuildContext } from '#/base/build_context';
 import { FormRow, FormSheet, FormTextField, useForm, useSubmitter } from '#/base/list';
-import { useSheet } from '#/base/sheet_host';
+import { useSheet, useSheets } from '#/base/sheet_host';
 import { DropDown, DropDownState, SelectedListItem } from '#/base/ui/drop_down';
-import { useSheetContext } from '#/base/ui/sheet_presenter';
 import { commitAppKey, initialForm, scopeChoices, scopeLabels, scopesOfChoice } from './app_key_form';
 import { AppKeyTexts } from './app_key_texts';
 import type { AppKeyMap } from './app_key_viewmodel';
@@ -12,7 +11,7 @@ import { ScopeTags } from './scope_tags';
 export function AddAppKeyPage({ appKey }: { appKey: AppKeyMap }) {
   const context = useBuildContext();
   const sheet = useSheet<boolean>();
-  const sheetContext = useSheetContext();
+  const sheets = useSheets();
   const [form, edit] = useForm(() => initialForm(appKey));
   const submitter = useSubmitter();
 
@@ -26,7 +25,7 @@ export function AddAppKeyPage({ appKey }: { appKey: AppKeyMap }) {
         items: choices.map((c) => new SelectedListItem(c.selected, c.label)),
         onSelected: (names) => edit({ scopes: scopesOfChoice(choices, names) }),
       }),
-    ).showModal(sheetContext);
+    ).showModal(sheets);
   };
 
   const commit = async () => {

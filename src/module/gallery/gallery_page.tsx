@@ -15,10 +15,9 @@ import { StrictMode, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { getIt, ServiceType, slotName } from '#/base/service_registry';
-import { SheetHost, SheetHostModel } from '#/base/sheet_host';
+import { SheetHost, SheetHostModel, useSheets } from '#/base/sheet_host';
 import { SlotNavigator, SlotNavigatorContext } from '#/base/slot_navigator';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
-import { cupertino_sheet, CupertinoSheer } from '#/base/cupertino_sheet';
 import { BottomNavigationBar2, type BottomNavigationBarItem } from '#/base/ui/bottom_navigation_bar2';
 import { BvColors } from '#/base/ui/bv_colors';
 import { ButtonWidget } from '#/base/ui/button';
@@ -27,10 +26,9 @@ import { DropDown, DropDownState, SelectedListItem } from '#/base/ui/drop_down';
 import { EditModeButton } from '#/base/ui/edit_mode_button';
 import { EmptyWidget } from '#/base/ui/empty_widget';
 import { LoadingWidget } from '#/base/ui/loading_widget';
-import { NearestNavigatorScope, type NearestNavigator } from '#/base/ui/nearest_navigator';
+import { NearestNavigatorScope } from '#/base/ui/nearest_navigator';
 import { RunningWidget } from '#/base/ui/running_widget';
 import { SearchCell } from '#/base/ui/search_cell';
-import { InlineSheetHost, useSheetContext } from '#/base/ui/sheet_presenter';
 import { StatusWidget } from '#/base/ui/status_widget';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import { useThemeStyle } from '#/base/ui/theme_style';
@@ -77,13 +75,13 @@ function Gallery() {
   const [tab, setTab] = useState(0);
   const [chosen, setChosen] = useState<string[]>(['定时任务']);
   const search = useMemo(() => new TextEditingController(), []);
-  const sheets = useSheetContext();
+  const sheets = useSheets();
   const note = (line: string) => setLog((lines) => [...lines, line]);
 
   const openSheet = () =>
-    cupertino_sheet.showMoreOperate(sheets, [
-      <CupertinoSheer key="run" title="运行" onTap={() => note(`sheet 运行 ${sheetState()}`)} />,
-      <CupertinoSheer key="del" title="删除" onTap={() => note(`sheet 删除 ${sheetState()}`)} />,
+    void sheets.showActionSheet([
+      { title: '运行', onTap: () => note(`sheet 运行 ${sheetState()}`) },
+      { title: '删除', onTap: () => note(`sheet 删除 ${sheetState()}`) },
     ]);
   const openDropDown = () =>
     new DropDownState(
@@ -179,7 +177,7 @@ function Gallery() {
   );
 }
 
-// `?host=slot` shows the sheets through an account slot's own host and navigator, as the app does.
+// The sheets go through an account slot's own host and navigator, as in the app.
 function SlotHost({ children }: { children: ReactNode }) {
   const navigator = useMemo(() => {
     const nav = new SlotNavigator(0);
@@ -198,30 +196,14 @@ function SlotHost({ children }: { children: ReactNode }) {
   );
 }
 
-function OwnHost({ children }: { children: ReactNode }) {
-  const navigator = useMemo<NearestNavigator>(
-    () => ({
-      pop: () => undefined,
-      pushNamed: (name) => console.info('gallery push', name),
-    }),
-    [],
-  );
-  return (
-    <NearestNavigatorScope.Provider value={navigator}>
-      <InlineSheetHost>{children}</InlineSheetHost>
-    </NearestNavigatorScope.Provider>
-  );
-}
-
-function GalleryRoot({ slotHost }: { slotHost: boolean }) {
-  const Host = slotHost ? SlotHost : OwnHost;
+function GalleryRoot() {
   return (
     <IonApp>
-      <Host>
+      <SlotHost>
         <IonContent className="gallery-content">
           <Gallery />
         </IonContent>
-      </Host>
+      </SlotHost>
       <ToastHost />
     </IonApp>
   );
@@ -233,7 +215,7 @@ export function renderGallery(root: HTMLElement): void {
   applyGalleryStyle(style === null ? 1 : Number(style));
   createRoot(root).render(
     <StrictMode>
-      <GalleryRoot slotHost={query.get('host') === 'slot'} />
+      <GalleryRoot />
     </StrictMode>,
   );
 }
