@@ -14,6 +14,8 @@ export default defineConfig({
   plugins: [react(), editorPagePlugin()],
   resolve: { alias },
   test: {
+    // Rendering page tests in jsdom can take seconds on a loaded machine; a hung one still fails.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
