@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { newTask } from '../panel/routes_tasks';
+import { startPoemServer } from '../poem/poem_server';
 import type { TestPanel } from '../panel/server';
 import { expectHome, homePage } from './login_helpers';
 import { longPressDrag, swipeRow } from './list_helpers';
@@ -228,3 +229,44 @@ for (const style of [0, 1, 2]) {
     await expect(root.getByTestId('pull-refresh')).toHaveAttribute('data-state', 'idle');
   });
 }
+
+test('"我的": a re-tap at the top and a pull both reload the poem under a spinner clear of the safe area', async ({
+  page,
+}, info) => {
+  const inset = 47;
+  const poems = await startPoemServer();
+  try {
+    const panel = await panelWith({ seed: true });
+    await forceTopInset(page, inset);
+    await page.addInitScript((url) => {
+      (window as unknown as { __bvBuildConfig: unknown }).__bvBuildConfig = { poemServiceUrl: url };
+    }, poems.url);
+    await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }] });
+    await expectHome(page);
+    await tabButton(page, '我的').click();
+    const root = homePage(page).getByTestId('other-page');
+    await expect(root.getByTestId('other-poem')).toHaveText('山高月小，水落石出。');
+    const loads = () => poems.requests.filter((r) => r.path === '/one.json').length;
+    const indicator = root.getByTestId('pull-refresh');
+    await expect(indicator).toHaveAttribute('data-state', 'idle');
+    await watchPulls(page, 'other-page');
+    const gate = await holdLoads(page, '/one.json');
+    const before = loads();
+
+    await tabButton(page, '我的').click();
+    const spinner = await restingSpinner(root);
+    expect((await spinner.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+    await page.screenshot({ path: info.outputPath('other-spinner.png') });
+    await expect.poll(gate.held).toBe(1);
+    await gate.release();
+    await expect(indicator).toHaveAttribute('data-state', 'idle');
+    expect(loads()).toBe(before + 1);
+
+    await pull(page, 195, inset + 10, 240);
+    await expect(indicator).toHaveAttribute('data-state', 'idle');
+    await expect.poll(loads).toBe(before + 2);
+    expect(await pulls(page)).toEqual(['refreshing', 'ending', 'idle', 'pull', 'refreshing', 'ending', 'idle']);
+  } finally {
+    await poems.close();
+  }
+});

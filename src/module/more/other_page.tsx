@@ -1,7 +1,7 @@
 // The "我的" tab: who is logged in with a line of a poem, three big buttons and two groups of tiles that open the
 // other screens, and the log-retention dialog.
 import './other_page.css';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   arrowUndoOutline,
   cloudUploadOutline,
@@ -22,7 +22,9 @@ import {
 } from 'ionicons/icons';
 import {
   createElement,
+  useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -33,6 +35,7 @@ import { useBuildContext } from '#/base/build_context';
 import { useThemeStyle } from '#/base/ui/theme_style';
 import { useLazyLoad } from '#/base/lazy_load';
 import { lazyPage } from '#/base/lazy_page';
+import { PullRefresh, type PullRefreshHandle } from '#/base/list/pull_refresh';
 import { atTop, scrollToTop } from '#/base/list/scroll';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
@@ -40,7 +43,6 @@ import { useSheets } from '#/base/sheet_host';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { CachedNetworkImage } from '#/base/ui/cached_network_image';
-import { LoadingWidget } from '#/base/ui/loading_widget';
 import { BvCss } from '#/base/ui/bv_colors';
 import { displayText } from '#/base/ui/display_text';
 import { homeBottomInsetVar, type OtherPageProps } from '#/module/home/tab_page_types';
@@ -107,7 +109,11 @@ export function OtherPage({ ref }: OtherPageProps) {
   });
   const poem = usePoem();
   const content = useRef<HTMLIonContentElement>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  const pull = useRef<PullRefreshHandle>(null);
+  // The content's scrolling element lies in its shadow tree and is known only once the content is up.
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  const scrollRef = useMemo(() => ({ current: scrollEl }), [scrollEl]);
+  useEffect(() => void content.current?.getScrollElement().then(setScrollEl), []);
   // Expired backup day folders of this slot's account go once per state; nothing is reported.
   useState(() => void import('#/module/icloud/backup_actions').then((m) => m.delLogsByExperiedDate(slot ?? 0)));
 
@@ -127,19 +133,11 @@ export function OtherPage({ ref }: OtherPageProps) {
       async move2Top() {
         const el = await content.current?.getScrollElement();
         if (!el) return;
-        if (atTop(el)) {
-          setRefreshing(true);
-          try {
-            await poem.load();
-          } finally {
-            setRefreshing(false);
-          }
-        } else {
-          await scrollToTop(el, 200);
-        }
+        if (!atTop(el)) return scrollToTop(el, 200);
+        await pull.current?.show();
       },
     }),
-    [poem],
+    [],
   );
 
   const open =
@@ -232,14 +230,9 @@ export function OtherPage({ ref }: OtherPageProps) {
       style={{ '--background': BvCss.page } as CSSProperties}
       data-testid="other-page"
     >
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void poem.load().finally(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
-      {refreshing && (
-        <div className="bv-other-refreshing" data-testid="other-refreshing">
-          <LoadingWidget color={BvCss.primary} size={24} />
-        </div>
-      )}
+      <div slot="fixed" className="bv-other-pull">
+        {scrollEl && <PullRefresh ref={pull} scrollRef={scrollRef} onRefresh={poem.load} />}
+      </div>
       <div className="bv-other-header" data-style={String(style)} data-user-answered={String(userAnswered)}>
         <div
           className="bv-other-account"
