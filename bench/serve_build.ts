@@ -1,4 +1,4 @@
-// Serves the test build (dist-test/, made when missing) to the browser benches.
+// Serves the test build (dist-test/, made when missing; BENCH_DIST names another build) to the browser benches.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const distDir = join(root, 'dist-test');
+const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(root, 'dist-test');
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -6,7 +6,7 @@
 //
 // A file name already taken in its folder gets "-1", "-2", … before the extension ("10-00-00-1.env"): a backup is
 // never deleted or overwritten by another.
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { FileSystem, type FileStore } from '#/native/file_system';
 import { isAndroid, isIOS } from '#/native/platform';
 import { Services } from '#/base/services';
@@ -87,11 +87,11 @@ export class FileUtil {
   }
 
   today(): string {
-    return format(new Date(), 'yyyy-MM-dd');
+    return lightFormat(new Date(), 'yyyy-MM-dd');
   }
 
   time(): string {
-    return format(new Date(), 'HH-mm-ss');
+    return lightFormat(new Date(), 'HH-mm-ss');
   }
 
   /** Whether the path is the platform folder itself, which nothing may purge. */

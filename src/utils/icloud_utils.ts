@@ -16,7 +16,10 @@ import { SpDefault, SpKey, SpUtil } from './sp_utils';
 import { Utils } from './utils';
 import { StringExt } from './extension';
 import { BackupKind, FileUtil, isUnsafeName, NAME_NOT_FOUND } from './file_util';
-import { restoreConfigFile, restoreEnvFile, restoreSubscribeFile, type RestoreServices } from './icloud_restore';
+import type { RestoreServices } from './icloud_restore';
+
+type Restores = typeof import('./icloud_restore');
+type RestoreWork = (path: string, services: RestoreServices) => Promise<void>;
 
 export const BackupOutcome = {
   written: 'written',
@@ -117,28 +120,31 @@ export class ICloudUtils {
   // caller need not wait: the outcome reaches the user as a toast, and the returned work never fails.
 
   restoreEnv(path: string): Promise<void> {
-    return this.restoring(path, restoreEnvFile);
+    return this.restoring(path, (r) => r.restoreEnvFile);
   }
 
   restoreSubscribe(path: string): Promise<void> {
-    return this.restoring(path, restoreSubscribeFile);
+    return this.restoring(path, (r) => r.restoreSubscribeFile);
   }
 
   restoreConfig(path: string): Promise<void> {
-    return this.restoring(path, restoreConfigFile);
+    return this.restoring(path, (r) => r.restoreConfigFile);
   }
 
-  private restoring(path: string, work: (path: string, services: RestoreServices) => Promise<void>): Promise<void> {
+  /** The restore code (and its date parsing) loads on the first restore. */
+  private restoring(path: string, pick: (restores: Restores) => RestoreWork): Promise<void> {
     const services: RestoreServices = {
       api: new Api(this.index),
       fs: this.fs,
       toast: (text) => StringExt.toast(text),
       backupEnv: (list) => this.asyncEnv(list, { focusUpdate: true }),
     };
-    return work(path, services).catch((error: unknown) => {
-      console.error('restore failed', error);
-      StringExt.toast(error instanceof Error ? error.message : String(error));
-    });
+    return import('./icloud_restore')
+      .then((restores) => pick(restores)(path, services))
+      .catch((error: unknown) => {
+        console.error('restore failed', error);
+        StringExt.toast(error instanceof Error ? error.message : String(error));
+      });
   }
 
   private async backup(

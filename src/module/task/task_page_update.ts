@@ -2,12 +2,13 @@
 import type { BuildContext } from '#/base/base_viewmodel';
 import { appVersion } from '#/native/app_info';
 import { isAndroid } from '#/native/platform';
-import { UpdateUtils } from '#/utils/update_utils';
 
 export const TaskPageUpdate = {
   /** The app's build number as the platform reports it (a text). */
   buildNumber: async (): Promise<string> => (await appVersion()).build,
-  checkUpdate: (context: BuildContext, buildNumber: number): void => void UpdateUtils.checkUpdate(context, buildNumber),
+  // The check and its dialog load only where they run (Android, the shown slot).
+  checkUpdate: (context: BuildContext, buildNumber: number): void =>
+    void import('#/utils/update_utils').then(({ UpdateUtils }) => UpdateUtils.checkUpdate(context, buildNumber)),
   isAndroid: (): boolean => isAndroid(),
 };
 
