@@ -121,6 +121,18 @@ describe('PullRefresh', () => {
     await waitFor(() => expect(state()).toBe('idle'));
   });
 
+  it('a pull past the arming point that the system cancels goes back without a reload', async () => {
+    const { calls, onRefresh } = held();
+    const { state } = mount(onRefresh);
+    const el = screen.getByTestId('scroller');
+    fireEvent.touchStart(el, { touches: touch(100, 100), changedTouches: touch(100, 100) });
+    fireEvent.touchMove(el, { touches: touch(100, 100 + past), changedTouches: touch(100, 100 + past) });
+    fireEvent.touchCancel(el, { touches: [], changedTouches: touch(100, 100 + past) });
+    expect(state()).toBe('back');
+    expect(calls).toHaveLength(0);
+    await waitFor(() => expect(state()).toBe('idle'));
+  });
+
   it('does not pull a list that has scrolled away from its top', () => {
     const { calls, onRefresh } = held();
     const { state } = mount(onRefresh);

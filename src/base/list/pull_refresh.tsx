@@ -108,15 +108,21 @@ export function PullRefresh({ ref, scrollRef, onRefresh, testId = 'pull-refresh'
       if (tracker.end()) void refresh(false).catch(() => undefined);
       else if (was) leave('back');
     };
+    // The system took the touch (a gesture of its own, an alert): the pull goes back whatever its length.
+    const cancel = () => {
+      const was = tracker.pulling;
+      tracker.end();
+      if (was) leave('back');
+    };
     el.addEventListener('touchstart', start, { passive: true });
     el.addEventListener('touchmove', move, { passive: false });
     el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchcancel', cancel);
     return () => {
       el.removeEventListener('touchstart', start);
       el.removeEventListener('touchmove', move);
       el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchcancel', cancel);
     };
   }, [scrollRef, refresh, leave]);
 
