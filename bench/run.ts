@@ -1,5 +1,6 @@
 // `npm run bench`: runs every bench/*.bench.ts and prints one figure a line as "name: value unit".
-// `npm run bench -- startup scroll` runs only the files whose names hold one of the words.
+// `npm run bench -- startup scroll` runs only the files whose names hold one of the words. A file that fails is
+// reported and the others still run; the exit code then tells.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -14,9 +15,14 @@ async function main(): Promise<void> {
     .filter((f) => only.length === 0 || only.some((word) => f.includes(word)))
     .sort();
   for (const file of files) {
-    const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };
-    for (const figure of await mod.default()) {
-      console.log(`${figure.name}: ${Number(figure.value.toFixed(3))} ${figure.unit}`);
+    try {
+      const mod = (await import(pathToFileURL(join(here, file)).href)) as { default: Bench };
+      for (const figure of await mod.default()) {
+        console.log(`${figure.name}: ${Number(figure.value.toFixed(3))} ${figure.unit}`);
+      }
+    } catch (error) {
+      console.error(`${file} failed:`, error);
+      process.exitCode = 1;
     }
   }
 }
