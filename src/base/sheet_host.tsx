@@ -342,6 +342,8 @@ export function SheetHost({ navigator }: { navigator: SlotNavigator }) {
             backdropDismiss={dismissible}
             canDismiss={dismissible ? true : (_data?: unknown, role?: string) => Promise.resolve(role !== 'gesture')}
             onDidPresent={(e) => {
+              // Marks the end of the entrance, for whoever must not act on a sheet still moving in.
+              (e.target as HTMLElement).setAttribute('data-presented', 'true');
               model.didPresent(item.id);
               if (dialog) focusFirstField(e.target);
             }}

@@ -46,7 +46,7 @@ test('config.sh: edit, a guarded back, save, and the editor opened again shows t
   await expect.poll(() => editorValue(frame)).toBe(edited);
 
   // Leaving with unsaved edits asks first; the Android back key asks the same.
-  const dialog = page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)');
+  const dialog = page.locator('[data-testid="slot-dialog"][data-presented]:not(.overlay-hidden)');
   await top.getByTestId('bv-back').click();
   await expect(dialog).toContainText('你编辑的内容还没用提交,确定退出吗?');
   await dialog.getByText('取消', { exact: true }).click();
@@ -103,7 +103,7 @@ test('"+" saves a picked file under a listed name, and refuses a name the panel 
     const picks = window.__bvFakes!.picks;
     picks.push({ name: 'extra.sh', text: 'export BV_NEW="2"\n' }, { name: 'other.sh', text: 'x=1\n' });
   });
-  const sheet = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
+  const sheet = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)');
   await top.getByTestId('config-add').click();
   await sheet.getByTestId('add-config-file').click();
   await page.getByText('本地上传', { exact: true }).click();

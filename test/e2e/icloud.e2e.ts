@@ -11,7 +11,7 @@ test.afterEach(async () => {
   await panel.close();
 });
 
-const topSheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+const topSheet = (page: Page) => page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 
 const backupFiles = (page: Page) =>
   page.evaluate(() => window.__bvFakes!.files.filesUnder('/data').filter((p) => !p.endsWith('.keep')));

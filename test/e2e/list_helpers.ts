@@ -31,7 +31,7 @@ export async function swipeRow(
 
 /** The shown sheet of the slot (forms and logs). */
 export function shownSheet(page: Page): Locator {
-  return page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+  return page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 }
 
 /**

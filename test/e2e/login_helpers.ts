@@ -49,7 +49,8 @@ export function homePage(page: Page, slot = 0) {
 
 /** The dialog of slot 0 (two-factor code, version). */
 export function dialog(page: Page) {
-  return page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)');
+  // Presented: a tap on a dialog still moving in can miss its button on a busy machine.
+  return page.locator('[data-testid="slot-dialog"][data-presented]:not(.overlay-hidden)');
 }
 
 /** Types into a login field, replacing what it holds. */

@@ -48,7 +48,7 @@ test('a variables backup shows as a table, flips to JSON, and restores onto the 
   await expect(top.getByTestId('json-table')).toBeVisible();
 
   await top.getByText('还原', { exact: true }).click();
-  const dialog = page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)');
+  const dialog = page.locator('[data-testid="slot-dialog"][data-presented]:not(.overlay-hidden)');
   await expect(dialog).toContainText('温馨提示');
   await expect(dialog).toContainText('确定还原吗?');
   await dialog.getByText('确定', { exact: true }).click();

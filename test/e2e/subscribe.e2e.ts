@@ -16,7 +16,7 @@ const row = (page: Page, name: string) =>
   listPage(page)
     .getByTestId('subscribe-row')
     .filter({ has: page.getByTestId('subscribe-name').getByText(name, { exact: true }) });
-const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 
 /** Opens a row's swipe actions on one side. */
 async function swipe(page: Page, name: string, side: 'start' | 'end'): Promise<void> {

@@ -11,7 +11,7 @@ test.afterEach(async () => {
   await panel.close();
 });
 
-const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)').last();
+const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 const detail = (page: Page) => slotTop(page, 0).getByTestId('task-detail');
 const row = (page: Page, title: string) => detail(page).getByTestId(`task-detail-${title}`);
 const listRow = (page: Page, name: string) =>

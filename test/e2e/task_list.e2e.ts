@@ -227,7 +227,7 @@ test.describe('swipe actions', () => {
     await swipeRow(page, row(page, '系统更新'), 'right');
     await row(page, '系统更新').getByTestId('row-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[idle]]);
-    const sheet = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
+    const sheet = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)');
     await expect(sheet).toContainText('系统更新');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
