@@ -22,6 +22,8 @@ async function openConfigTab(page: Page) {
   await page.getByRole('tab', { name: '配置文件' }).click();
   const rows = slotTop(page, 0).getByTestId('config-row');
   await expect(rows).toHaveText(['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']);
+  // A home tab: nothing to go back to.
+  await expect(slotTop(page, 0).getByTestId('config-page').getByTestId('bv-back')).toHaveCount(0);
   return rows;
 }
 

@@ -100,3 +100,21 @@ test('backups are switched, made by hand, counted, browsed, restored, and their 
   await expect.poll(() => settledToasts(page)).toContain('已还原，请刷新环境变量列表查看');
   expect(panel.store.list('envs').map((e) => [e.name, e.value])).toEqual([['BV_KEEP', '原值']]);
 });
+
+for (const [style, card, text] of [
+  [1, 'rgb(255, 255, 255)', 'rgb(26, 26, 26)'],
+  [2, 'rgb(51, 51, 51)', 'rgb(255, 255, 255)'],
+] as const)
+  test(`style ${style}: the backup page's cards stand apart from the page, their rows readable`, async ({ page }) => {
+    await openApp(page, {
+      accounts: [{ host: panel.url, token: panel.store.issueUserToken() }],
+      settings: { spThemeStyle: style },
+    });
+    await expectHome(page);
+    await pushNamed(page, 0, '/icloud');
+    await expectTop(page, 0, '/icloud');
+    const cards = slotTop(page, 0).locator('.bv-card');
+    await expect(cards).toHaveCount(5);
+    for (const c of await cards.all()) await expect(c).toHaveCSS('background-color', card);
+    await expect(slotTop(page, 0).getByText('同步环境变量')).toHaveCSS('color', text);
+  });

@@ -91,6 +91,8 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   renderRow(row: T, state: RowState): ReactNode;
   /** The app bar's left side outside edit mode (by default the back button of a pushed page). */
   leading?: ReactNode;
+  /** False: no back button (a home tab without an edit mode). */
+  showBack?: boolean;
   /** The app bar's actions outside edit mode (the "+"). */
   actions?: readonly ReactNode[];
   /** False: no search row. */
@@ -284,6 +286,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
       title={barTitle}
       titleTap={(props.titleTap ?? false) && !editMode}
       leading={leading}
+      showBack={props.showBack ?? true}
       actions={barActions}
     />
   );

@@ -66,6 +66,7 @@ export function ConfigPage() {
     <ListPage
       title={ConfigTexts.title}
       titleTap
+      showBack={false}
       model={model}
       rows={rows}
       idOf={idOf}
