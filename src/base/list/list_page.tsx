@@ -40,10 +40,6 @@ import { useSelection, type Selection } from './selection';
 import { SwipeGroup, SwipeGroupContext } from './swipe_row';
 
 /** What the home screen (or the page's own button) reaches through the page's ref. */
-/** Pixels of rows kept mounted beyond each edge of the screen (a wheel stroke's worth), so a fling and a turn back
- * reuse rows instead of rebuilding them. */
-const rowOverscanPx = 600;
-
 export interface ListPageHandle {
   /** Scrolls to the top; already there, reloads showing the pull-to-refresh spinner. */
   move2Top(): Promise<void>;
@@ -364,7 +360,6 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
                         scrollRef={scroller}
                         startMargin={startMargin}
                         itemSize={virtual.itemSize}
-                        bufferSize={rowOverscanPx}
                       >
                         {(item, i) => row(item, i)}
                       </Virtualizer>
