@@ -11,8 +11,9 @@ export class RouteEntry {
   private markEntered!: () => void;
   /** Resolves once the entry animation (the push, or the sheet's present) has finished. */
   readonly whenEntered: Promise<void>;
-  /** Asked before the back key (or `maybePop`) removes this entry; false keeps it. */
-  willPop: (() => boolean | Promise<boolean>) | undefined;
+  private guardFn: (() => boolean | Promise<boolean>) | undefined;
+  /** Told whenever the guard comes or goes; the navigator keeps the iOS swipe back in step with it. */
+  onGuardChange: (() => void) | undefined;
 
   constructor(
     readonly kind: 'page' | 'sheet',
@@ -22,6 +23,17 @@ export class RouteEntry {
   ) {
     this.enteredFlag = entered;
     this.whenEntered = entered ? Promise.resolve() : new Promise((resolve) => (this.markEntered = resolve));
+  }
+
+  /** Asked before the back key (or `maybePop`) removes this entry; false keeps it. */
+  get willPop(): (() => boolean | Promise<boolean>) | undefined {
+    return this.guardFn;
+  }
+
+  set willPop(fn: (() => boolean | Promise<boolean>) | undefined) {
+    if (fn === this.guardFn) return;
+    this.guardFn = fn;
+    this.onGuardChange?.();
   }
 
   /** The entry animation has finished. */

@@ -1,5 +1,5 @@
 import { IonNav } from '@ionic/react';
-import { createElement, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { createElement, useCallback, useMemo, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { isIOS } from '#/native/platform';
 import { accountViewModelFactory, type AccountViewModelKind, type AccountViewModels } from './account_view_models';
 import type { BuildContext } from './base_viewmodel';
@@ -164,12 +164,15 @@ export function SingleAccountPage({ index }: { index: number }) {
     },
     [state],
   );
+  // The iOS edge swipe goes back without asking, so it is off while the top page guards its leaving.
+  const swipeBack =
+    useSyncExternalStore(state.navigator.subscribeSwipeBack, () => state.navigator.swipeBackAllowed) && isIOS();
   return (
     <BuildContextScope.Provider value={state.context}>
       <SlotNavigatorContext.Provider value={state.navigator}>
         <NearestNavigatorScope.Provider value={state.navigator}>
-          <div className="bv-slot" data-testid={`slot-${index}`}>
-            <IonNav ref={attach} root={root} swipeGesture={isIOS()} />
+          <div className="bv-slot" data-testid={`slot-${index}`} data-swipe-back={swipeBack ? 'on' : 'off'}>
+            <IonNav ref={attach} root={root} swipeGesture={swipeBack} />
             <SheetHost navigator={state.navigator} />
           </div>
         </NearestNavigatorScope.Provider>

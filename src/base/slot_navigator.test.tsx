@@ -199,6 +199,45 @@ describe('SlotNavigator', () => {
     expect(navigator.isRoot(navigator.top)).toBe(true);
   });
 
+  it('keeps the swipe back off while the top page guards its leaving, telling each change', async () => {
+    const { navigator, nav } = setUp();
+    let told = 0;
+    navigator.subscribeSwipeBack(() => told++);
+    const seen = () => [navigator.swipeBackAllowed, told > 0 ? 'told' : 'silent'];
+    const step = async (fn: () => unknown) => {
+      told = 0;
+      void fn();
+      await settle();
+    };
+
+    await step(() => navigator.pushNamed('/config/edit'));
+    const edit = navigator.top!;
+    let unguard = () => {};
+    await step(() => (unguard = edit.guard(() => false)));
+    expect(seen()).toEqual([false, 'told']);
+
+    // A plain page above has no guard; when it leaves, by the navigator or by the nav alone, the guard is back.
+    await step(() => navigator.pushNamed('/about'));
+    expect(seen()).toEqual([true, 'told']);
+    await step(() => navigator.pop());
+    expect(seen()).toEqual([false, 'told']);
+    await step(() => navigator.pushNamed('/about'));
+    await step(() => nav.swipeBack());
+    expect(seen()).toEqual([false, 'told']);
+
+    // A sheet over the guarded page leaves it guarded.
+    await step(() => navigator.addOverlay(new RouteEntry('sheet'), { close: async () => {} }, () => {}));
+    expect(navigator.swipeBackAllowed).toBe(false);
+    await step(() => navigator.pop());
+
+    await step(unguard);
+    expect(seen()).toEqual([true, 'told']);
+    await step(() => (edit.willPop = () => true));
+    expect(seen()).toEqual([false, 'told']);
+    await step(() => navigator.pop());
+    expect(seen()).toEqual([true, 'told']);
+  });
+
   it('rejects pushes while no nav is mounted', async () => {
     const navigator = new SlotNavigator(3);
     navigator.createRoot({ sheetAware: false });

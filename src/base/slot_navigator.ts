@@ -44,6 +44,7 @@ export interface PushOptions {
 export class SlotNavigator {
   private nav: NavElement | null = null;
   private readonly stack: StackItem[] = [];
+  private readonly swipeListeners = new Set<() => void>();
   private queue: Promise<unknown> = Promise.resolve();
   private wrap: PageWrapper = (_entry, page) => createElement(RouteEntryContext.Provider, { value: _entry }, page);
 
@@ -66,7 +67,9 @@ export class SlotNavigator {
     const existing = this.stack[0];
     if (existing) return existing.entry;
     const entry = new RouteEntry('page', true, name);
+    entry.onGuardChange = this.stackChanged;
     this.stack.unshift({ entry, settle: () => {}, sheetAware: route.sheetAware });
+    this.stackChanged();
     return entry;
   }
 
@@ -118,6 +121,24 @@ export class SlotNavigator {
   get topPageSheetAware(): boolean {
     return [...this.stack].reverse().find((s) => s.entry.kind === 'page')?.sheetAware ?? false;
   }
+
+  /**
+   * Whether the iOS edge swipe may take the top page back. Not while that page guards its leaving: the swipe
+   * would take it away without asking, and a guard's answer may need a dialog a swipe cannot wait for.
+   */
+  get swipeBackAllowed(): boolean {
+    return !this.pageItems().at(-1)?.entry.willPop;
+  }
+
+  /** Calls `fn` whenever `swipeBackAllowed` may have changed; gives back the unsubscribe. */
+  readonly subscribeSwipeBack = (fn: () => void): (() => void) => {
+    this.swipeListeners.add(fn);
+    return () => this.swipeListeners.delete(fn);
+  };
+
+  private readonly stackChanged = (): void => {
+    for (const fn of this.swipeListeners) fn();
+  };
 
   /** Whether the entry is the slot's first page. */
   isRoot(entry: RouteEntry | null | undefined): boolean {
@@ -216,9 +237,11 @@ export class SlotNavigator {
         if (!nav) return reject(new Error(`Navigator of slot ${this.index} is not mounted`));
         if (mode === 'all') while (this.topOverlay()) await this.popTop(undefined);
         const entry = new RouteEntry('page', false, name);
+        entry.onGuardChange = this.stackChanged;
         const element = this.wrap(entry, page);
         const below = this.pageItems();
         this.stack.push({ entry, settle: (r) => resolve(r as T | undefined), sheetAware, animated });
+        this.stackChanged();
         try {
           await nav.push(() => element, null, animated ? undefined : { animated: false });
         } catch (e) {
@@ -226,6 +249,7 @@ export class SlotNavigator {
             this.stack.findIndex((s) => s.entry === entry),
             1,
           );
+          this.stackChanged();
           return reject(e instanceof Error ? e : new Error(String(e)));
         }
         entry.setEntered();
@@ -240,6 +264,7 @@ export class SlotNavigator {
 
   private async removePages(items: StackItem[], navIndex: number, result: unknown): Promise<void> {
     for (const item of items) this.stack.splice(this.stack.indexOf(item), 1);
+    this.stackChanged();
     await this.nav?.removeIndex(navIndex, items.length, { animated: false });
     for (const item of items) item.settle(result);
   }
@@ -263,6 +288,7 @@ export class SlotNavigator {
       return;
     }
     this.stack.pop();
+    this.stackChanged();
     top.settle(result);
     await this.nav?.pop(top.animated === false ? { animated: false } : undefined);
   }
@@ -281,6 +307,7 @@ export class SlotNavigator {
         this.stack.pop();
         gone.settle(undefined);
         pages = this.pageItems();
+        this.stackChanged();
       }
     });
   };

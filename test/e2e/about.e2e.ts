@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { countPixels, decodePng } from './png_pixels';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { depth, edgeSwipe, expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -57,6 +57,14 @@ test('iOS: the store row, and a newer panel shown with its notes as plain text',
   await expect(dialog(page)).toContainText('- 修复若干问题');
   await dialog(page).getByRole('button', { name: '知道了' }).click();
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('iOS: the page has no leave guard, so a swipe from the left edge takes it back home', async ({ page }) => {
+  await openAbout(page, 'ios');
+  await expect(page.getByTestId('slot-0')).toHaveAttribute('data-swipe-back', 'on');
+  await edgeSwipe(page, 0, true);
+  await expectTop(page, 0, '/home/homepage');
+  expect(await depth(page, 0)).toBe(1);
 });
 
 test('dark style: the cards in 0xFF333333, and the green mark drawn while the "我的" tab holds one too', async ({

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { editorFrame, editorValue, typeAt } from './editor_helpers';
 import { settledToasts, watchToasts } from './login_helpers';
-import { expectTop, openApp, slotTop } from './shell_helpers';
+import { depth, edgeSwipe, expectTop, navChanges, openApp, pushNamed, slotTop, watchNavChanges } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -14,10 +14,10 @@ test.afterEach(async () => {
 
 const ORIGINAL = 'export BV_HOME="/bv/data"\nexport BV_MODE=1\n';
 
-async function openConfigTab(page: Page) {
+async function openConfigTab(page: Page, query = '') {
   panel.store.configs.set('config.sh', ORIGINAL);
   await watchToasts(page);
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] }, query);
   await expectTop(page, 0, '/home/homepage');
   await page.getByRole('tab', { name: '配置文件' }).click();
   const rows = slotTop(page, 0).getByTestId('config-row');
@@ -65,6 +65,38 @@ test('config.sh: edit, a guarded back, save, and the editor opened again shows t
   expect(panel.store.configs.get('config.sh')).toBe(edited);
 
   await openEditor(page, rows.first(), edited);
+});
+
+test('iOS: with an unsaved edit a swipe from the left edge leaves the editor and its text in place', async ({
+  page,
+}) => {
+  const rows = await openConfigTab(page, '?platform=ios');
+  const frame = await openEditor(page, rows.first(), ORIGINAL);
+  const slot = page.getByTestId('slot-0');
+  await typeAt(page, frame, 0, 0, '# 新的一行\n');
+  const edited = `# 新的一行\n${ORIGINAL}`;
+  await expect.poll(() => editorValue(frame)).toBe(edited);
+
+  // The page guards its leaving, so the swipe never starts: no transition, no dialog, nothing lost.
+  await expect(slot).toHaveAttribute('data-swipe-back', 'off');
+  await watchNavChanges(page, 0);
+  await edgeSwipe(page, 0, false);
+  await expectTop(page, 0, '/config/edit');
+  expect(await navChanges(page)).toBe(0);
+  expect(await depth(page, 0)).toBe(2);
+  await expect(page.locator('[data-testid="slot-dialog"]:not(.overlay-hidden)')).toHaveCount(0);
+  await expect.poll(() => editorValue(frame)).toBe(edited);
+
+  // Saved, the editor goes; a page without a guard on top swipes back again.
+  await slotTop(page, 0).getByTestId('config-submit').click();
+  await expect.poll(() => settledToasts(page)).toContain('提交成功');
+  await expectTop(page, 0, '/home/homepage');
+  expect(panel.store.configs.get('config.sh')).toBe(edited);
+  await pushNamed(page, 0, '/about');
+  await expectTop(page, 0, '/about');
+  await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+  await edgeSwipe(page, 0, true);
+  await expectTop(page, 0, '/home/homepage');
 });
 
 test('"提交" right after typing saves every key typed', async ({ page }) => {

@@ -4,7 +4,16 @@ import type { TestPanel } from '../panel/server';
 import { seedScanTasks } from '../fixtures/scan_task_logs';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
-import { expectTop, forceTopInset, openApp, pressBack, slotTop } from './shell_helpers';
+import {
+  edgeSwipe,
+  expectTop,
+  forceTopInset,
+  navChanges,
+  openApp,
+  pressBack,
+  slotTop,
+  watchNavChanges,
+} from './shell_helpers';
 
 const panelWith = panelsPerTest();
 
@@ -13,9 +22,14 @@ const button = (page: Page) => scan(page).getByRole('button');
 const status = (page: Page) => scan(page).getByTestId('scan-status');
 const animation = (page: Page) => scan(page).getByTestId('scan-animation');
 
-async function openScan(page: Page, panel: TestPanel, settings: Record<string, number> = {}): Promise<void> {
+async function openScan(
+  page: Page,
+  panel: TestPanel,
+  settings: Record<string, number> = {},
+  query = '',
+): Promise<void> {
   await watchToasts(page);
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings }, query);
   await expectHome(page);
   // The scan walks the task list the task tab has loaded.
   await expect(homePage(page).getByTestId('task-page').getByText('每日签到')).toBeVisible();
@@ -123,6 +137,32 @@ test('a stopped scan finishes its task and reports; the back key while scanning 
   await expect(dialog(page)).toContainText('当前正在扫描文件,确定退出吗?');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expectTop(page, 0, '/home/homepage');
+});
+
+test('iOS: a swipe from the left edge leaves a running scan alone; stopped, the page swipes back', async ({ page }) => {
+  const panel = await panelWith({ version: '2.15.20' });
+  seedScanTasks(panel.store);
+  await openScan(page, panel, {}, '?platform=ios');
+  const slot = page.getByTestId('slot-0');
+  await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+
+  const release = await holdLog(page, panel, '  task news/fetch_news.js \n');
+  await button(page).click();
+  await expect(status(page)).toHaveText('正在扫描: news/fetch_news.js');
+  await expect(slot).toHaveAttribute('data-swipe-back', 'off');
+  await watchNavChanges(page, 0);
+  await edgeSwipe(page, 0, false);
+  await expectTop(page, 0, '');
+  expect(await navChanges(page)).toBe(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(button(page)).toHaveText('停止扫描');
+
+  await button(page).click();
+  await expect(button(page)).toHaveText('开始扫描');
+  await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+  await edgeSwipe(page, 0, true);
+  await expectTop(page, 0, '/home/homepage');
+  release();
 });
 
 for (const style of [0, 1, 2]) {

@@ -107,3 +107,44 @@ export async function swipeRow(page: Page, target: Locator, direction: 'left' | 
   await cdp.detach();
   await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'open');
 }
+
+/**
+ * Drags a finger from the left screen edge of slot i's top page across the screen, at the height of its app bar,
+ * as the iOS swipe back is made. With `follows`, waits for the page to move with the finger before letting go:
+ * a release before the back transition is under way puts the page back.
+ */
+export async function edgeSwipe(page: Page, slot: number, follows: boolean): Promise<void> {
+  const top = slotTop(page, slot);
+  const bar = (await top.getByTestId('bv-app-bar').boundingBox())!;
+  const y = bar.y + bar.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', 4);
+  for (let x = 24; x <= 124; x += 20) await touch('touchMove', x);
+  if (follows) {
+    // The back transition slides the page's content, not the page itself.
+    const content = top.locator(':scope > ion-content');
+    await expect
+      .poll(() => content.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41))
+      .toBeGreaterThan(0);
+  }
+  // Past half the screen and still moving on: the nav finishes the way back.
+  for (let x = 164; x <= 324; x += 40) await touch('touchMove', x);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Counts the transitions slot i's nav starts from now on (`navChanges` reads the count). */
+export async function watchNavChanges(page: Page, slot: number): Promise<void> {
+  await page.evaluate((s) => {
+    const nav = document.querySelector(`[data-testid="slot-${s}"] ion-nav`)!;
+    const w = window as unknown as { __navChanges: number };
+    w.__navChanges = 0;
+    nav.addEventListener('ionNavWillChange', () => w.__navChanges++);
+  }, slot);
+}
+
+export function navChanges(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __navChanges: number }).__navChanges);
+}

@@ -76,7 +76,8 @@ export function ScanPage() {
   };
 
   const mayLeave = async () => !scanning || (await sheets.confirm(T.hint, T.leaveWhileScanning));
-  useWillPop(mayLeave);
+  // Guarded only while it scans, so the iOS swipe back stays for an idle page.
+  useWillPop(scanning ? mayLeave : undefined);
   const onBack = async () => {
     if (await mayLeave()) void navigator?.pop();
   };
