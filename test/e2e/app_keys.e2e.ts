@@ -24,7 +24,7 @@ async function openAppKeys(page: Page): Promise<void> {
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectTop(page, 0, '/home/homepage');
   await page.evaluate(() => window.__bvPages?.appKeys(0));
-  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('应用管理');
+  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('应用管理');
 }
 
 test('app keys: list and search, create, edit, reset the secret, and delete from the detail page', async ({ page }) => {

@@ -17,7 +17,7 @@ async function openNotification(page: Page) {
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectHome(page);
   await page.evaluate(() => window.__bvExtraPages?.notification(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title')).toHaveText('通知设置');
+  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('通知设置');
 }
 
 const puts = () =>

@@ -24,7 +24,7 @@ async function openSettings(page: Page, settings: Record<string, string | number
   await expectHome(page);
   await pushNamed(page, 0, '/setting');
   await expectTop(page, 0, '/setting');
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title')).toHaveText('系统设置');
+  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('系统设置');
 }
 
 test('switches show their stored values, write their keys and keep one theme switch on', async ({ page }) => {

@@ -30,7 +30,10 @@ export async function openApp(page: Page, options: StartOptions = {}, query = ''
   await page.goto(`/${query}`);
 }
 
-/** The visible page of slot i (the top of its navigator). */
+/**
+ * The visible page of slot i (the top of its navigator). The home page holds an app bar per tab, so a title check
+ * takes the first title: until a pushed page has loaded its code, that waits instead of failing on several titles.
+ */
 export function slotTop(page: Page, i: number) {
   return page.locator(`[data-testid="slot-${i}"] ion-nav > .ion-page:not(.ion-page-hidden)`).last();
 }

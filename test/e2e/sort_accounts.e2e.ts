@@ -26,7 +26,7 @@ async function openSort(page: Page) {
   });
   await expectHome(page);
   await page.evaluate(() => window.__bvExtraPages?.sortAccount(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title')).toHaveText('账号排序');
+  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('账号排序');
   await expect(rows(page)).toHaveCount(3);
   // Settled: rows are dragged where they stand, not where the entering page passes.
   await expect

@@ -23,7 +23,7 @@ async function openTaskLogs(page: Page, version: string, args?: unknown): Promis
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/log/task', args);
-  await expect(top(page).getByTestId('bv-app-bar-title')).toHaveText('任务日志');
+  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('任务日志');
 }
 
 test('the log tree: folders unfold to their files, a file opens in the log sheet, deletes from 2.14.5', async ({
