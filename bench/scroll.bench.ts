@@ -63,6 +63,9 @@ const bench: Bench = () =>
     async ({ page, cdp, open }) => {
       await open();
       await page.locator('[data-testid="task-row"]').first().waitFor({ timeout: 120_000 });
+      // Steady state: the start-up is over (the other tabs are built) and the page has an idle moment.
+      await page.locator('[data-testid="env-page"]').waitFor({ state: 'attached', timeout: 120_000 });
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
       const results = [];
       for (let i = 0; i < runs; i++) results.push(await steadyScroll(page, cdp));
       return [
