@@ -261,7 +261,8 @@ const selectStyle: CSSProperties = {
   width: '100%',
   minHeight: 36,
   marginTop: 6,
-  border: '1px solid rgba(128,128,128,0.3)',
+  // The text fields' border, so that the two sit alike on the sheet in every style.
+  border: '1px solid var(--bv-input-border-color, #e4e4e4)',
   borderRadius: 6,
   background: 'transparent',
 };

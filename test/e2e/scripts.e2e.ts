@@ -24,12 +24,13 @@ async function topEditor(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function openScripts(page: Page, version: string): Promise<void> {
+async function openScripts(page: Page, version: string, style?: number): Promise<void> {
   panel = await startPanel({ version });
   panel.store.scripts.set('demo', new Map([['a.js', '// 0 8 * * * a.js\nconsole.log(1)\n']]));
   panel.store.scripts.set('', new Map([['top.py', 'print(1)\n']]));
   await watchToasts(page);
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  const settings = style === undefined ? undefined : { spThemeStyle: style };
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/script');
   await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('脚本管理');
@@ -174,4 +175,21 @@ test('"提交" right after typing on the edit and add pages saves every key type
   expect(panel.store.scripts.get('demo')?.get('fast.py')).toMatch(
     new RegExp(`\\n\\n${typed.replace(/[()]/g, '\\$&')}$`),
   );
+});
+
+test('dark style: the new-script sheet draws its folder choice framed like its name field', async ({ page }) => {
+  await openScripts(page, '2.15.20', 2);
+  await top(page).getByTestId('script-add').click();
+  const form = shownSheet(page);
+  await expect(form.getByTestId('script-upload-name')).toBeVisible();
+  // The text fields' idle border, as the theme gives it.
+  const frame = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.border = '1px solid var(--bv-input-border-color)';
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).borderTopColor;
+    probe.remove();
+    return colour;
+  });
+  await expect(form.getByTestId('upload-folder')).toHaveCSS('border-top-color', frame);
 });
