@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { editorFrame, editorValue, typeAt } from './editor_helpers';
-import { settledToasts, watchToasts } from './login_helpers';
+import { dialog, settledToasts, watchToasts } from './login_helpers';
 import { depth, edgeSwipe, expectTop, navChanges, openApp, pushNamed, slotTop, watchNavChanges } from './shell_helpers';
+import { shownSheet } from './list_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -48,15 +49,14 @@ test('config.sh: edit, a guarded back, save, and the editor opened again shows t
   await expect.poll(() => editorValue(frame)).toBe(edited);
 
   // Leaving with unsaved edits asks first; the Android back key asks the same.
-  const dialog = page.locator('[data-testid="slot-dialog"][data-presented]:not(.overlay-hidden)');
   await top.getByTestId('bv-back').click();
-  await expect(dialog).toContainText('你编辑的内容还没用提交,确定退出吗?');
-  await dialog.getByText('取消', { exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog(page).getByText('取消', { exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await page.evaluate(() => window.__bvFakes!.app.back());
-  await expect(dialog).toContainText('你编辑的内容还没用提交,确定退出吗?');
-  await dialog.getByText('取消', { exact: true }).click();
-  await expect(dialog).toHaveCount(0);
+  await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog(page).getByText('取消', { exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
   await expectTop(page, 0, '/config/edit');
 
   await top.getByTestId('config-submit').click();
@@ -137,7 +137,7 @@ test('"+" saves a picked file under a listed name, and refuses a name the panel 
     const picks = window.__bvFakes!.picks;
     picks.push({ name: 'extra.sh', text: 'export BV_NEW="2"\n' }, { name: 'other.sh', text: 'x=1\n' });
   });
-  const sheet = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)');
+  const sheet = shownSheet(page);
   await top.getByTestId('config-add').click();
   await sheet.getByTestId('add-config-file').click();
   await page.getByText('本地上传', { exact: true }).click();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, settledToasts, stored, watchToasts } from './login_helpers';
 import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { shownSheet } from './list_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -10,8 +11,6 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   await panel.close();
 });
-
-const topSheet = (page: Page) => page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 
 const backupFiles = (page: Page) =>
   page.evaluate(() => window.__bvFakes!.files.filesUnder('/data').filter((p) => !p.endsWith('.keep')));
@@ -82,15 +81,15 @@ test('backups are switched, made by hand, counted, browsed, restored, and their 
   const [, , account, day, , fileName] = envFile!.split('/');
   await top.getByTestId('icloud-look-up').click();
   for (const name of [account!, day!, 'env']) {
-    const sheet = topSheet(page);
+    const sheet = shownSheet(page);
     await expect(sheet.getByTestId('bv-app-bar-title')).toHaveText('查看文件');
     const row = sheet.getByTestId('file-row').filter({ hasText: name });
     await expect(row).toHaveAttribute('data-folder', 'true');
     await row.click();
   }
-  await expect(topSheet(page).getByTestId('file-row')).toHaveText([fileName!]);
-  await topSheet(page).getByTestId('file-row').click();
-  const viewer = topSheet(page);
+  await expect(shownSheet(page).getByTestId('file-row')).toHaveText([fileName!]);
+  await shownSheet(page).getByTestId('file-row').click();
+  const viewer = shownSheet(page);
   await expect(viewer.getByTestId('bv-app-bar-title')).toHaveText(fileName!);
   await expect(viewer.getByTestId('json-table')).toContainText('BV_KEEP');
 

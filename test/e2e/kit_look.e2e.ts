@@ -3,6 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { decodePng, type Pixels } from './png_pixels';
 import { depth, expectTop, nextFrames, openApp, pushNamed, slotTop } from './shell_helpers';
+import { shownSheet } from './list_helpers';
 
 // What the eye sees of the screen kit's shared pieces, measured on the painted pixels.
 let panel: TestPanel;
@@ -99,7 +100,7 @@ test('the task detail sheet and the log-file sheet draw their dividers too', asy
 
   // Resolves when the sheet closes, which the flow does not wait for.
   const logSheet = page.evaluate(() => window.__bvLogSheets!.file(0, 'a.log', 'f')).catch(() => undefined);
-  const log = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
+  const log = shownSheet(page);
   await log.getByTestId('log-more').click();
   const logRows = await page.getByTestId('bv-action-sheet').locator('.bv-sheet-row').count();
   await expectSheetLook(page, logRows - 1);
@@ -119,10 +120,7 @@ test.describe('at scale 2', () => {
 
 /** The colour of the pixel at the middle of the left border of the field's outline (the box of a multi-line one). */
 async function leftBorder(page: Page, testId: string): Promise<number[]> {
-  const field = page
-    .locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)')
-    .last()
-    .getByTestId(testId);
+  const field = shownSheet(page).getByTestId(testId);
   const box = await field.evaluate((el) => {
     const r = el.closest('.bv-field')!.getBoundingClientRect();
     return { x: r.x, y: r.y + r.height / 2 };
@@ -137,7 +135,7 @@ for (const style of styles) {
   }) => {
     await open(page, style);
     await homePage(page).getByTestId('task-add').click();
-    const form = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
+    const form = shownSheet(page);
     const name = form.getByTestId('task-field-name');
     const schedule = form.getByTestId('task-field-schedule');
     await expect(name).toBeVisible();
@@ -197,7 +195,7 @@ test('the private key of a subscription: outlined like the other fields, no resi
   await open(page, 1);
   await pushNamed(page, 0, '/task/subscribeList');
   await slotTop(page, 0).getByTestId('subscribe-add').click();
-  const form = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
+  const form = shownSheet(page);
   await form.getByTestId('radio-type').getByText('私有仓库').click();
   const key = form.getByTestId('field-privateKey');
   await expect(key).toBeVisible();
@@ -279,7 +277,7 @@ test('"在线测试" without a tester address says where to set one', async ({ p
   await watchToasts(page);
   await open(page, 1);
   await homePage(page).getByTestId('task-add').click();
-  const form = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
+  const form = shownSheet(page);
   await form.getByText('在线测试', { exact: true }).click();
   await expect.poll(() => settledToasts(page)).toContain('在线测试地址未设置，可在“系统设置”中设置');
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { settledToasts, watchToasts } from './login_helpers';
+import { dialog, settledToasts, watchToasts } from './login_helpers';
 import { expectTop, openApp, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -48,10 +48,9 @@ test('a variables backup shows as a table, flips to JSON, and restores onto the 
   await expect(top.getByTestId('json-table')).toBeVisible();
 
   await top.getByText('还原', { exact: true }).click();
-  const dialog = page.locator('[data-testid="slot-dialog"][data-presented]:not(.overlay-hidden)');
-  await expect(dialog).toContainText('温馨提示');
-  await expect(dialog).toContainText('确定还原吗?');
-  await dialog.getByText('确定', { exact: true }).click();
+  await expect(dialog(page)).toContainText('温馨提示');
+  await expect(dialog(page)).toContainText('确定还原吗?');
+  await dialog(page).getByText('确定', { exact: true }).click();
   await expect.poll(() => settledToasts(page)).toContain('已还原，请刷新环境变量列表查看');
   expect(panel.store.list('envs').map((e) => [e.name, e.value, e.status])).toEqual([
     ['BV_SAVED', '值 1', 0],

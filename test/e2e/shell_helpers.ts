@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
 
 export interface StartOptions extends FakeConfig {
@@ -90,25 +90,6 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
   await page.evaluate(async (count) => {
     for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
   }, n);
-}
-
-/** Slides a list row sideways with touches, as a finger does ("left" opens the trailing pane). */
-export async function swipeRow(page: Page, target: Locator, direction: 'left' | 'right'): Promise<void> {
-  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  // Clear of the screen edge, where the iOS back gesture starts.
-  const [from, to] = direction === 'left' ? [box.x + box.width - 40, box.x + 60] : [box.x + 60, box.x + box.width - 40];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) {
-    const x = from + ((to - from) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'open');
 }
 
 /**

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
-import { openApp, pushNamed, slotTop, swipeRow } from './shell_helpers';
+import { openApp, pushNamed, slotTop } from './shell_helpers';
+import { shownSheet, swipeRow } from './list_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -16,7 +17,6 @@ const row = (page: Page, name: string) =>
   listPage(page)
     .getByTestId('subscribe-row')
     .filter({ has: page.getByTestId('subscribe-name').getByText(name, { exact: true }) });
-const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 
 /** Opens a row's swipe actions on one side. */
 async function swipe(page: Page, name: string, side: 'start' | 'end'): Promise<void> {
@@ -34,7 +34,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
 
   // Add a public repository through the "+" sheet.
   await listPage(page).getByTestId('subscribe-add').click();
-  const form = sheet(page);
+  const form = shownSheet(page);
   await expect(form.getByText('新增订阅')).toBeVisible();
   await form.getByTestId('field-name').fill('e2e仓库');
   await form.getByTestId('field-url').fill('https://github.com/bv/e2e.git');
@@ -72,7 +72,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
   // Run from the swipe actions: the pull starts and its log opens.
   await swipe(page, 'e2e仓库', 'start');
   await row(page, 'e2e仓库').getByTestId('row-action-run').click();
-  const log = sheet(page);
+  const log = shownSheet(page);
   await expect(log.getByTestId('log-sheet')).toBeVisible();
   await expect(log.getByText('e2e仓库')).toBeVisible();
   await expect(log.getByTestId('log-text')).toContainText('开始拉取仓库 https://github.com/bv/e2e.git');
@@ -102,8 +102,8 @@ test('detail: edit a private repository keeping its key, then delete it from the
   await expect(detail.getByTestId('detail-定时规则')).toHaveText('- -');
 
   await detail.getByTestId('detail-more').click();
-  await sheet(page).getByText('编辑', { exact: true }).click();
-  const form = sheet(page);
+  await shownSheet(page).getByText('编辑', { exact: true }).click();
+  const form = shownSheet(page);
   await expect(form.getByText('编辑订阅')).toBeVisible();
   await expect(form.getByTestId('interval-unit')).toHaveText('时');
   await form.getByTestId('field-name').fill('改名仓库');

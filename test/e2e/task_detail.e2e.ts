@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { depth, openApp, slotTop } from './shell_helpers';
+import { shownSheet } from './list_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -11,7 +12,6 @@ test.afterEach(async () => {
   await panel.close();
 });
 
-const sheet = (page: Page) => page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)').last();
 const detail = (page: Page) => slotTop(page, 0).getByTestId('task-detail');
 const row = (page: Page, title: string) => detail(page).getByTestId(`task-detail-${title}`);
 const listRow = (page: Page, name: string) =>
@@ -36,7 +36,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
 
   // New task: a picked script fills the fields; it is uploaded before the task is created.
   await homePage(page).getByTestId('task-add').click();
-  const form = sheet(page);
+  const form = shownSheet(page);
   await expect(form.getByText('新增任务')).toBeVisible();
   await form.getByText('提交', { exact: true }).click();
   await expect.poll(() => settledToasts(page)).toContain('任务名称不能为空');
@@ -76,7 +76,7 @@ test('create a task from a script, open its detail, edit it, pin it and delete i
   // Edit: the panel gets a PUT with the task's id, the page shows the new texts.
   await slotTop(page, 0).getByTestId('detail-more').click();
   await page.getByTestId('bv-action-sheet').getByText('编辑', { exact: true }).click();
-  const editForm = sheet(page);
+  const editForm = shownSheet(page);
   await expect(editForm.getByText('编辑任务')).toBeVisible();
   await expect(editForm.getByTestId('upload-script')).toHaveCount(0);
   await expect(editForm.getByTestId('task-field-name')).toBeFocused();

@@ -3,7 +3,7 @@ import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
-import { swipeRow } from './list_helpers';
+import { shownSheet, swipeRow } from './list_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
 
 let panels: TestPanel[] = [];
@@ -227,7 +227,7 @@ test.describe('swipe actions', () => {
     await swipeRow(page, row(page, '系统更新'), 'right');
     await row(page, '系统更新').getByTestId('row-action-run').click();
     await expect.poll(() => bodies(panel, 'PUT', '/api/crons/run')).toEqual([[idle]]);
-    const sheet = page.locator('[data-testid="slot-sheet"][data-presented]:not(.overlay-hidden)');
+    const sheet = shownSheet(page);
     await expect(sheet).toContainText('系统更新');
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
