@@ -3,7 +3,7 @@ import { newAppKey } from '../panel/routes_apps';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { noOverlay, shownSheet, swipeRow } from './list_helpers';
-import { expectTop, openApp, slotTop } from './shell_helpers';
+import { expectTop, openApp, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -24,7 +24,7 @@ async function openAppKeys(page: Page): Promise<void> {
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectTop(page, 0, '/home/homepage');
   await page.evaluate(() => window.__bvPages?.appKeys(0));
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('应用管理');
+  await expect(topTitle(page)).toHaveText('应用管理');
 }
 
 test('app keys: list and search, create, edit, reset the secret, and delete from the detail page', async ({ page }) => {

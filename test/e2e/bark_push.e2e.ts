@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { startPushServer, type TestPushServer } from '../push/server';
 import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
-import { openApp, slotTop } from './shell_helpers';
+import { openApp, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 let push: TestPushServer;
@@ -27,7 +27,7 @@ async function start(page: Page, pushToken?: string) {
 
 async function openBark(page: Page) {
   await page.evaluate(() => window.__bvExtraPages?.barkPush(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('消息推送');
+  await expect(topTitle(page)).toHaveText('消息推送');
 }
 
 const copied = (page: Page) =>
@@ -104,6 +104,6 @@ test('without a token: the red line, an address ending in "/", and a failing ser
   expect(push.requests.filter((r) => r.path === '/register')).toHaveLength(0);
 
   await page.evaluate(() => window.__bvExtraPages?.barkPushRemind(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('消息推送介绍');
+  await expect(topTitle(page)).toHaveText('消息推送介绍');
   await expect(slotTop(page, 0).getByTestId('bark-remind')).toContainText('2.环境变量(cookie)过期通知');
 });

@@ -2,7 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { editorFrame, editorValue, typeAt } from './editor_helpers';
 import { dialog, settledToasts, watchToasts } from './login_helpers';
-import { depth, edgeSwipe, expectTop, navChanges, openApp, pushNamed, slotTop, watchNavChanges } from './shell_helpers';
+import {
+  depth,
+  edgeSwipe,
+  expectTop,
+  navChanges,
+  openApp,
+  pushNamed,
+  slotTop,
+  topTitle,
+  watchNavChanges,
+} from './shell_helpers';
 import { shownSheet } from './list_helpers';
 
 let panel: TestPanel;
@@ -33,7 +43,7 @@ async function openEditor(page: Page, row: ReturnType<Page['locator']>, text: st
   await row.tap();
   await row.tap();
   await expectTop(page, 0, '/config/edit');
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('编辑config.sh');
+  await expect(topTitle(page)).toHaveText('编辑config.sh');
   const frame = await editorFrame(page);
   await expect.poll(() => editorValue(frame)).toBe(text);
   return frame;
@@ -119,7 +129,7 @@ test('a tap opens the viewer with the text read by the file value; 下载 writes
   await rows.nth(1).tap();
   await expectTop(page, 0, '/config/detail');
   const top = slotTop(page, 0);
-  await expect(top.getByTestId('bv-app-bar-title').first()).toHaveText('extra.sh');
+  await expect(topTitle(page)).toHaveText('extra.sh');
   const frame = await editorFrame(page);
   await expect.poll(() => editorValue(frame)).toBe('export BV_EXTRA="1"\n');
 

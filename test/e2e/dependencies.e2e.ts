@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -47,7 +47,7 @@ async function openDependencies(page: Page): Promise<void> {
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/Dependency');
-  await expect(page0(page).getByTestId('bv-app-bar-title').first()).toHaveText('依赖管理');
+  await expect(topTitle(page)).toHaveText('依赖管理');
 }
 
 test('three tabs with their states, search, the live log of a row, and edit-mode deletes', async ({ page }) => {
@@ -85,7 +85,7 @@ test('three tabs with their states, search, the live log of a row, and edit-mode
   await expect.poll(() => toasts(page)).toContain('至少选择1个依赖');
   await row(page, 'got').getByTestId('dependency-name').click();
   await row(page, 'axios').getByTestId('dependency-name').click();
-  await expect(page0(page).getByTestId('bv-app-bar-title').first()).toHaveText('当前选中 2 个依赖');
+  await expect(topTitle(page)).toHaveText('当前选中 2 个依赖');
   await page.getByTestId('batch-bar').getByText('删除').click();
   await expect(dialog(page)).toContainText('确认删除吗');
   await dialog(page).getByRole('button', { name: '确定', exact: true }).click();

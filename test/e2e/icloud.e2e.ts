@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, settledToasts, stored, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 import { shownSheet } from './list_helpers';
 
 let panel: TestPanel;
@@ -29,7 +29,7 @@ test('backups are switched, made by hand, counted, browsed, restored, and their 
   await pushNamed(page, 0, '/icloud');
   await expectTop(page, 0, '/icloud');
   const top = slotTop(page, 0);
-  await expect(top.getByTestId('bv-app-bar-title').first()).toHaveText('文件备份');
+  await expect(topTitle(page)).toHaveText('文件备份');
   await expect(top.getByTestId('icloud-count')).toHaveText('当前已有备份文件 0 个,共占用 0 B 容量');
   await expect(top).toContainText('Android用户为了数据安全,备份文件保存在/data文件夹下');
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { settledToasts, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -23,7 +23,7 @@ test('the login log lists each login with its state, IP and time; an empty log k
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/log/login');
   const top = slotTop(page, 0);
-  await expect(top.getByTestId('bv-app-bar-title').first()).toHaveText('登录日志');
+  await expect(topTitle(page)).toHaveText('登录日志');
   const rows = top.getByTestId('login-log-row');
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText('上海市 电信');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, settledToasts, watchToasts } from './login_helpers';
-import { expectTop, openApp, slotTop } from './shell_helpers';
+import { expectTop, openApp, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -17,7 +17,7 @@ async function openNotification(page: Page) {
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectHome(page);
   await page.evaluate(() => window.__bvExtraPages?.notification(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('通知设置');
+  await expect(topTitle(page)).toHaveText('通知设置');
 }
 
 const puts = () =>

@@ -12,6 +12,7 @@ import {
   openApp,
   pressBack,
   slotTop,
+  topTitle,
   watchNavChanges,
 } from './shell_helpers';
 
@@ -68,7 +69,7 @@ test('a scan adds the missing modules, lists them when it ends, and finds nothin
   const panel = await panelWith({ version: '2.15.20' });
   seedScanTasks(panel.store);
   await openScan(page, panel);
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('扫描缺失的依赖');
+  await expect(topTitle(page)).toHaveText('扫描缺失的依赖');
   await expect(button(page)).toHaveText('开始扫描');
   await expect(status(page)).toHaveText('');
   await expect(animation(page)).toHaveAttribute('data-playing', 'false');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, watchToasts } from './login_helpers';
-import { expectTop, openApp, slotTop } from './shell_helpers';
+import { expectTop, openApp, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -26,7 +26,7 @@ async function view(page: Page, props: { title: string; content: string; restore
     if (p.filePath) await fakes.files.writeText(p.filePath, p.content);
     void window.__bvScriptPages!.viewer(0, p);
   }, props);
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText(props.title);
+  await expect(topTitle(page)).toHaveText(props.title);
 }
 
 test('a variables backup shows as a table, flips to JSON, and restores onto the shown panel', async ({ page }) => {

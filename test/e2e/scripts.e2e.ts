@@ -3,7 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
 import { editorValue, typeAt } from './editor_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -33,7 +33,7 @@ async function openScripts(page: Page, version: string, style?: number): Promise
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/script');
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('脚本管理');
+  await expect(topTitle(page)).toHaveText('脚本管理');
 }
 
 test('pick a script, upload it into a folder and create the task it proposes', async ({ page }) => {
@@ -88,7 +88,7 @@ test('2.14.4: a folder delete is refused; the detail proposes its task and delet
   await expect(rows(page)).toHaveCount(1);
   await top(page).getByTestId('script-name').getByText('demo', { exact: true }).click();
   await top(page).getByTestId('script-child').getByText('a.js').click();
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('a.js');
+  await expect(topTitle(page)).toHaveText('a.js');
   await expect(top(page).getByTestId('code-editor')).toBeVisible();
 
   await top(page).getByTestId('script-detail-more').click();
@@ -106,7 +106,7 @@ test('2.14.4: a folder delete is refused; the detail proposes its task and delet
   await expect.poll(() => settledToasts(page)).toContain('删除成功');
   const [del] = panel.recorder.find('/api/scripts/', 'DELETE');
   expect(JSON.parse(del!.body)).toEqual({ filename: 'a.js', path: 'demo', type: 'file' });
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('脚本管理');
+  await expect(topTitle(page)).toHaveText('脚本管理');
   expect(panel.store.scripts.get('demo')?.has('a.js')).toBe(false);
 });
 
@@ -130,13 +130,13 @@ test('without a file the sheet opens the new-script editor; the detail page edit
   await expect.poll(() => editorValue(frame)).toMatch(/\n\necho hi$/);
   await bar.getByText('提交', { exact: true }).click();
   await expect(page.getByTestId('script-upload-page')).toHaveCount(0);
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('脚本管理');
+  await expect(topTitle(page)).toHaveText('脚本管理');
   expect(panel.store.scripts.get('')?.get('new.sh')).toMatch(/\n\necho hi$/);
 
   await row(page, 'top.py').getByTestId('script-name').click();
   await top(page).getByTestId('script-detail-more').click();
   await actionRow(page, '编辑').click();
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('编辑top.py');
+  await expect(topTitle(page)).toHaveText('编辑top.py');
   frame = await topEditor(page);
   await expect.poll(() => editorValue(frame)).toBe('print(1)\n');
   await typeAt(page, frame, 1, 0, 'print(2)');
@@ -144,7 +144,7 @@ test('without a file the sheet opens the new-script editor; the detail page edit
   await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
   await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
   await top(page).getByText('提交', { exact: true }).click();
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('top.py');
+  await expect(topTitle(page)).toHaveText('top.py');
   const [put] = panel.recorder.find('/api/scripts/', 'PUT');
   expect(JSON.parse(put!.body)).toEqual({ filename: 'top.py', path: '', content: 'print(1)\nprint(2)' });
   frame = await topEditor(page);
@@ -156,22 +156,22 @@ test('"提交" right after typing on the edit and add pages saves every key type
   const typed = 'print("abcdefghijklmnopqrstuvwxyz0123456789")';
 
   await pushNamed(page, 0, '/script/update', { title: 'top.py', path: '', content: 'print(1)\n' });
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('编辑top.py');
+  await expect(topTitle(page)).toHaveText('编辑top.py');
   let frame = await topEditor(page);
   await expect.poll(() => editorValue(frame)).toBe('print(1)\n');
   await typeAt(page, frame, 1, 0, typed);
   // No wait for the text to reach the app: the tap follows the last key at once.
   await top(page).getByText('提交', { exact: true }).click();
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('脚本管理');
+  await expect(topTitle(page)).toHaveText('脚本管理');
   expect(panel.store.scripts.get('')?.get('top.py')).toBe(`print(1)\n${typed}`);
 
   await pushNamed(page, 0, '/script/add', { title: 'fast.py', path: 'demo' });
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('新增fast.py');
+  await expect(topTitle(page)).toHaveText('新增fast.py');
   frame = await topEditor(page);
   await expect.poll(() => editorValue(frame)).toMatch(/^## created by Brenvik客户端 .*\n\n$/);
   await typeAt(page, frame, 2, 0, typed);
   await top(page).getByText('提交', { exact: true }).click();
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('脚本管理');
+  await expect(topTitle(page)).toHaveText('脚本管理');
   expect(panel.store.scripts.get('demo')?.get('fast.py')).toMatch(
     new RegExp(`\\n\\n${typed.replace(/[()]/g, '\\$&')}$`),
   );

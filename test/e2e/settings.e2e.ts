@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -24,7 +24,7 @@ async function openSettings(page: Page, settings: Record<string, string | number
   await expectHome(page);
   await pushNamed(page, 0, '/setting');
   await expectTop(page, 0, '/setting');
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('系统设置');
+  await expect(topTitle(page)).toHaveText('系统设置');
 }
 
 test('switches show their stored values, write their keys and keep one theme switch on', async ({ page }) => {

@@ -30,12 +30,17 @@ export async function openApp(page: Page, options: StartOptions = {}, query = ''
   await page.goto(`/${query}`);
 }
 
-/**
- * The visible page of slot i (the top of its navigator). The home page holds an app bar per tab, so a title check
- * takes the first title: until a pushed page has loaded its code, that waits instead of failing on several titles.
- */
+/** The visible page of slot i (the top of its navigator). */
 export function slotTop(page: Page, i: number) {
   return page.locator(`[data-testid="slot-${i}"] ion-nav > .ion-page:not(.ion-page-hidden)`).last();
+}
+
+/**
+ * The app-bar title of slot i's top page. The home page holds an app bar per tab, so this takes the first: until a
+ * pushed page has loaded its code, a check on it waits instead of failing on several titles.
+ */
+export function topTitle(page: Page, i = 0) {
+  return slotTop(page, i).getByTestId('bv-app-bar-title').first();
 }
 
 export async function pushNamed(page: Page, slot: number, name: string, args?: unknown): Promise<void> {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { longPressDrag } from './list_helpers';
 import { dialog, expectHome, stored, watchToasts } from './login_helpers';
-import { expectTop, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -26,7 +26,7 @@ async function openSort(page: Page) {
   });
   await expectHome(page);
   await page.evaluate(() => window.__bvExtraPages?.sortAccount(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('账号排序');
+  await expect(topTitle(page)).toHaveText('账号排序');
   await expect(rows(page)).toHaveCount(3);
   // Settled: rows are dragged where they stand, not where the entering page passes.
   await expect

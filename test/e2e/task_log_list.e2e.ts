@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -23,7 +23,7 @@ async function openTaskLogs(page: Page, version: string, args?: unknown): Promis
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/log/task', args);
-  await expect(top(page).getByTestId('bv-app-bar-title').first()).toHaveText('任务日志');
+  await expect(topTitle(page)).toHaveText('任务日志');
 }
 
 test('the log tree: folders unfold to their files, a file opens in the log sheet, deletes from 2.14.5', async ({

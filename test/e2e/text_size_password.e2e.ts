@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -20,7 +20,7 @@ async function start(page: Page, settings: Record<string, string | number | bool
 
 async function openTextSize(page: Page) {
   await page.evaluate(() => window.__bvExtraPages?.textSize(0));
-  await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).toHaveText('设置字体大小');
+  await expect(topTitle(page)).toHaveText('设置字体大小');
 }
 
 const setSlider = (page: Page, value: number) =>
@@ -88,7 +88,7 @@ test('the password change checks its fields, sends the new login and opens the l
   await pushNamed(page, 0, '/updatePassword');
   await expectTop(page, 0, '/updatePassword');
   const top = slotTop(page, 0);
-  await expect(top.getByTestId('bv-app-bar-title').first()).toHaveText('修改用户名密码');
+  await expect(topTitle(page)).toHaveText('修改用户名密码');
   await expect(top.getByTestId('update-password-user')).toBeFocused();
   const submit = () => top.getByRole('button', { name: '提交' }).click();
   await top.getByTestId('update-password-user').fill('boss');
