@@ -9,7 +9,7 @@ import {
   stopCircleOutline,
   trashOutline,
 } from 'ionicons/icons';
-import type { BuildContext } from '#/base/base_viewmodel';
+import type { BatchAction, ListOp } from '#/base/list/list_actions';
 import type { TaskBean } from '#/beans/task_bean';
 import type { TaskViewModel } from './task_viewmodel';
 
@@ -25,11 +25,7 @@ export const unpinIcon = svg(`${pinPath}<path d="M3.4 4.8 4.8 3.4l15.8 15.8-1.4 
 
 export type TaskOpKey = 'run' | 'stop' | 'enable' | 'disable' | 'pin' | 'unpin' | 'delete' | 'log' | 'edit';
 
-export interface TaskOp {
-  key: TaskOpKey;
-  label: string;
-  icon: string;
-}
+export type TaskOp = ListOp<TaskOpKey>;
 
 export const TaskOps: Readonly<Record<TaskOpKey, TaskOp>> = {
   run: { key: 'run', label: '运行', icon: refreshCircleOutline },
@@ -46,10 +42,7 @@ export const TaskOps: Readonly<Record<TaskOpKey, TaskOp>> = {
 /** The view-model calls a batch can make. */
 export type TaskBatchModel = Pick<TaskViewModel, 'runCrons' | 'stopCrons' | 'enableTask' | 'pinTask' | 'delCron'>;
 
-export interface TaskBatchAction extends TaskOp {
-  /** Runs the operation on the selected ids, in the order they were selected. */
-  perform(model: TaskBatchModel, context: BuildContext, ids: string[]): Promise<unknown>;
-}
+export type TaskBatchAction = BatchAction<TaskBatchModel, TaskOpKey>;
 
 /** The buttons of the edit-mode bar, left to right. */
 export const batchActions: readonly TaskBatchAction[] = [

@@ -1,14 +1,12 @@
 // One task with every field, its next run, and its actions. The page shows the record it was given and never asks
 // the panel for it again; the account's task view model reloads the list after each action.
 import { useState, type CSSProperties } from 'react';
-import type { BuildContext } from '#/base/base_viewmodel';
 import { useBuildContext } from '#/base/build_context';
 import { ValueNotifier, useWatch } from '#/base/change_notifier';
 import { useLazyLoad } from '#/base/lazy_load';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useSheets, type ActionSheetRow } from '#/base/sheet_host';
 import { chevron, DetailCell, DetailPage, DetailSwitchRow } from '#/base/list/detail_rows';
-import { getProviderName, SingleAccountPageState } from '#/base/single_account_page';
 import { Routes } from '#/base/routes';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { TaskBean } from '#/beans/task_bean';
@@ -24,7 +22,7 @@ import {
   scriptRouteArgs,
   type DetailRow,
 } from './task_detail_rows';
-import type { TaskViewModel } from './task_viewmodel';
+import { taskModelOf } from './task_page_model';
 
 export const TaskDetailTexts = {
   run: '运行',
@@ -36,10 +34,6 @@ export const TaskDetailTexts = {
   confirmDeleteTitle: '确认删除',
   confirmDeleteText: (name: string) => `确认删除定时任务 ${name} 吗`,
 } as const;
-
-function taskModelOf(context: BuildContext): TaskViewModel {
-  return SingleAccountPageState.ofProvider(context, 'task').get(getProviderName(context));
-}
 
 function NextRunCell({ row, nextRunTime }: { row: DetailRow; nextRunTime: ValueNotifier<string> }) {
   return <DetailCell testId={`task-detail-${row.title}`} title={row.title} value={useWatch(nextRunTime).value} />;
