@@ -242,18 +242,22 @@ describe('missing-module hook', () => {
     return () => ok(names.map((name) => new DependencyBean({ name, type: 1 })));
   }
 
-  it('installs a missing python module once per sheet and toasts it once', async () => {
-    panel.auto.set('inTimeLog', () => ok(missing));
-    panel.auto.set('dependencies', dependencyList([]));
-    panel.auto.set('addDependency', () => ok('[]'));
-    const log = openTask('task spider.py');
-    log.onLazyLoad();
-    await settle();
-    for (let i = 0; i < 4; i++) await tick();
-    expect(panel.of('dependencies').map((c) => c.args)).toEqual([['python3']]);
-    expect(panel.of('addDependency').map((c) => c.args)).toEqual([[[{ name: 'requests', type: 1 }]]]);
-    expect(toasts).toEqual(['已安装依赖 requests']);
-  });
+  // A command as the panel stores it may end in blanks or a line break.
+  it.each(['task spider.py', 'task spider.py \t\n'])(
+    'installs a missing python module once per sheet and toasts it once (%j)',
+    async (command) => {
+      panel.auto.set('inTimeLog', () => ok(missing));
+      panel.auto.set('dependencies', dependencyList([]));
+      panel.auto.set('addDependency', () => ok('[]'));
+      const log = openTask(command);
+      log.onLazyLoad();
+      await settle();
+      for (let i = 0; i < 4; i++) await tick();
+      expect(panel.of('dependencies').map((c) => c.args)).toEqual([['python3']]);
+      expect(panel.of('addDependency').map((c) => c.args)).toEqual([[[{ name: 'requests', type: 1 }]]]);
+      expect(toasts).toEqual(['已安装依赖 requests']);
+    },
+  );
 
   it('does not toast nor send again when the panel refuses the install', async () => {
     panel.auto.set('inTimeLog', () => ok(missing));

@@ -192,10 +192,12 @@ export class TaskLiveLog extends LiveLogState {
   }
 
   private async installMissingModule(text: string): Promise<void> {
-    const name = ScanPageState.foundReg(this.command, text);
-    if (!name || !installableScript.test(this.command) || this.tried.has(name)) return;
+    // A stored command may end in blanks or a line break; its ending tells the kind of script.
+    const command = this.command.trim();
+    const name = ScanPageState.foundReg(command, text);
+    if (!name || !installableScript.test(command) || this.tried.has(name)) return;
     this.tried.add(name);
-    if (await ScanPageState.autoInstallFounded(this.api, name, this.command)) {
+    if (await ScanPageState.autoInstallFounded(this.api, name, command)) {
       StringExt.toast(LogTexts.installed(name));
     }
   }
