@@ -2,11 +2,14 @@
 // `npm run bench -- startup scroll` runs only the files whose names hold one of the words. A file that fails is
 // reported and the others still run; the exit code then tells.
 import { readdirSync } from 'node:fs';
+import { register } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Bench } from './bench_utils';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// Before any bench imports the app's modules: they read Vite's `import.meta.env`.
+register('./vite_env_hook.mjs', import.meta.url);
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
