@@ -12,7 +12,8 @@ import { demoRequested, mountDemo } from './module/demo/demo_gate';
 import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
 import { AppRoot } from './module/app/app_root';
 import { installComposition } from './module/app/composition';
-import { startup } from '#/base/app_globals';
+import { startHomeEarly } from './module/home/home_start';
+import { firstShownSlot, startup } from '#/base/app_globals';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
 import { Http } from '#/base/http/http';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
@@ -40,6 +41,8 @@ async function main(): Promise<void> {
     getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());
   }
   startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
+  // The shown slot's first requests leave now rather than after the first render; behind the lock they wait.
+  if (!startup.openAuth) startHomeEarly(firstShownSlot);
   await lockPortrait();
 
   // The one theme model, over the settings store, made before the first frame so its colours are in place.

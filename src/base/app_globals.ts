@@ -37,3 +37,6 @@ export type QuickActionType = (typeof QuickActionType)[keyof typeof QuickActionT
 
 /** The biometric-lock setting as read at start-up. */
 export const startup = { openAuth: false };
+
+/** The account slot the host shows at launch. */
+export const firstShownSlot = 0;

@@ -5,6 +5,7 @@ import type { MultiAccountUserInfoViewModel } from './multi_account_userinfo_vie
 import { getIt, ServiceType } from './service_registry';
 import { getProviderName, resetAccountPagesForTests, SingleAccountPageState } from './single_account_page';
 import type { SlotNavigator } from './slot_navigator';
+import { Routes } from './routes';
 import { installStandInComposition } from '../../test/kit/stand_in_composition';
 
 installStandInComposition();
@@ -67,5 +68,35 @@ describe('SingleAccountPageState', () => {
     expect(SingleAccountPageState.ofApi(outside).index).toBe(0);
     expect(SingleAccountPageState.ofApi(SingleAccountPageState.forSlot(4).context).index).toBe(4);
     expect(() => SingleAccountPageState.ofProvider(outside, 'task')).toThrow();
+  });
+});
+
+describe('the navigator arriving', () => {
+  const pushes = (state: SingleAccountPageState) => {
+    const names: string[] = [];
+    state.navigator.pushNamedAndRemoveAll = async (name: string) => void names.push(name);
+    return names;
+  };
+
+  it.each([
+    ['kept its token', false, []],
+    ['lost its token after the root was chosen', true, [Routes.login]],
+  ])('takes a slot whose home root was chosen and which %s to the login screen (once)', (_case, lost, expected) => {
+    const state = SingleAccountPageState.forSlot(0);
+    state.root();
+    if (lost) getIt.get<{ token?: string }>(ServiceType.userInfo, '0').token = undefined;
+    const names = pushes(state);
+    state.navigatorAttached();
+    state.navigatorAttached();
+    expect(names).toEqual(expected);
+  });
+
+  it('leaves a slot alone whose root is the login screen already', () => {
+    const state = SingleAccountPageState.forSlot(0);
+    getIt.get<{ token?: string }>(ServiceType.userInfo, '0').token = undefined;
+    state.root();
+    const names = pushes(state);
+    state.navigatorAttached();
+    expect(names).toEqual([]);
   });
 });

@@ -30,6 +30,7 @@ export class SingleAccountPageState {
   private providers = new Map<AccountViewModelKind, Family<unknown>>();
   readonly context: AccountBuildContext;
   private rootPage: (() => ReactElement) | undefined;
+  private rootName: string | undefined;
 
   private constructor(readonly index: number) {
     this.navigator = new SlotNavigator(index);
@@ -72,12 +73,23 @@ export class SingleAccountPageState {
   root(): () => ReactElement {
     if (!this.rootPage) {
       const name = SingleAccountPageState.ofUserInfo(this.context).isLogined ? Routes.homePage : Routes.login;
+      this.rootName = name;
       const route = Routes.generateRoute({ name })!;
       const entry = this.navigator.createRoot(route, name);
       const element = this.navigator.wrapEntry(entry, createElement(route.build));
       this.rootPage = () => element;
     }
     return this.rootPage;
+  }
+
+  /**
+   * Once the navigator is there: a slot that lost its token after its root was chosen (a request sent at launch
+   * was refused before the navigator could take the slot to the login screen) goes there now.
+   */
+  navigatorAttached(): void {
+    if (this.rootName !== Routes.homePage || SingleAccountPageState.ofUserInfo(this.context).isLogined) return;
+    this.rootName = Routes.login;
+    void this.navigator.pushNamedAndRemoveAll(Routes.login).catch(() => undefined);
   }
 
   static of(context: BuildContext | null | undefined): SingleAccountPageState | null {
@@ -161,6 +173,7 @@ export function SingleAccountPage({ index }: { index: number }) {
   const attach = useCallback(
     (el: HTMLIonNavElement | null) => {
       state.navigator.attach(el as unknown as NavElement | null);
+      if (el) state.navigatorAttached();
     },
     [state],
   );

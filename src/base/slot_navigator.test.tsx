@@ -45,6 +45,11 @@ class FakeNav implements NavElement {
   removeEventListener(_t: 'ionNavDidChange', fn: () => void): void {
     this.listeners.delete(fn);
   }
+  /** What IonNav does once it has loaded: its root replaces whatever it holds. */
+  setRoot(root: () => ReactElement): void {
+    this.views = [root];
+    this.changed();
+  }
   /** The user swipes back: the nav pops without the navigator asking. */
   async swipeBack(): Promise<void> {
     this.views.pop();
@@ -236,6 +241,25 @@ describe('SlotNavigator', () => {
     expect(seen()).toEqual([false, 'told']);
     await step(() => navigator.pop());
     expect(seen()).toEqual([true, 'told']);
+  });
+
+  it('holds a push made before the nav has put its root in place until it has', async () => {
+    const navigator = new SlotNavigator(0);
+    navigator.createRoot(Routes.generateRoute({ name: Routes.homePage })!);
+    const root = () => <div />;
+    const nav = new FakeNav(root);
+    nav.views = [];
+    navigator.attach(nav);
+    void navigator.pushNamedAndRemoveAll(Routes.login);
+    await settle();
+    expect(nav.views).toHaveLength(0);
+    nav.setRoot(root);
+    await settle();
+    await settle();
+    // Pushed over the root and the root removed: the login page alone, not the root over it.
+    expect(nav.views).toHaveLength(1);
+    expect(nav.views[0]).not.toBe(root);
+    expect(navigator.pageNames).toEqual([Routes.login]);
   });
 
   it('rejects pushes while no nav is mounted', async () => {

@@ -243,6 +243,8 @@ export class SlotNavigator {
         this.stack.push({ entry, settle: (r) => resolve(r as T | undefined), sheetAware, animated });
         this.stackChanged();
         try {
+          // IonNav puts its root in place once it has loaded, over whatever was pushed before: wait for it.
+          if ((await nav.getLength()) === 0) await nextChange(nav);
           await nav.push(() => element, null, animated ? undefined : { animated: false });
         } catch (e) {
           this.stack.splice(
@@ -325,6 +327,17 @@ export class SlotNavigator {
     this.queue = run.catch(() => undefined);
     return run;
   }
+}
+
+/** Resolves at the nav's next change (a transition has finished). */
+function nextChange(nav: NavElement): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      nav.removeEventListener('ionNavDidChange', done);
+      resolve();
+    };
+    nav.addEventListener('ionNavDidChange', done);
+  });
 }
 
 /** Builds a named route's page during render, so an argument of the wrong shape fails in the page's boundary. */

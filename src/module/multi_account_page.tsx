@@ -2,7 +2,7 @@ import './multi_account_page.css';
 import { IonIcon } from '@ionic/react';
 import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
+import { firstShownSlot, pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
 import { getIt, ServiceType } from '#/base/service_registry';
 import { theme } from '#/base/theme';
 import { SingleAccountPage, SingleAccountPageState } from '#/base/single_account_page';
@@ -78,7 +78,7 @@ function registerPushServer(): void {
 
 /** The host of the account slots: one navigator each, one shown at a time, behind the biometric lock. */
 export function MultiAccountPage() {
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(firstShownSlot);
   const [unlocked, setUnlocked] = useState(!startup.openAuth);
   const [face, setFace] = useState(false);
   const indexRef = useRef(index);

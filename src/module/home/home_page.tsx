@@ -12,7 +12,7 @@ import { useWillPop } from '#/base/route_entry';
 import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
 import { getProviderName, useSingleAccountPage } from '#/base/single_account_page';
-import { ofUserInfo, registerHttp, registerICloud } from '#/base/single_account_registry';
+import { ofUserInfo } from '#/base/single_account_registry';
 import { theme } from '#/base/theme';
 import { BottomNavigationBar2 } from '#/base/ui/bottom_navigation_bar2';
 import { useMultiAccountPage } from '#/module/multi_account_page';
@@ -23,6 +23,7 @@ import { HomeTab, initTitles } from './home_tabs';
 import { versionKnownOf } from './home_version';
 import type { TabPageHandle } from './tab_page_types';
 import { ConfigPage, EnvPage, OtherPage, TaskPage } from './tab_pages';
+import { homeStartFor } from './home_start';
 import { HomePageState } from './version_discovery';
 import { versionPromptFor } from './version_prompt';
 
@@ -49,12 +50,8 @@ export function HomePage() {
   const envKey = useRef<TabPageHandle>(null);
   const otherKey = useRef<TabPageHandle>(null);
 
-  // The slot's backup utility and a sender for its server, once, before any tab sends a request.
-  useState(() => {
-    if (!slot) return;
-    registerICloud(slot.index);
-    registerHttp(slot.index, ofUserInfo(slot.index).host ?? '');
-  });
+  // The slot's sender and version request, before any tab sends a request: begun at launch for the shown slot.
+  const [start] = useState(() => (slot ? homeStartFor(slot.index) : undefined));
 
   useEffect(() => {
     const index = context.slotIndex;
@@ -65,11 +62,12 @@ export function HomePage() {
       flag.value = true;
       if (live) setVersionKnown(true);
     };
+    start?.attach();
     const cancel = addPostFrameCallback(() => {
       HomePageState.getSystemBean({
         index,
         host: ofUserInfo(index).host,
-        api: new Api(index),
+        api: start ?? new Api(index),
         askVersion: sheets ? versionPromptFor(sheets) : () => Promise.resolve(undefined),
         updateSystemBean,
       }).catch((error: unknown) => {
@@ -81,9 +79,10 @@ export function HomePage() {
     return () => {
       live = false;
       cancel();
+      start?.retire();
       pendingQuickAction.value = '';
     };
-  }, [context.slotIndex, sheets]);
+  }, [context.slotIndex, sheets, start]);
 
   // The back key sends the app to the background instead of leaving the screen.
   useWillPop(async () => {

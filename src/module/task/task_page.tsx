@@ -86,6 +86,7 @@ export function TaskPage({ ref, waitingForVersion }: TaskPageProps) {
       titleTap
       model={model}
       waiting={waitingForVersion}
+      onReady={(m) => void m.firstLoad(context)}
       rows={rows}
       idOf={selectionId}
       edit={edit}

@@ -317,3 +317,53 @@ describe('running all tasks', () => {
     expect(vm.ranAllTasks).toBe(false);
   });
 });
+
+describe('a load started before the page', () => {
+  it('is joined by the page’s first load, which asks the panel nothing more', async () => {
+    const { api, vm } = setup();
+    api.tasks = [task('a')];
+    const reply = deferred<HttpResponse<unknown>>();
+    api.answer('crons2_13_09', reply.promise);
+    vm.prefetch(ctx);
+    expect(vm.state).toBe(PageState.LOADING);
+    const first = vm.firstLoad(ctx);
+    reply.resolve(ok(new TaskBean2([task('a')])));
+    await first;
+    expect(api.methods()).toEqual(['crons2_13_09']);
+    expect(vm.allList.map((t) => t.textId)).toEqual(['a']);
+    // Joined once: a later page's first load asks again.
+    await vm.firstLoad(ctx);
+    expect(api.methods()).toEqual(['crons2_13_09', 'crons2_13_09']);
+  });
+
+  it('is not joined once dropped', async () => {
+    const { api, vm } = setup();
+    vm.prefetch(ctx);
+    vm.dropPrefetch();
+    await vm.firstLoad(ctx);
+    expect(api.methods()).toEqual(['crons2_13_09', 'crons2_13_09']);
+  });
+
+  it.each([
+    ['known when the early list came in', true, 1],
+    ['known only when the page joins', false, 1],
+  ])('runs the quick action %s once', async (_case, pendingFirst, runs) => {
+    const { api, vm, pending } = setup({ pending: pendingFirst ? 'runAllTask' : '' });
+    api.tasks = [task('a')];
+    vm.prefetch(ctx);
+    await settle();
+    pending.value = 'runAllTask';
+    await vm.firstLoad(ctx);
+    await settle();
+    expect(api.methods().filter((m) => m === 'startTasks')).toHaveLength(runs);
+  });
+
+  it('does not run the quick action after an early list that failed', async () => {
+    const { api, vm } = setup({ pending: 'runAllTask' });
+    api.answer('crons2_13_09', bad('x'));
+    vm.prefetch(ctx);
+    await vm.firstLoad(ctx);
+    await settle();
+    expect(api.methods()).toEqual(['crons2_13_09']);
+  });
+});

@@ -1,7 +1,7 @@
 // The scheduled tasks of one account: loading in the panel version's form, the display order, the tab lists,
 // and the task operations with their toasts and quiet reloads.
 import { pendingQuickAction, QuickActionType } from '#/base/app_globals';
-import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
+import { BaseViewModel, PageState, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
 import { failureText, HttpResponse, type NullResponse } from '#/base/http/http';
 import type { TaskBean } from '#/beans/task_bean';
@@ -60,6 +60,8 @@ export class TaskViewModel extends BaseViewModel {
   private readonly deps: TaskViewModelDeps;
   /** Number of the latest load; a reply to an older one is dropped. */
   private loadSeq = 0;
+  /** A load started before the task page was built; its first load joins it instead of asking again. */
+  private prefetched: Promise<void> | undefined;
 
   constructor(deps: Partial<TaskViewModelDeps> = {}) {
     super();
@@ -92,11 +94,37 @@ export class TaskViewModel extends BaseViewModel {
     for (const task of tasks) this.allList.push(task);
     this.sortList();
     this.success();
+    this.runPendingQuickAction(context);
+  }
 
+  /** After a list came in: the "runAllTask" quick action the app was launched with runs once. */
+  private runPendingQuickAction(context: BuildContext): void {
     if (this.deps.pendingQuickAction() === QuickActionType.runAllTask && !this.ranAllTasks) {
       this.ranAllTasks = true;
       void this.runAllTasks(context);
     }
+  }
+
+  /** Starts the first load before any page shows the list (the home screen's start, once the version is known). */
+  prefetch(context: BuildContext): void {
+    this.prefetched = this.loadData(context, true);
+  }
+
+  /** Forgets a load started early: whoever it was for has gone. */
+  dropPrefetch(): void {
+    this.prefetched = undefined;
+  }
+
+  /**
+   * The task page's first load: the one started early when there is one (once), else a new load. An early list
+   * may have come in before the launch's quick action was known; it runs now.
+   */
+  async firstLoad(context: BuildContext): Promise<void> {
+    const early = this.prefetched;
+    this.prefetched = undefined;
+    if (!early) return this.loadData(context, true);
+    await early;
+    if (this.state === PageState.CONTENT) this.runPendingQuickAction(context);
   }
 
   /** Puts `allList` in display order and rebuilds the tab lists; no notification of its own. */
