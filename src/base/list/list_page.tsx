@@ -34,7 +34,7 @@ import { BatchBar } from './batch_bar';
 import { batchConfirmation, type BatchAction } from './list_actions';
 import { PullRefresh, type PullRefreshHandle } from './pull_refresh';
 import { ReorderList } from './reorder_list';
-import { atTop, scrollToTop } from './scroll';
+import { atTop, markScrolling, scrollToTop } from './scroll';
 import { SegmentedTabs, segmentedTabsHeight } from './segmented_tabs';
 import { useSelection, type Selection } from './selection';
 import { SwipeGroup, SwipeGroupContext } from './swipe_row';
@@ -163,6 +163,15 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   const [refreshes, setRefreshes] = useState(0);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollHost = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    if (!el) return;
+    const unmark = markScrolling(el);
+    return () => {
+      unmark();
+      scroller.current = null;
+    };
+  }, []);
   const pull = useRef<PullRefreshHandle>(null);
   const [swipes] = useState(() => new SwipeGroup());
   const { editMode } = selection;
@@ -319,7 +328,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
             <>
               {props.refreshable !== false && <PullRefresh ref={pull} scrollRef={scroller} onRefresh={refresh} />}
               <div
-                ref={scroller}
+                ref={scrollHost}
                 className="ion-content-scroll-host bv-list-scroll"
                 data-testid="list-scroll"
                 onScroll={onScroll}

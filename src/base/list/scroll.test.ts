@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { atTop, scrollToTop } from '#/base/list/scroll';
+import { atTop, markScrolling, scrollQuietMs, scrollToTop, scrollingClass } from '#/base/list/scroll';
 
 // Frames run by hand: each call to `frame` advances the clock and runs what was asked for the next frame.
 function frames() {
@@ -138,5 +138,36 @@ describe('atTop', () => {
     [85, false],
   ])('offset %d counts as the top: %s', (offset, top) => {
     expect(atTop(element(offset))).toBe(top);
+  });
+});
+
+describe('markScrolling', () => {
+  it('marks the element from its first scroll until it has been quiet, and the cleanup takes the mark away', () => {
+    vi.useFakeTimers();
+    try {
+      const classes = new Set<string>();
+      const el = Object.assign(new EventTarget(), {
+        classList: { add: (c: string) => classes.add(c), remove: (c: string) => classes.delete(c) },
+      }) as unknown as HTMLElement;
+      const stop = markScrolling(el);
+      expect(classes.has(scrollingClass)).toBe(false);
+      el.dispatchEvent(new Event('scroll'));
+      expect(classes.has(scrollingClass)).toBe(true);
+      // Scroll events keep coming: still scrolling past the quiet time since the first.
+      vi.advanceTimersByTime(scrollQuietMs - 10);
+      el.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(scrollQuietMs - 10);
+      expect(classes.has(scrollingClass)).toBe(true);
+      vi.advanceTimersByTime(10);
+      expect(classes.has(scrollingClass)).toBe(false);
+      el.dispatchEvent(new Event('scroll'));
+      stop();
+      expect(classes.has(scrollingClass)).toBe(false);
+      el.dispatchEvent(new Event('scroll'));
+      expect(classes.has(scrollingClass)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

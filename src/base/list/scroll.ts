@@ -89,3 +89,32 @@ export function scrollToTop(
     requestAnimationFrame(step);
   });
 }
+
+/** How long after the last scroll event the element still counts as scrolling. */
+export const scrollQuietMs = 150;
+
+/** The class on a scroll element while it moves. */
+export const scrollingClass = 'bv-scrolling';
+
+/**
+ * Marks `el` with `scrollingClass` from its first scroll event until it has been quiet for `scrollQuietMs`. Rows
+ * use it to hold still what costs a frame while the list moves (the running dots' animations). Returns the cleanup.
+ */
+export function markScrolling(el: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const quiet = () => {
+    timer = undefined;
+    el.classList.remove(scrollingClass);
+  };
+  const scrolled = () => {
+    if (timer === undefined) el.classList.add(scrollingClass);
+    else clearTimeout(timer);
+    timer = setTimeout(quiet, scrollQuietMs);
+  };
+  el.addEventListener('scroll', scrolled, { passive: true });
+  return () => {
+    el.removeEventListener('scroll', scrolled);
+    if (timer !== undefined) clearTimeout(timer);
+    el.classList.remove(scrollingClass);
+  };
+}
