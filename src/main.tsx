@@ -12,18 +12,21 @@ import { demoRequested, mountDemo } from './module/demo/demo_gate';
 import { galleryRequested, mountGallery } from './module/gallery/gallery_gate';
 import { AppRoot } from './module/app/app_root';
 import { installComposition } from './module/app/composition';
-import { startHomeEarly } from './module/home/home_start';
 import { firstShownSlot, startup } from '#/base/app_globals';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
-import { Http } from '#/base/http/http';
+import { lazyModule } from '#/base/lazy_page';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
+import { Routes } from '#/base/routes';
 import { getIt, ServiceType } from '#/base/service_registry';
+import { SingleAccountPageState } from '#/base/single_account_page';
 import { theme } from '#/base/theme';
 import { lockPortrait } from '#/native/orientation';
 import { isAndroid } from '#/native/platform';
 import { SystemUi } from '#/native/system_ui';
 import { StringExt } from '#/utils/extension';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
+
+const homeStart = lazyModule(() => import('./module/home/home_start'));
 
 // Every platform looks alike; the Android back key reaches Ionic on every platform (the browser fakes press it).
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -34,21 +37,32 @@ async function main(): Promise<void> {
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
   errorPageServices.toast = (text) => StringExt.toast(text);
-  // The panel client knows no UI; its expiry notice goes to the app's toast host.
-  Http.toast = (text, slot) => StringExt.toast(text, slot);
+  // The panel client knows no UI; its expiry notice goes to the app's toast host. Its code comes with the first
+  // page, which sends no request before this is in.
+  void import('#/base/http/http').then(({ Http }) => (Http.toast = (text, slot) => StringExt.toast(text, slot)));
 
   if (!getIt.isRegistered(ServiceType.multiAccount)) {
     getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());
   }
+  // The shown slot's first page (home or login) is fetched once its stored account is read, and the first frame
+  // waits for it, so the screen comes up whole rather than over a loading frame.
+  const opening = SingleAccountPageState.forSlot(firstShownSlot).openingRoute();
+  const firstPage = Routes.preload(opening).catch(() => {});
   startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
-  // The shown slot's first requests leave now rather than after the first render; behind the lock they wait.
-  if (!startup.openAuth) startHomeEarly(firstShownSlot);
+  // The shown slot's first requests leave as soon as their code is in, before the first render; behind the lock
+  // they wait.
+  if (!startup.openAuth && opening === Routes.homePage) {
+    void homeStart()
+      .then((m) => m.startHomeEarly(firstShownSlot))
+      .catch(() => {});
+  }
   await lockPortrait();
 
   // The one theme model, over the settings store, made before the first frame so its colours are in place.
   void theme.themeProvider;
 
   const root = document.getElementById('root');
+  await firstPage;
   if (root) {
     createRoot(root).render(
       <StrictMode>

@@ -14,10 +14,28 @@ export type AccountViewModelKind = keyof AccountViewModels & string;
 export type AccountViewModelFactories = { readonly [K in AccountViewModelKind]: () => AccountViewModels[K] };
 
 let installed: AccountViewModelFactories | undefined;
+let ready: () => Promise<void> = () => Promise.resolve();
 
-/** Hands the account pages the factories of their view models (start-up, and tests that use the families). */
-export function installAccountViewModels(factories: AccountViewModelFactories): void {
-  installed = factories;
+/**
+ * Hands the account pages the factories of their view models: the table itself (tests), or a loader of it, so the
+ * models' code comes with the first page that is loaded on its own rather than with the app's first load.
+ */
+export function installAccountViewModels(
+  factories: AccountViewModelFactories | (() => Promise<AccountViewModelFactories>),
+): void {
+  if (typeof factories !== 'function') {
+    installed = factories;
+    ready = () => Promise.resolve();
+    return;
+  }
+  installed = undefined;
+  let loading: Promise<void> | undefined;
+  ready = () => (loading ??= factories().then((f) => void (installed = f)));
+}
+
+/** Resolves once the factories are in; every lazily loaded page and sheet waits for it with its own code. */
+export function accountViewModelsReady(): Promise<void> {
+  return ready();
 }
 
 export function accountViewModelFactory<K extends AccountViewModelKind>(kind: K): () => AccountViewModels[K] {

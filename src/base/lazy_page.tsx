@@ -1,6 +1,15 @@
 // A page that loads its code on first use. The chunk is also fetched when the app is idle after start, so a tap
 // rarely waits; while it arrives the route shows the loading dots on the page background.
-import { createElement as el, lazy, Suspense, type ComponentType, type CSSProperties, type ReactElement } from 'react';
+import {
+  createElement as el,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import { accountViewModelsReady } from './account_view_models';
 import { whenIdle } from './idle';
 import { CentredLoading } from './ui/loading_widget';
 
@@ -24,7 +33,8 @@ function prefetchWhenIdle(load: () => unknown): void {
  */
 export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
   let promise: Promise<M> | undefined;
-  const once = () => (promise ??= load());
+  // The account view models come with the first lazy code: pages read them as they build, sheets when tapped.
+  const once = () => (promise ??= Promise.all([load(), accountViewModelsReady()]).then(([m]) => m));
   prefetchWhenIdle(once);
   return once;
 }
@@ -39,10 +49,19 @@ export function LazyPageLoading() {
 /** A lazy page; `load` resolves to the page it stands for. */
 export type LazyPage<P> = ((props: P) => ReactElement) & { load: Loader<P> };
 
-/** Wraps a page loader: `lazyPage(() => import('./x').then((m) => m.XPage))`. */
+/**
+ * Wraps a page loader: `lazyPage(() => import('./x').then((m) => m.XPage))`. A page built once its code is in (the
+ * first page, loaded before the first frame; any page after the idle prefetch) shows at once, without a loading frame.
+ */
 export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
-  const once = lazyModule(() => load().then((c) => ({ default: c })));
+  let loaded: ComponentType<P> | undefined;
+  const once = lazyModule(() => load().then((c) => ({ default: (loaded = c) })));
   const Lazy = lazy(once);
-  const page = (props: P) => el(Suspense, { fallback: el(LazyPageLoading) }, el(Lazy as ComponentType<P>, props));
-  return Object.assign(page, { load: () => once().then((m) => m.default) });
+  const Page = (props: P) => {
+    // Chosen once per mount, so a page that waited keeps its state when the code arrives.
+    const [ready] = useState(() => loaded);
+    if (ready) return el(ready, props);
+    return el(Suspense, { fallback: el(LazyPageLoading) }, el(Lazy as ComponentType<P>, props));
+  };
+  return Object.assign(Page, { load: () => once().then((m) => m.default) });
 }

@@ -73,4 +73,10 @@ export const Routes = {
     const builder = table[settings.name as RouteName];
     return { sheetAware: settings.name !== names.login, build: () => builder(settings.arguments) };
   },
+
+  /** Fetches the code of a page that loads on its own (one without arguments), so it shows at once when built. */
+  async preload(name: RouteName): Promise<void> {
+    const type = Routes.generateRoute({ name })?.build().type as { load?: () => Promise<unknown> } | undefined;
+    await type?.load?.();
+  },
 } as const;

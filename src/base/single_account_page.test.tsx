@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenBean } from '#/beans/token_bean';
+import { apiOf } from './account_api';
 import { PageState } from './base_viewmodel';
 import type { MultiAccountUserInfoViewModel } from './multi_account_userinfo_viewmodel';
 import { getIt, ServiceType } from './service_registry';
@@ -65,8 +66,8 @@ describe('SingleAccountPageState', () => {
     expect(getProviderName(outside)).toBe('');
     expect(getProviderName(null)).toBe('');
     expect(SingleAccountPageState.ofHttp(outside)).toBeUndefined();
-    expect(SingleAccountPageState.ofApi(outside).index).toBe(0);
-    expect(SingleAccountPageState.ofApi(SingleAccountPageState.forSlot(4).context).index).toBe(4);
+    expect(apiOf(outside).index).toBe(0);
+    expect(apiOf(SingleAccountPageState.forSlot(4).context).index).toBe(4);
     expect(() => SingleAccountPageState.ofProvider(outside, 'task')).toThrow();
   });
 });

@@ -6,14 +6,13 @@ import type { BuildContext } from './base_viewmodel';
 import { BuildContextScope, useBuildContext } from './build_context';
 import { Family } from './change_notifier';
 import { ErrorBoundary } from './error_page';
-import { Api } from './http/api';
 import type { Http } from './http/http';
 import { LazyRouteEntryContext } from './lazy_load';
 import { RouteEntryContext, type RouteEntry } from './route_entry';
-import { Routes } from './routes';
+import { Routes, type RouteName } from './routes';
 import { SheetHost, SheetHostModel } from './sheet_host';
 import { SlotNavigator, SlotNavigatorContext, type NavElement } from './slot_navigator';
-import * as registry from './single_account_registry';
+import * as registry from './slot_login_info';
 import { slotRegistry, type LoginStateLike } from './slot_registry';
 import { NearestNavigatorScope } from './ui/nearest_navigator';
 
@@ -69,10 +68,15 @@ export class SingleAccountPageState {
     return family;
   }
 
-  /** The IonNav root: home when the slot has a token, login otherwise; chosen once, on the first build. */
+  /** The route the slot opens on: home when the slot has a token, login otherwise. */
+  openingRoute(): RouteName {
+    return SingleAccountPageState.ofUserInfo(this.context).isLogined ? Routes.homePage : Routes.login;
+  }
+
+  /** The IonNav root, chosen once, on the first build. */
   root(): () => ReactElement {
     if (!this.rootPage) {
-      const name = SingleAccountPageState.ofUserInfo(this.context).isLogined ? Routes.homePage : Routes.login;
+      const name = this.openingRoute();
       this.rootName = name;
       const route = Routes.generateRoute({ name })!;
       const entry = this.navigator.createRoot(route, name);
@@ -96,11 +100,6 @@ export class SingleAccountPageState {
     return (context as Partial<AccountBuildContext> | null | undefined)?.accountPage ?? null;
   }
 
-  /** A new panel client bound to the enclosing slot; slot 0 outside any account page. */
-  static ofApi(context: BuildContext | null | undefined): Api {
-    return new Api(SingleAccountPageState.of(context)?.index ?? 0);
-  }
-
   /** The slot's login state; outside an account page a fresh empty one. */
   static ofUserInfo(context: BuildContext | null | undefined): LoginStateLike {
     const page = SingleAccountPageState.of(context);
@@ -111,21 +110,6 @@ export class SingleAccountPageState {
   /** The slot's HTTP sender, or undefined outside an account page (or before the slot has one). */
   static ofHttp(context: BuildContext | null | undefined): Http | undefined {
     return registry.ofHttp(SingleAccountPageState.of(context)?.index);
-  }
-
-  /** A new sender for `host` in this slot (the home screen's start, the login button). */
-  registerHttp(host: string): Http {
-    return registry.registerHttp(this.index, host);
-  }
-
-  /** The slot's panel version (version discovery, the settings page). */
-  registerSystemBean(version: string | undefined, fromServer: boolean) {
-    return registry.registerSystemBean(this.index, version, fromServer);
-  }
-
-  /** A new backup utility for this slot (the home screen's start). */
-  registerICloud() {
-    return registry.registerICloud(this.index);
   }
 
   /** The enclosing slot's family of one kind of view model; throws outside an account page. */
@@ -200,11 +184,5 @@ export function resetAccountPagesForTests(): void {
 }
 
 export { slotRegistry };
-export {
-  findLoginInfo,
-  registerGlobalKey,
-  registerHttp,
-  registerICloud,
-  registerSystemBean,
-} from './single_account_registry';
+export { findLoginInfo, registerGlobalKey } from './slot_login_info';
 import { Services } from '#/base/services';

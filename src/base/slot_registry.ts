@@ -1,5 +1,5 @@
 // The registrations an account page makes when it starts, over the per-slot registry functions.
-import * as registry from './single_account_registry';
+import * as registry from './slot_login_info';
 import type { SingleAccountPageState } from './single_account_page';
 import { UserInfoViewModel } from './userinfo_viewmodel';
 

@@ -8,7 +8,7 @@ import type { BuildContext } from './base_viewmodel';
 import { useBuildContext } from './build_context';
 import { useLazyLoad } from './lazy_load';
 import { useSheets } from './sheet_host';
-import { SingleAccountPageState } from './single_account_page';
+import { apiOf } from './account_api';
 import { TitleWidget } from './ui/title_widget';
 import { installedUploadOpeners, type UploadOpeners } from './upload_openers';
 import { pickedFromStore, pickOneFile, type PickedFile } from '#/native/file_picker';
@@ -53,7 +53,7 @@ export interface UploadScriptWidgetProps {
 
 /** The panel's script folders (entries with children), in the panel's order; none when the call fails. */
 export async function scriptFolders(context: BuildContext): Promise<string[]> {
-  const reply = await SingleAccountPageState.ofApi(context).scripts();
+  const reply = await apiOf(context).scripts();
   if (!reply.success || !reply.payload) return [];
   return reply.payload.filter((e) => (e.children?.length ?? 0) > 0).map((e) => e.title ?? '');
 }

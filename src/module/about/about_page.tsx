@@ -14,6 +14,7 @@ import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { Services } from '#/base/services';
 import { useSheets } from '#/base/sheet_host';
+import { apiOf } from '#/base/account_api';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { BvCss } from '#/base/ui/bv_colors';
 import { displayText } from '#/base/ui/display_text';
@@ -67,7 +68,7 @@ export function AboutPage() {
   }, []);
 
   const checkUpdate = async () => {
-    const outcome = panelUpdateOutcome(await SingleAccountPageState.ofApi(context).checkUpdate());
+    const outcome = panelUpdateOutcome(await apiOf(context).checkUpdate());
     if (outcome.kind === 'toast') StringExt.toast(outcome.text, slot);
     if (outcome.kind === 'dialog')
       void sheets.showDialog({

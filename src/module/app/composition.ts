@@ -8,11 +8,11 @@ import { exposeAccountPagesForTests } from '#/module/others/account_pages_harnes
 import { exposeScriptPagesForTests } from '#/module/others/scripts/script_pages_harness';
 import { uploadOpeners } from '#/module/others/scripts/upload_openers';
 import { routeTable } from './route_table';
-import { accountViewModelFactories } from './view_models';
 
 export function installComposition(): void {
   installRouteTable(routeTable);
-  installAccountViewModels(accountViewModelFactories);
+  // The view models come with the first page that loads on its own, not with the app's first load.
+  installAccountViewModels(() => import('./view_models').then((m) => m.accountViewModelFactories));
   installUploadOpeners(uploadOpeners);
   exposeScriptPagesForTests();
   // Until the "我的" page opens it, flows reach the app-key page (an unnamed page) through this.

@@ -6,10 +6,10 @@ import { lazyPage } from '#/base/lazy_page';
 import { Routes as R, type RouteTable } from '#/base/routes';
 import { configBeanOf } from '#/module/config/config_route_args';
 import { envBeanOf } from '#/module/env/env_route_args';
-import { HomePage } from '#/module/home/home_page';
-import { LoginPage } from '#/module/login/login_page';
 import { taskBeanOf } from '#/module/task/task_route_args';
 
+const HomePage = lazyPage(() => import('#/module/home/home_page').then((m) => m.HomePage));
+const LoginPage = lazyPage(() => import('#/module/login/login_page').then((m) => m.LoginPage));
 const AboutPage = lazyPage(() => import('#/module/about/about_page').then((m) => m.AboutPage));
 const ConfigDetailPage = lazyPage(() => import('#/module/config/config_detail_page').then((m) => m.ConfigDetailPage));
 const ConfigEditPage = lazyPage(() => import('#/module/config/config_edit_page').then((m) => m.ConfigEditPage));

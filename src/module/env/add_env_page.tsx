@@ -1,7 +1,7 @@
 // The form that creates a variable or edits the one it was given, shown as a sheet (or as the "/env/add" page).
 import { useRef, useState } from 'react';
 import { useBuildContext } from '#/base/build_context';
-import { SingleAccountPageState } from '#/base/single_account_page';
+import { apiOf } from '#/base/account_api';
 import { FormSheet, FormTextRow, useForm, useSubmitter } from '#/base/list';
 import { useLazyLoad } from '#/base/lazy_load';
 import { useSheet } from '#/base/sheet_host';
@@ -37,7 +37,7 @@ export function AddEnvPage({ envBean }: AddEnvPageProps) {
   useLazyLoad(() => (isNew ? nameField : valueField).current?.focus());
 
   const submit = async () => {
-    const saved = await submitEnv(submitter, SingleAccountPageState.ofApi(context), record, form);
+    const saved = await submitEnv(submitter, apiOf(context), record, form);
     if (!saved) return;
     if (sheet) sheet.close();
     else void navigator?.maybePop();

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { PageState } from '#/base/base_viewmodel';
 import { Services } from '#/base/services';
 import { resetAccountPagesForTests, SingleAccountPageState } from '#/base/single_account_page';
-import { findSystemBean, ofUserInfo } from '#/base/single_account_registry';
+import { findSystemBean, ofUserInfo, registerHttp } from '#/base/single_account_registry';
 import { SpUtil } from '#/utils/sp_utils';
 import { Device, flush } from '../../../test/kit/account_test_kit';
 import { installStandInComposition } from '../../../test/kit/stand_in_composition';
@@ -111,7 +111,7 @@ describe('a home screen that has gone', () => {
   it('is replaced once another sender is registered (a new login)', async () => {
     await launch();
     const first = homeStartFor(0);
-    SingleAccountPageState.forSlot(0).registerHttp(panel.url);
+    registerHttp(0, panel.url);
     expect(homeStartFor(0)).not.toBe(first);
   });
 });

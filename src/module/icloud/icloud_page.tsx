@@ -9,6 +9,7 @@ import { BvAppBar } from '#/base/bv_app_bar';
 import { chevron, Switch } from '#/base/list';
 import { Services } from '#/base/services';
 import { useSheets, type Sheets } from '#/base/sheet_host';
+import { apiOf } from '#/base/account_api';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { CommonTexts } from '#/base/texts';
 import { BvCss } from '#/base/ui/bv_colors';
@@ -113,8 +114,7 @@ export function IcloudPage() {
     }
   };
 
-  const backup = (target: BackupTarget) => () =>
-    void manualBackup(target, SingleAccountPageState.ofApi(context), utils()).then(redraw);
+  const backup = (target: BackupTarget) => () => void manualBackup(target, apiOf(context), utils()).then(redraw);
 
   const remove = () => (isAndroid() ? StringExt.toast2(T.removeAndroid) : StringExt.toast(T.removeIos));
 

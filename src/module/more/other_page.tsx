@@ -40,6 +40,7 @@ import { atTop, scrollToTop } from '#/base/list/scroll';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
+import { apiOf } from '#/base/account_api';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { CachedNetworkImage } from '#/base/ui/cached_network_image';
@@ -100,7 +101,7 @@ export function OtherPage({ ref }: OtherPageProps) {
   const navigator = useSlotNavigator();
   const sheets = useSheets();
   const style = useThemeStyle();
-  const api = SingleAccountPageState.ofApi(context);
+  const api = apiOf(context);
   const user = SingleAccountPageState.ofUserInfo(context);
   const slot = SingleAccountPageState.of(context)?.index;
   const [header, setHeader] = useState<{ userName: string; avatarUrl: string | undefined }>({

@@ -7,6 +7,7 @@ import { CommitButton } from '#/base/commit_button';
 import { useLazyLoad } from '#/base/lazy_load';
 import { FormTextRow, useForm, useSubmitter } from '#/base/list';
 import { Routes } from '#/base/routes';
+import { apiOf } from '#/base/account_api';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { BvCss } from '#/base/ui/bv_colors';
 import { passwordCheck, rememberNewLogin, UpdatePasswordTexts as T, type PasswordFields } from './update_password';
@@ -22,7 +23,7 @@ export function UpdatePasswordPage() {
     const fields = { ...form };
     const ok = await submitter.submit({
       check: () => passwordCheck(fields),
-      send: () => SingleAccountPageState.ofApi(context).updatePassword(fields.user, fields.password),
+      send: () => apiOf(context).updatePassword(fields.user, fields.password),
       doneText: T.done,
     });
     if (ok !== true) return;

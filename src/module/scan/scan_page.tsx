@@ -8,6 +8,7 @@ import { BvAppBar } from '#/base/bv_app_bar';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useWillPop } from '#/base/route_entry';
 import { useSheets } from '#/base/sheet_host';
+import { apiOf } from '#/base/account_api';
 import { SingleAccountPageState, viewModelOf } from '#/base/single_account_page';
 import { ButtonWidget } from '#/base/ui/button';
 import { BvCss } from '#/base/ui/bv_colors';
@@ -56,7 +57,7 @@ export function ScanPage() {
     const mine = new ScanRun();
     run.current = mine;
     setScanning(true);
-    const api = SingleAccountPageState.ofApi(context);
+    const api = apiOf(context);
     // The view model's own list, walked in place.
     const tasks = viewModelOf(context, 'task').allList;
     const previous = last.current;

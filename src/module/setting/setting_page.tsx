@@ -22,6 +22,7 @@ import { Routes } from '#/base/routes';
 import { Services } from '#/base/services';
 import { useSheets } from '#/base/sheet_host';
 import { SingleAccountPageState, useSingleAccountPage } from '#/base/single_account_page';
+import { registerSystemBean } from '#/base/single_account_registry';
 import { theme } from '#/base/theme';
 import { ButtonWidget } from '#/base/ui/button';
 import { BvCss } from '#/base/ui/bv_colors';
@@ -135,7 +136,7 @@ export function SettingPage() {
       testId: 'setting-version-input',
     });
     if (typed === undefined) return;
-    updateVersion(user.host, typed, slot ? (v) => slot.registerSystemBean(v, false) : undefined);
+    updateVersion(user.host, typed, slot ? (v) => registerSystemBean(slot.index, v, false) : undefined);
     redraw();
   };
 

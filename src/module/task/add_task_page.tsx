@@ -7,6 +7,7 @@ import { BvAppBar } from '#/base/bv_app_bar';
 import { BvBackButton, CommitButton } from '#/base/commit_button';
 import { useLazyLoad } from '#/base/lazy_load';
 import { useSheet, type Sheets } from '#/base/sheet_host';
+import { apiOf } from '#/base/account_api';
 import { getProviderName, SingleAccountPageState } from '#/base/single_account_page';
 import { useSubmitter } from '#/base/list/submit';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
@@ -90,7 +91,7 @@ export function AddTaskPage({ taskBean, flag }: AddTaskPageProps) {
       control && file
         ? { folder: control.selectedFolder, fileName: () => control.getFileName(), readText: () => file.readText() }
         : null;
-    const api = SingleAccountPageState.ofApi(context);
+    const api = apiOf(context);
     if (!(await submitter.submit(taskSubmission(api, task, latest.current, upload)))) return;
     reloadTasks(context);
     sheet?.close();

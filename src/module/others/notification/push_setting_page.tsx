@@ -5,7 +5,7 @@ import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { CommitButton } from '#/base/commit_button';
 import { FormTextRow, useSubmitter } from '#/base/list';
-import { SingleAccountPageState } from '#/base/single_account_page';
+import { apiOf } from '#/base/account_api';
 import { BvColors, BvCss } from '#/base/ui/bv_colors';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
@@ -47,7 +47,7 @@ export function PushSettingPage() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const reply = await SingleAccountPageState.ofApi(context).getNotifcation();
+      const reply = await apiOf(context).getNotifcation();
       if (!live) return;
       const setting = reply.success ? decodeSetting(reply.payload) : undefined;
       if (setting === undefined) {
@@ -72,7 +72,7 @@ export function PushSettingPage() {
     }
     const ok = await submitter.submit({
       check: () => missingField(channel),
-      send: () => SingleAccountPageState.ofApi(context).updateNotifcation(settingBody(loaded.current, channel)),
+      send: () => apiOf(context).updateNotifcation(settingBody(loaded.current, channel)),
       busyText: T.busy,
       doneText: T.done,
     });

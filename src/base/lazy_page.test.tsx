@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createElement, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { accountViewModelFactory, installAccountViewModels, type AccountViewModelFactories } from './account_view_models';
+import { lazyModule, lazyPage } from './lazy_page';
+import { installRouteTable, Routes } from './routes';
+import { standInRouteTable } from '../../test/kit/stand_in_composition';
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`${label} ${n}`}
+    </button>
+  );
+}
+
+afterEach(() => installAccountViewModels({} as AccountViewModelFactories));
+
+describe('lazyPage', () => {
+  it('shows the loading dots until the code arrives, and keeps the page state when built again', async () => {
+    const code = deferred<typeof Counter>();
+    const Page = lazyPage(() => code.promise);
+    const view = render(<Page label="a" />);
+    expect(screen.getByTestId('lazy-page-loading')).toBeTruthy();
+    await act(async () => code.resolve(Counter));
+    fireEvent.click(await screen.findByText('a 0'));
+    view.rerender(<Page label="b" />);
+    expect(screen.getByText('b 1')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-page-loading')).toBeNull();
+  });
+
+  it('builds a page whose code is in without a loading frame', async () => {
+    const Page = lazyPage(() => Promise.resolve(Counter));
+    await Page.load();
+    render(<Page label="c" />);
+    expect(screen.getByText('c 0')).toBeTruthy();
+  });
+
+  it('preloads a route: the first page comes up whole on the first render', async () => {
+    const Page = lazyPage(() => Promise.resolve(Counter));
+    installRouteTable({ ...standInRouteTable(), [Routes.login]: () => createElement(Page, { label: 'login' }) });
+    await Routes.preload(Routes.login);
+    render(Routes.generateRoute({ name: Routes.login })!.build());
+    expect(screen.getByText('login 0')).toBeTruthy();
+  });
+});
+
+describe('lazy code and the account view models', () => {
+  it('waits for a loaded view-model table, so the code it brings reads the models at once', async () => {
+    const table = deferred<AccountViewModelFactories>();
+    installAccountViewModels(() => table.promise);
+    let arrived = false;
+    const sheets = lazyModule(() => Promise.resolve({ open: () => accountViewModelFactory('homeIndex')() }));
+    const opened = sheets().then((m) => ((arrived = true), m.open()));
+    await act(async () => {});
+    expect(arrived).toBe(false);
+    expect(() => accountViewModelFactory('homeIndex')).toThrow();
+    table.resolve({ homeIndex: () => 'made' } as unknown as AccountViewModelFactories);
+    expect(await opened).toBe('made');
+  });
+});
