@@ -1,7 +1,7 @@
 // The app keys of one account's panel, as the plain maps the panel sends, and the scope table they use.
 import type { BuildContext } from '#/base/base_viewmodel';
 import type { Api } from '#/base/http/api';
-import { ListViewModel, type Reply } from '#/base/list';
+import { ListViewModel, type Reply } from '#/base/list/list_viewmodel';
 import { jsonText } from '#/base/json/json_text';
 import { AppKeyTexts } from './app_key_texts';
 

@@ -2,7 +2,7 @@
 // file's text, one file after the other.
 import type { BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
-import { ListViewModel, settle, type ListDeps, type Reply } from '#/base/list';
+import { ListViewModel, settle, type ListDeps, type Reply } from '#/base/list/list_viewmodel';
 import { Services } from '#/base/services';
 import type { ConfigBean } from '#/beans/config_bean';
 import type { ICloudUtils } from '#/utils/icloud_utils';

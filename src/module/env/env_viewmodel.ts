@@ -2,7 +2,7 @@
 // loaded list, and the changes the variable screens ask for, with their toasts and quiet reloads.
 import type { BuildContext } from '#/base/base_viewmodel';
 import { failureText } from '#/base/http/http';
-import { ListViewModel, settle, type ListDeps, type Reply } from '#/base/list';
+import { ListViewModel, settle, type ListDeps, type Reply } from '#/base/list/list_viewmodel';
 import { Services } from '#/base/services';
 import type { EnvBean } from '#/beans/env_bean';
 import type { ICloudUtils } from '#/utils/icloud_utils';
