@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { accountViewModelFactory, installAccountViewModels, type AccountViewModelFactories } from './account_view_models';
+import {
+  accountViewModelFactory,
+  installAccountViewModels,
+  type AccountViewModelFactories,
+} from './account_view_models';
 import { lazyModule, lazyPage } from './lazy_page';
 import { installRouteTable, Routes } from './routes';
 import { standInRouteTable } from '../../test/kit/stand_in_composition';
