@@ -92,6 +92,17 @@ describe('the navigator arriving', () => {
     expect(names).toEqual(expected);
   });
 
+  it('leaves a slot alone that loses its token after the navigator came (a logout takes it to the login screen)', () => {
+    const state = SingleAccountPageState.forSlot(0);
+    state.root();
+    const names = pushes(state);
+    state.navigatorAttached();
+    getIt.get<{ token?: string }>(ServiceType.userInfo, '0').token = undefined;
+    // IonNav hands its element over again on each of its renders.
+    state.navigatorAttached();
+    expect(names).toEqual([]);
+  });
+
   it('leaves a slot alone whose root is the login screen already', () => {
     const state = SingleAccountPageState.forSlot(0);
     getIt.get<{ token?: string }>(ServiceType.userInfo, '0').token = undefined;

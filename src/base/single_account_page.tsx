@@ -91,8 +91,11 @@ export class SingleAccountPageState {
    * was refused before the navigator could take the slot to the login screen) goes there now.
    */
   navigatorAttached(): void {
-    if (this.rootName !== Routes.homePage || SingleAccountPageState.ofUserInfo(this.context).isLogined) return;
-    this.rootName = Routes.login;
+    // Only the first time: IonNav hands its element over again on each of its renders, and a later logout has
+    // taken the slot to the login screen itself.
+    const chosen = this.rootName;
+    this.rootName = undefined;
+    if (chosen !== Routes.homePage || SingleAccountPageState.ofUserInfo(this.context).isLogined) return;
     void this.navigator.pushNamedAndRemoveAll(Routes.login).catch(() => undefined);
   }
 
