@@ -10,27 +10,35 @@ import { taskRows } from './task_fixture';
 
 const runs = 5;
 
-type StartWindow = { __paintedAt(): Promise<number>; __shownAt?: number };
+type StartWindow = { __paintedAt(): Promise<number> };
 
-/** In the page before the app: the moment the first frame is painted in which `selector` matches. */
-function watchFor(selector: string): void {
+/** The console line the page writes when the awaited frame is on screen, followed by its time. */
+const shownMark = 'bench-shown-at ';
+
+/**
+ * In the page before the app: the moment the first frame is painted in which `selector` matches, told on the
+ * console. Waiting through Playwright's page functions instead would inject its scripts into the page while the
+ * app starts, and their compiling would be timed with the app.
+ */
+function watchFor({ selector, mark }: { selector: string; mark: string }): void {
   const w = window as unknown as StartWindow;
   new MutationObserver((_records, observer) => {
     if (!document.querySelector(selector)) return;
     observer.disconnect();
-    void w.__paintedAt().then((t) => (w.__shownAt = t));
+    void w.__paintedAt().then((t) => console.debug(`${mark}${t}`));
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function shownAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as StartWindow).__shownAt, null, { timeout: 120_000 });
-  return page.evaluate(() => (window as unknown as StartWindow).__shownAt!);
+/** Runs `navigate` and resolves with the time the watched frame was painted. */
+async function shownAfter(page: Page, navigate: () => Promise<unknown>): Promise<number> {
+  const line = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(shownMark), timeout: 120_000 });
+  await navigate();
+  return Number((await line).text().slice(shownMark.length));
 }
 
 /** From navigation to the login form painted, then until the main thread is free to take a tap. */
 async function loginInteractiveMs(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  const painted = await shownAt(page);
+  const painted = await shownAfter(page, () => page.goto(url));
   // A task posted now runs only once whatever start-up work was already queued has finished.
   const free = await page.evaluate(
     () =>
@@ -56,7 +64,10 @@ const bench: Bench = async () => {
       async ({ page, appUrl }) => {
         await page.addInitScript({ content: 'window.__name = (f) => f;' });
         await page.addInitScript(installPaintedAt);
-        await page.addInitScript(watchFor, '[data-testid="login-page"] [data-testid="login-button"]');
+        await page.addInitScript(watchFor, {
+          selector: '[data-testid="login-page"] [data-testid="login-button"]',
+          mark: shownMark,
+        });
         const times: number[] = [];
         for (let i = 0; i < runs; i++) times.push(await loginInteractiveMs(page, `${appUrl}/`));
         return { name: 'login_form_interactive', value: median(times), unit: 'ms' };
@@ -69,15 +80,13 @@ const bench: Bench = async () => {
       (panel) => panel.store.list('crons').push(...taskRows()),
       async ({ page, open }) => {
         await page.addInitScript({ content: 'window.__name = (f) => f;' });
-        await page.addInitScript(watchFor, '[data-testid="task-row"]');
-        await open([installPaintedAt]);
-        await shownAt(page);
+        await page.addInitScript(watchFor, { selector: '[data-testid="task-row"]', mark: shownMark });
+        await shownAfter(page, () => open([installPaintedAt]));
         const rows: number[] = [];
         const first: number[] = [];
         const list: number[] = [];
         for (let i = 0; i < runs; i++) {
-          await page.reload();
-          rows.push(await shownAt(page));
+          rows.push(await shownAfter(page, () => page.reload()));
           const sent = await page.evaluate(() =>
             (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
               .filter((e) => /\/api\//.test(e.name))
