@@ -36,6 +36,15 @@ async function shownAfter(page: Page, navigate: () => Promise<unknown>): Promise
   return Number((await line).text().slice(shownMark.length));
 }
 
+/**
+ * Waits until the start before is over: no request for half a second (the chunks fetched at idle are in) and an
+ * idle moment after. Reloading earlier would time that start's deferred work along with the next start.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
+}
+
 /** From navigation to the login form painted, then until the main thread is free to take a tap. */
 async function loginInteractiveMs(page: Page, url: string): Promise<number> {
   const painted = await shownAfter(page, () => page.goto(url));
@@ -69,7 +78,10 @@ const bench: Bench = async () => {
           mark: shownMark,
         });
         const times: number[] = [];
-        for (let i = 0; i < runs; i++) times.push(await loginInteractiveMs(page, `${appUrl}/`));
+        for (let i = 0; i < runs; i++) {
+          if (i > 0) await settle(page);
+          times.push(await loginInteractiveMs(page, `${appUrl}/`));
+        }
         return { name: 'login_form_interactive', value: median(times), unit: 'ms' };
       },
     ),
@@ -86,6 +98,7 @@ const bench: Bench = async () => {
         const first: number[] = [];
         const list: number[] = [];
         for (let i = 0; i < runs; i++) {
+          await settle(page);
           rows.push(await shownAfter(page, () => page.reload()));
           const sent = await page.evaluate(() =>
             (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
