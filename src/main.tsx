@@ -47,15 +47,17 @@ async function main(): Promise<void> {
   // The shown slot's first page (home or login) is fetched once its stored account is read, and the first frame
   // waits for it, so the screen comes up whole rather than over a loading frame.
   const opening = SingleAccountPageState.forSlot(firstShownSlot).openingRoute();
-  const firstPage = Routes.preload(opening).catch(() => {});
   startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
-  // The shown slot's first requests leave as soon as their code is in, before the first render; behind the lock
-  // they wait.
-  if (!startup.openAuth && opening === Routes.homePage) {
-    void homeStart()
-      .then((m) => m.startHomeEarly(firstShownSlot))
-      .catch(() => {});
-  }
+  // The shown slot's first requests leave as soon as their code is in (it comes with the home screen's), before the
+  // first render, which would otherwise run first and hold them back; behind the lock they wait.
+  const early =
+    !startup.openAuth && opening === Routes.homePage
+      ? homeStart()
+          .then((m) => m.startHomeEarly(firstShownSlot))
+          .catch(() => {})
+      : undefined;
+  // Asked for after the requests' code, which it shares, so that code is not queued behind the page's own.
+  const firstPage = Routes.preload(opening).catch(() => {});
   await lockPortrait();
 
   // The one theme model, over the settings store, made before the first frame so its colours are in place.
@@ -63,6 +65,7 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root');
   await firstPage;
+  await early;
   if (root) {
     createRoot(root).render(
       <StrictMode>
