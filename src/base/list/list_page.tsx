@@ -17,7 +17,6 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Virtualizer } from 'virtua';
 import { BaseStateWidget } from '../base_state_widget';
 import type { BaseViewModel, BuildContext } from '../base_viewmodel';
 import { useBuildContext } from '../build_context';
@@ -32,6 +31,7 @@ import { TextEditingController } from '../ui/text_editing_controller';
 import { hideKeyboardFocus } from '#/utils/utils';
 import { BatchBar } from './batch_bar';
 import { batchConfirmation, type BatchAction } from './list_actions';
+import { PitchList } from './pitch_list';
 import { PullRefresh, type PullRefreshHandle } from './pull_refresh';
 import { ReorderList } from './reorder_list';
 import { atTop, markScrolling, scrollToTop } from './scroll';
@@ -100,7 +100,10 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   headerHeight?: number;
   /** Edit mode with a batch bar; none when absent. */
   edit?: ListEdit<M>;
-  /** Long lists: rows are virtualised, with this usual row height. */
+  /**
+   * Long lists of rows of one height: only the rows near the screen are mounted; `itemSize` is the height until the
+   * rows have reported theirs.
+   */
   virtual?: { itemSize: number };
   /**
    * Rows move by a long press and a drag (virtualised, at the usual row height of `virtual`); a drop reports the
@@ -284,7 +287,8 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
       selected: selection.selected.has(idOf(item)),
       onSelect: selection.toggle,
     });
-  const row = (item: T, index: number) => <div key={idOf(item) || `#${index}`}>{rowContent(item, index)}</div>;
+  const rowKey = (item: T, index: number) => idOf(item) || `#${index}`;
+  const row = (item: T, index: number) => <div key={rowKey(item, index)}>{rowContent(item, index)}</div>;
 
   const appBar = (
     <BvAppBar
@@ -364,14 +368,14 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
                         onReorder={props.reorder.onReorder}
                       />
                     ) : virtual ? (
-                      <Virtualizer
-                        data={shown as T[]}
+                      <PitchList
+                        data={shown}
+                        keyOf={rowKey}
+                        renderRow={rowContent}
                         scrollRef={scroller}
                         startMargin={startMargin}
-                        itemSize={virtual.itemSize}
-                      >
-                        {(item, i) => row(item, i)}
-                      </Virtualizer>
+                        pitchHint={virtual.itemSize}
+                      />
                     ) : (
                       shown.map(row)
                     )}

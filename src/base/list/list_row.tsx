@@ -1,5 +1,7 @@
 // One row of a list page: the swipe panes on both sides, the selection circle of edit mode and the divider below.
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './list_page.css';
+import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { RowSizingContext, type RowSizing } from './pitch_list';
 import { SwipePane, SwipeRow, type PaneAction } from './swipe_row';
 
 /** The selection circle: a check in a filled circle, or an empty ring. Drawn inline, as every row has one. */
@@ -57,14 +59,19 @@ function ListRowView({
   testId = 'list-row',
   children,
 }: ListRowProps) {
-  const { box, content } = useWholePixelHeight();
+  const sizing = useContext(RowSizingContext);
+  const { box, content } = useWholePixelHeight(sizing, divider);
+  // In a list of rows of one height, a row that needs less fills its place (the last one, without a divider, is
+  // left as it is: nothing follows it).
+  const sized = sizing !== null && divider;
+  const classes = ['bv-list-row', sized ? 'sized' : '', className ?? ''].filter(Boolean).join(' ');
   const tap = () => {
     if (editMode) onSelect?.(id);
     else onTap();
   };
   return (
     <div
-      className={className ? `bv-list-row ${className}` : 'bv-list-row'}
+      className={classes}
       style={fill ? ({ '--bv-row-fill': fill } as CSSProperties) : undefined}
       data-testid={testId}
       data-id={id}
@@ -78,7 +85,7 @@ function ListRowView({
         renderEnd={(close) => <SwipePane actions={end} close={close} />}
         onTap={tap}
       >
-        <div ref={box} style={{ display: 'flex', alignItems: 'stretch', background: 'var(--bv-row-fill)' }}>
+        <div ref={box} className="bv-list-row-box">
           {onSelect && (
             <div className={editMode ? 'bv-list-check shown' : 'bv-list-check'} aria-hidden={!editMode}>
               {editMode && <CheckCircle on={selected} />}
@@ -98,42 +105,56 @@ function ListRowView({
   );
 }
 
+/** The divider's height below a row. */
+const dividerPx = 1;
+
+interface Observed {
+  box: HTMLElement;
+  /** The list that sizes the row, and whether the row draws its divider (read when the size comes). */
+  sizing: RowSizing | null;
+  divider: boolean;
+}
+
 /** Each observed row content and the box whose height it rounds. */
-const roundedBoxes = new WeakMap<Element, HTMLElement>();
+const observed = new WeakMap<Element, Observed>();
 let rowObserver: ResizeObserver | undefined;
 
 /** One observer for every row: it reads the sizes layout has already made, so scrolling forces no extra layout. */
-function observeRow(content: HTMLElement, box: HTMLElement): () => void {
+function observeRow(content: HTMLElement, row: Observed): () => void {
   rowObserver ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
-      const outer = roundedBoxes.get(entry.target);
+      const seen = observed.get(entry.target);
+      if (!seen) continue;
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      const min = `${Math.ceil(height - 0.01)}px`;
-      if (outer && outer.style.minHeight !== min) outer.style.minHeight = min;
+      const whole = Math.ceil(height - 0.01);
+      const min = `${whole}px`;
+      if (seen.box.style.minHeight !== min) seen.box.style.minHeight = min;
+      seen.sizing?.report(entry.target, seen.divider ? whole + dividerPx : whole, seen.divider);
     }
   });
-  roundedBoxes.set(content, box);
+  observed.set(content, row);
   rowObserver.observe(content);
   return () => {
     rowObserver?.unobserve(content);
-    roundedBoxes.delete(content);
+    observed.delete(content);
+    row.sizing?.report(content, undefined, row.divider);
   };
 }
 
 /**
  * Rounds the row up to a whole pixel: text lines of fractional heights would put the rows below at fractional
  * offsets, where the page shows through as a seam between two rows. The first size comes before the row's first
- * paint.
+ * paint. In a list of rows of one height, the row also tells the list the height it needs.
  */
-function useWholePixelHeight() {
+function useWholePixelHeight(sizing: RowSizing | null, divider: boolean) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    return observeRow(inner, outer);
-  }, []);
+    return observeRow(inner, { box: outer, sizing, divider });
+  }, [sizing, divider]);
   return { box, content };
 }
 

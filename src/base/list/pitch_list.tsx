@@ -1,0 +1,158 @@
+// A long list of rows of one height: each row sits at its index times the row height, so nothing is measured per
+// row while the list scrolls, rows already mounted never render or move again, and every row top is a whole pixel
+// (no seams). The height comes from the rows themselves: the tallest the rows on screen report, rounded up; rows
+// that need less fill it. A change of text size is seen as a row changing its height.
+import './pitch_list.css';
+import {
+  createContext,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { rowWindow, type RowRange } from './row_window';
+
+/**
+ * What a row of a `PitchList` reports: the height it needs in whole pixels (`undefined` once it goes), and whether
+ * it is a row that fills its place (every row but the last, which draws no divider and ends the list).
+ */
+export interface RowSizing {
+  report(row: Element, height: number | undefined, fills: boolean): void;
+}
+
+/** Set inside a `PitchList`: rows fill the room the list gives them and report the height they need. */
+export const RowSizingContext = createContext<RowSizing | null>(null);
+
+/**
+ * The heights the mounted rows need. The list's rises to the tallest new one; when a row already measured changes
+ * (the text size), it starts again from the rows there are. The last row's own height ends the list.
+ */
+class RowHeights implements RowSizing {
+  private readonly heights = new Map<Element, number>();
+  private tallest = 0;
+
+  constructor(
+    private readonly onPitch: (pitch: number) => void,
+    private readonly onLast: (height: number) => void,
+  ) {}
+
+  report(row: Element, height: number | undefined, fills: boolean): void {
+    if (height === undefined) return void this.heights.delete(row);
+    if (!fills) return this.onLast(height);
+    const before = this.heights.get(row);
+    this.heights.set(row, height);
+    this.tallest =
+      before !== undefined && before !== height ? Math.max(...this.heights.values()) : Math.max(this.tallest, height);
+    if (this.tallest > 0) this.onPitch(this.tallest);
+  }
+}
+
+export interface PitchListProps<T> {
+  data: readonly T[];
+  keyOf(item: T, index: number): Key;
+  renderRow(item: T, index: number): ReactNode;
+  scrollRef: RefObject<HTMLElement | null>;
+  /** How far below the scroll element's top the first row starts. */
+  startMargin: number;
+  /** The row height until the rows have reported theirs. */
+  pitchHint: number;
+}
+
+export function PitchList<T>({ data, keyOf, renderRow, scrollRef, startMargin, pitchHint }: PitchListProps<T>) {
+  const [pitch, setPitch] = useState(() => Math.max(1, Math.ceil(pitchHint)));
+  // Until the scroll element is known: the list at its top, on a screen of the window's height.
+  const [range, setRange] = useState<RowRange>(() =>
+    rowWindow({ start: 0, end: 0 }, -startMargin, globalThis.innerHeight ?? 0, pitch, data.length),
+  );
+  const count = data.length;
+  const latest = useRef({ range, pitch, count, startMargin });
+  const viewport = useRef(0);
+  useLayoutEffect(() => {
+    latest.current = { range, pitch, count, startMargin };
+  });
+
+  const update = useCallback(
+    (event?: Event) => {
+      const el = scrollRef.current;
+      if (!el) return;
+      const now = latest.current;
+      const next = rowWindow(now.range, el.scrollTop - now.startMargin, viewport.current, now.pitch, now.count);
+      if (next === now.range) return;
+      const jumped = next.start >= now.range.end || next.end <= now.range.start;
+      now.range = next;
+      // A jump (back to the top) would show no rows for a frame: those rows come with the scroll itself.
+      if (event && jumped) flushSync(() => setRange(next));
+      else setRange(next);
+    },
+    [scrollRef],
+  );
+
+  useLayoutEffect(() => {
+    let detach: (() => void) | undefined;
+    let gone = false;
+    const attach = () => {
+      const el = scrollRef.current;
+      if (!el || gone) return;
+      viewport.current = el.clientHeight;
+      const resized =
+        typeof ResizeObserver === 'undefined'
+          ? undefined
+          : new ResizeObserver(() => {
+              viewport.current = el.clientHeight;
+              update();
+            });
+      resized?.observe(el);
+      el.addEventListener('scroll', update, { passive: true });
+      update();
+      detach = () => {
+        el.removeEventListener('scroll', update);
+        resized?.disconnect();
+      };
+    };
+    // The scroll element's ref is set after the effects of what it holds.
+    if (scrollRef.current) attach();
+    else queueMicrotask(attach);
+    return () => {
+      gone = true;
+      detach?.();
+    };
+  }, [scrollRef, update]);
+
+  // New rows, a new height or a new start: the screen may now need other rows.
+  useLayoutEffect(update, [update, count, pitch, startMargin]);
+
+  // A new height moves every row: the row at the screen's top stays there.
+  const shownPitch = useRef(pitch);
+  useLayoutEffect(() => {
+    const before = shownPitch.current;
+    shownPitch.current = pitch;
+    const el = scrollRef.current;
+    if (!el || before === pitch) return;
+    const into = el.scrollTop - startMargin;
+    if (into > 0) el.scrollTop = startMargin + (into * pitch) / before;
+  }, [pitch, scrollRef, startMargin]);
+
+  const [lastHeight, setLastHeight] = useState<number | undefined>(undefined);
+  const [sizing] = useState(() => new RowHeights(setPitch, setLastHeight));
+
+  const rows: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, count); i++) {
+    const item = data[i]!;
+    rows.push(
+      <div key={keyOf(item, i)} className="bv-pitch-row" style={{ top: i * pitch, height: pitch }}>
+        {renderRow(item, i)}
+      </div>,
+    );
+  }
+  return (
+    <RowSizingContext.Provider value={sizing}>
+      <div className="bv-pitch-list" style={{ height: count > 0 ? (count - 1) * pitch + (lastHeight ?? pitch) : 0 }}>
+        {rows}
+      </div>
+    </RowSizingContext.Provider>
+  );
+}

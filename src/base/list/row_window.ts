@@ -1,0 +1,50 @@
+// Which rows of a list of rows of one height are mounted, for a scroll position. Rows come in one at a time as
+// they near the screen, a few ahead of it, and stay a while after they leave, so a steady scroll mounts about one
+// row per row scrolled and a quick turn back finds its rows still there.
+
+/** Mounted rows: `start` inclusive, `end` exclusive. */
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+export interface RowWindowOptions {
+  /** Rows mounted ahead of the screen on either side, in pixels. */
+  aheadPx: number;
+  /** How far off the screen a mounted row may go before it is dropped, in pixels. */
+  keepPx: number;
+}
+
+export const rowWindowDefaults: RowWindowOptions = { aheadPx: 400, keepPx: 1200 };
+
+/**
+ * The rows to mount for the screen showing `top` to `top + height` (in pixels from the first row's top), rows of
+ * `pitch` pixels, `count` of them, given the rows `prev` mounted now. Returns `prev` itself when nothing changes.
+ */
+export function rowWindow(
+  prev: RowRange,
+  top: number,
+  height: number,
+  pitch: number,
+  count: number,
+  { aheadPx, keepPx }: RowWindowOptions = rowWindowDefaults,
+): RowRange {
+  if (count <= 0 || pitch <= 0) return prev.start === 0 && prev.end === 0 ? prev : { start: 0, end: 0 };
+  const first = Math.min(count, Math.max(0, Math.floor(top / pitch)));
+  const last = Math.max(first, Math.min(count, Math.ceil((top + Math.max(0, height)) / pitch)));
+  const ahead = Math.ceil(aheadPx / pitch);
+  const keep = Math.max(ahead, Math.ceil(keepPx / pitch));
+  const wantStart = Math.max(0, first - ahead);
+  const wantEnd = Math.min(count, last + ahead);
+  let next: RowRange;
+  if (prev.end <= wantStart || prev.start >= wantEnd || prev.end > count || prev.start >= prev.end) {
+    // Far away from what is mounted (a jump, new rows): start afresh.
+    next = { start: wantStart, end: wantEnd };
+  } else {
+    next = {
+      start: prev.start > wantStart ? wantStart : Math.max(prev.start, first - keep),
+      end: prev.end < wantEnd ? wantEnd : Math.min(prev.end, last + keep),
+    };
+  }
+  return next.start === prev.start && next.end === prev.end ? prev : next;
+}
