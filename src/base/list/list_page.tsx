@@ -166,17 +166,33 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   const [refreshes, setRefreshes] = useState(0);
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const scrollHost = useCallback((el: HTMLDivElement | null) => {
-    scroller.current = el;
-    if (!el) return;
-    const unmark = markScrolling(el);
-    return () => {
-      unmark();
-      scroller.current = null;
-    };
-  }, []);
   const pull = useRef<PullRefreshHandle>(null);
   const [swipes] = useState(() => new SwipeGroup());
+  const [showTop, setShowTop] = useState(false);
+  const topButton = useRef(props.scrollTopButton ?? false);
+  useEffect(() => {
+    topButton.current = props.scrollTopButton ?? false;
+  }, [props.scrollTopButton]);
+  // The scroll host's own passive listener: a scroll closes an open row and shows or hides the up-arrow, without a
+  // trip through React's event system on every scroll event.
+  const scrollHost = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (!el) return;
+      const unmark = markScrolling(el);
+      const scrolled = () => {
+        swipes.closeAll();
+        if (topButton.current) setShowTop(el.scrollTop > window.innerHeight / 2);
+      };
+      el.addEventListener('scroll', scrolled, { passive: true });
+      return () => {
+        el.removeEventListener('scroll', scrolled);
+        unmark();
+        scroller.current = null;
+      };
+    },
+    [swipes],
+  );
   const { editMode } = selection;
 
   const hooks = props as {
@@ -188,8 +204,6 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
     () => (onRefresh ? onRefresh(provider, context) : (provider as unknown as LoadableModel).loadData(context, false)),
     [onRefresh, provider, context],
   );
-  const [showTop, setShowTop] = useState(false);
-
   useImperativeHandle(
     ref,
     () => ({
@@ -211,12 +225,6 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
     swipes.closeAll();
     if (props.editClearsSearch) search.clear();
     selection.toggleEdit();
-  };
-
-  const onScroll = () => {
-    swipes.closeAll();
-    const el = scroller.current;
-    if (props.scrollTopButton && el) setShowTop(el.scrollTop > window.innerHeight / 2);
   };
 
   const runBatch = async (action: BatchAction<M>, ids: string[]) => {
@@ -331,12 +339,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
           builder={() => (
             <>
               {props.refreshable !== false && <PullRefresh ref={pull} scrollRef={scroller} onRefresh={refresh} />}
-              <div
-                ref={scrollHost}
-                className="ion-content-scroll-host bv-list-scroll"
-                data-testid="list-scroll"
-                onScroll={onScroll}
-              >
+              <div ref={scrollHost} className="ion-content-scroll-host bv-list-scroll" data-testid="list-scroll">
                 {searchHeight > 0 && (
                   <div className="bv-list-search-row">
                     <SearchCell controller={search} />
