@@ -122,3 +122,30 @@ test('a row reinstall opens the log at once; a row delete asks, deletes and then
   await page.evaluate(() => window.__bvFakes?.app.back());
   await expect(row(page, 'got')).toHaveCount(0);
 });
+
+test('a long list shows the up-arrow once scrolled past half the screen, and it brings the list back to the top', async ({
+  page,
+}) => {
+  const at = new Date().toString();
+  panel.store.list('dependencies').push(
+    ...Array.from({ length: 60 }, (_, i) => ({
+      id: 1000 + i,
+      name: `pkg-${i}`,
+      type: 0,
+      status: 1,
+      timestamp: at,
+      log: [],
+      remark: '',
+    })),
+  );
+  await openDependencies(page);
+  await expect(rows(page)).toHaveCount(60);
+  const scroller = page0(page).getByTestId('list-scroll');
+  const up = page0(page).getByTestId('scroll-top');
+  await expect(up).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 1200));
+  await expect(up).toBeVisible();
+  await up.click();
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(up).toHaveCount(0);
+});
