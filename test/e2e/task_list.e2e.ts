@@ -95,7 +95,10 @@ test('a tap on the shown task tab scrolls a long list to its top, and at the top
   for (let i = 1; i <= 60; i++) newTask(panel.store, `长列表 ${i}`, `task long_${i}.js`, '0 0 * * *');
   const loads = () => panel.recorder.find('/api/crons', 'GET').length;
   await homePage(page).getByTestId('task-add').click();
+  // The sheet's code may still be on its way: Escape closes it only once it is there.
+  await expect(shownSheet(page)).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(shownSheet(page)).toHaveCount(0);
   await expect(rows(page).first()).toBeVisible();
   await expect.poll(() => taskPage(page).getByTestId('list-rows').getAttribute('data-count')).toBe('66');
 
