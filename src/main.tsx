@@ -14,6 +14,7 @@ import { AppRoot } from './module/app/app_root';
 import { installComposition } from './module/app/composition';
 import { firstShownSlot, startup } from '#/base/app_globals';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
+import { httpToast } from '#/base/http/http_toast';
 import { lazyModule } from '#/base/lazy_page';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { Routes } from '#/base/routes';
@@ -33,19 +34,16 @@ setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 async function main(): Promise<void> {
   installComposition();
+  // The panel client knows no UI; its expiry notice goes to the app's toast host.
+  httpToast.show = (text, slot) => StringExt.toast(text, slot);
   // The settings store is open before anything reads a setting.
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
   errorPageServices.toast = (text) => StringExt.toast(text);
-  // The panel client knows no UI; its expiry notice goes to the app's toast host. Its code comes with the first
-  // page, which sends no request before this is in.
-  void import('#/base/http/http').then(({ Http }) => (Http.toast = (text, slot) => StringExt.toast(text, slot)));
 
   if (!getIt.isRegistered(ServiceType.multiAccount)) {
     getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());
   }
-  // The shown slot's first page (home or login) is fetched once its stored account is read, and the first frame
-  // waits for it, so the screen comes up whole rather than over a loading frame.
   const opening = SingleAccountPageState.forSlot(firstShownSlot).openingRoute();
   startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
   // The shown slot's first requests leave as soon as their code is in (it comes with the home screen's), before the

@@ -69,4 +69,12 @@ describe('lazy code and the account view models', () => {
     table.resolve({ homeIndex: () => 'made' } as unknown as AccountViewModelFactories);
     expect(await opened).toBe('made');
   });
+
+  it('lets code that reads no view model (the login screen) come without waiting for them', async () => {
+    installAccountViewModels(() => new Promise<AccountViewModelFactories>(() => {}));
+    const Page = lazyPage(() => Promise.resolve(Counter), { viewModels: false });
+    await Page.load();
+    render(<Page label="login" />);
+    expect(screen.getByText('login 0')).toBeTruthy();
+  });
 });

@@ -27,14 +27,20 @@ function prefetchWhenIdle(load: () => unknown): void {
   });
 }
 
+export interface LazyOptions {
+  /** False for code that reads no account view model (the login screen), so it need not wait for them. */
+  viewModels?: boolean;
+}
+
 /**
  * A module that is loaded on first use and fetched ahead when the app is idle, for code a tap opens without a page
  * of its own (a sheet): `const sheets = lazyModule(() => import('./x'))`, then `(await sheets()).openX(...)`.
  */
-export function lazyModule<M>(load: () => Promise<M>): () => Promise<M> {
+export function lazyModule<M>(load: () => Promise<M>, options: LazyOptions = {}): () => Promise<M> {
   let promise: Promise<M> | undefined;
   // The account view models come with the first lazy code: pages read them as they build, sheets when tapped.
-  const once = () => (promise ??= Promise.all([load(), accountViewModelsReady()]).then(([m]) => m));
+  const models = options.viewModels ?? true;
+  const once = () => (promise ??= Promise.all([load(), models && accountViewModelsReady()]).then(([m]) => m));
   prefetchWhenIdle(once);
   return once;
 }
@@ -53,9 +59,9 @@ export type LazyPage<P> = ((props: P) => ReactElement) & { load: Loader<P> };
  * Wraps a page loader: `lazyPage(() => import('./x').then((m) => m.XPage))`. A page built once its code is in (the
  * first page, loaded before the first frame; any page after the idle prefetch) shows at once, without a loading frame.
  */
-export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
+export function lazyPage<P extends object>(load: Loader<P>, options: LazyOptions = {}): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
-  const once = lazyModule(() => load().then((c) => ({ default: (loaded = c) })));
+  const once = lazyModule(() => load().then((c) => ({ default: (loaded = c) })), options);
   const Lazy = lazy(once);
   const Page = (props: P) => {
     // Chosen once per mount, so a page that waited keeps its state when the code arrives.

@@ -6,16 +6,9 @@ import type { HttpResponse } from '#/base/http/http';
 import { ofHttp, ofUserInfo } from '#/base/single_account_registry';
 import type { LoginBean } from '#/beans/login_bean';
 import { StringExt } from './extension';
+import { LoginResult } from './login_result';
 
-export const LoginResult = {
-  /** Logged in; the slot and the history are stored. */
-  success: 0,
-  /** Failed; the reason has been toasted. */
-  failed: 1,
-  /** The panel asks for a two-factor code. */
-  needsCode: 2,
-} as const;
-export type LoginResult = (typeof LoginResult)[keyof typeof LoginResult];
+export { LoginResult } from './login_result';
 
 export const NO_MESSAGE_TEXT = '请检查网络情况';
 const TWO_FACTOR_CODE = 420;

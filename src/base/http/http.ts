@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import { jsonText } from '#/base/json/json_text';
 import { isJsonObject, type JsonMap } from '#/base/json/readers';
+import { httpToast } from './http_toast';
 import { ConsoleLogger } from './logger';
 import { type LoggedReply, requestLog } from './request_log';
 import { loginStateOf, navigatorOf } from './slot_services';
@@ -160,11 +161,8 @@ export const LOGIN_ROUTE = '/login';
 export class Http {
   static readonly timeoutMs = 50000;
 
-  /**
-   * Shows a short toast about account slot `slot`. The app points it at its toast host at start-up; the client
-   * itself knows no UI.
-   */
-  static toast: (text: string, slot: number) => void = (text) => console.info(text);
+  /** Shows a short toast about account slot `slot`: through `httpToast`, which the app points at its toast host. */
+  static toast: (text: string, slot: number) => void = (text, slot) => httpToast.show(text, slot);
 
   private client: AxiosInstance | undefined;
   private logoutFlag = false;

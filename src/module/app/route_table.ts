@@ -9,7 +9,8 @@ import { envBeanOf } from '#/module/env/env_route_args';
 import { taskBeanOf } from '#/module/task/task_route_args';
 
 const HomePage = lazyPage(() => import('#/module/home/home_page').then((m) => m.HomePage));
-const LoginPage = lazyPage(() => import('#/module/login/login_page').then((m) => m.LoginPage));
+// The login screen reads no account view model: it comes up without waiting for them.
+const LoginPage = lazyPage(() => import('#/module/login/login_page').then((m) => m.LoginPage), { viewModels: false });
 const AboutPage = lazyPage(() => import('#/module/about/about_page').then((m) => m.AboutPage));
 const ConfigDetailPage = lazyPage(() => import('#/module/config/config_detail_page').then((m) => m.ConfigDetailPage));
 const ConfigEditPage = lazyPage(() => import('#/module/config/config_edit_page').then((m) => m.ConfigEditPage));

@@ -10,13 +10,15 @@ import { addPostFrameCallback } from '#/base/post_frame';
 import { useWillPop } from '#/base/route_entry';
 import { Routes } from '#/base/routes';
 import { useSheets } from '#/base/sheet_host';
-import { ofUserInfo, registerHttp } from '#/base/single_account_registry';
+import { lazyModule } from '#/base/lazy_page';
+import { ofUserInfo } from '#/base/slot_login_info';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { theme } from '#/base/theme';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import type { UserInfoBean } from '#/beans/user_info_bean';
 import { StringExt } from '#/utils/extension';
-import { LoginHelper, LoginResult } from '#/utils/login_helper';
+import type { LoginHelper } from '#/utils/login_helper';
+import { LoginResult } from '#/utils/login_result';
 import { Utils } from '#/utils/utils';
 import { ShakeAnimation, type FlipCardHandle, type ShakeHandle } from './flip_card';
 import { LoginCard } from './login_card';
@@ -29,6 +31,17 @@ import { showTwoFactorDialog } from './two_factor_dialog';
 import { Services } from '#/base/services';
 
 // Unreadable entries keep their places in the store but offer nothing to choose.
+// The panel client and the login request arrive with the first tap on the button (fetched ahead at idle), not with
+// the form.
+const loginCode = lazyModule(
+  () =>
+    Promise.all([import('#/utils/login_helper'), import('#/base/single_account_registry')]).then(([h, r]) => ({
+      LoginHelper: h.LoginHelper,
+      registerHttp: r.registerHttp,
+    })),
+  { viewModels: false },
+);
+
 function historyOf(): readonly UserInfoBean[] {
   const history = Services.multiAccount()?.loginHistory ?? [];
   return history.filter((entry) => !isDamagedEntry(entry));
@@ -108,10 +121,13 @@ export function LoginPage() {
 
   async function login(host: string, name: string, secret: string): Promise<void> {
     setBusy(true);
-    const attempt = new LoginHelper(form.useSecret, host, name, secret, form.alias, form.remember);
-    lastAttempt.current = attempt;
     let result: number;
     try {
+      const code = await loginCode();
+      // A fresh sender for the typed address; it starts with its logout flag clear.
+      if (navigator) code.registerHttp(context.slotIndex, host);
+      const attempt = new code.LoginHelper(form.useSecret, host, name, secret, form.alias, form.remember);
+      lastAttempt.current = attempt;
       result = await attempt.login(context);
     } catch (error) {
       console.error('login failed', error);
@@ -131,8 +147,6 @@ export function LoginPage() {
     }
     const { host } = checked;
     if (host !== form.host) update({ host });
-    // A fresh sender for the typed address; it starts with its logout flag clear.
-    if (navigator) registerHttp(context.slotIndex, host);
     Utils.hideKeyBoard(context);
     const { name, secret } = credentials(form);
     void login(host, name, secret);
