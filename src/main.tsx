@@ -36,6 +36,10 @@ async function main(): Promise<void> {
   installComposition();
   // The panel client knows no UI; its expiry notice goes to the app's toast host.
   httpToast.show = (text, slot) => StringExt.toast(text, slot);
+  // The home screen's start (the panel client, its first requests' code, the view models) comes in while the
+  // settings store opens: the shown slot's requests leave as soon as the stored accounts are read, and the login
+  // screen needs the client at its first tap anyway.
+  const starting = homeStart();
   // The settings store is open before anything reads a setting.
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
@@ -50,9 +54,7 @@ async function main(): Promise<void> {
   // first render, which would otherwise run first and hold them back; behind the lock they wait.
   const early =
     !startup.openAuth && opening === Routes.homePage
-      ? homeStart()
-          .then((m) => m.startHomeEarly(firstShownSlot))
-          .catch(() => {})
+      ? starting.then((m) => m.startHomeEarly(firstShownSlot)).catch(() => {})
       : undefined;
   // Asked for after the requests' code, which it shares, so that code is not queued behind the page's own.
   const firstPage = Routes.preload(opening).catch(() => {});
