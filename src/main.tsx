@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   // settings store opens: the shown slot's requests leave as soon as the stored accounts are read, and the login
   // screen needs the client at its first tap anyway.
   const starting = homeStart();
+  starting.catch(() => {});
   // The settings store is open before anything reads a setting.
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
