@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   if (!getIt.isRegistered(ServiceType.multiAccount)) {
     getIt.register(ServiceType.multiAccount, new MultiAccountUserInfoViewModel());
   }
-  const opening = SingleAccountPageState.forSlot(firstShownSlot).openingRoute();
+  const opening = SingleAccountPageState.forSlot(firstShownSlot).chooseOpeningRoute();
   startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
   // The shown slot's first requests leave as soon as their code is in (it comes with the home screen's), before the
   // first render, which would otherwise run first and hold them back; behind the lock they wait.

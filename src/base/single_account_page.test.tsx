@@ -92,6 +92,20 @@ describe('the navigator arriving', () => {
     expect(names).toEqual(expected);
   });
 
+  it('keeps the home root chosen at launch when the token is lost before the first build, then goes to login', () => {
+    const state = SingleAccountPageState.forSlot(0);
+    expect(state.chooseOpeningRoute()).toBe(Routes.homePage);
+    getIt.get<{ token?: string }>(ServiceType.userInfo, '0').token = undefined;
+    const roots: string[] = [];
+    const createRoot = state.navigator.createRoot.bind(state.navigator);
+    state.navigator.createRoot = (route, name) => (roots.push(name ?? ''), createRoot(route, name));
+    state.root();
+    expect(roots).toEqual([Routes.homePage]);
+    const names = pushes(state);
+    state.navigatorAttached();
+    expect(names).toEqual([Routes.login]);
+  });
+
   it('leaves a slot alone that loses its token after the navigator came (a logout takes it to the login screen)', () => {
     const state = SingleAccountPageState.forSlot(0);
     state.root();

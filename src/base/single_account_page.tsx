@@ -29,7 +29,7 @@ export class SingleAccountPageState {
   private providers = new Map<AccountViewModelKind, Family<unknown>>();
   readonly context: AccountBuildContext;
   private rootPage: (() => ReactElement) | undefined;
-  private rootName: string | undefined;
+  private rootName: RouteName | undefined;
 
   private constructor(readonly index: number) {
     this.navigator = new SlotNavigator(index);
@@ -73,11 +73,20 @@ export class SingleAccountPageState {
     return SingleAccountPageState.ofUserInfo(this.context).isLogined ? Routes.homePage : Routes.login;
   }
 
-  /** The IonNav root, chosen once, on the first build. */
+  /**
+   * Fixes the route the slot opens on, if its first build has not. The launch fixes the shown slot's before its
+   * first requests leave: a refusal of them, however soon it comes, then takes the slot from its home screen to the
+   * login screen, and the home screen's going ends what it held (the pending quick action).
+   */
+  chooseOpeningRoute(): RouteName {
+    if (!this.rootPage) this.rootName ??= this.openingRoute();
+    return this.rootName ?? this.openingRoute();
+  }
+
+  /** The IonNav root, chosen once, on the first build (or at launch). */
   root(): () => ReactElement {
     if (!this.rootPage) {
-      const name = this.openingRoute();
-      this.rootName = name;
+      const name = this.chooseOpeningRoute();
       const route = Routes.generateRoute({ name })!;
       const entry = this.navigator.createRoot(route, name);
       const element = this.navigator.wrapEntry(entry, createElement(route.build));
