@@ -70,6 +70,19 @@ describe('lazy code and the account view models', () => {
     expect(await opened).toBe('made');
   });
 
+  it('builds a page whose code is in but whose view models are not behind the loading dots until they are', async () => {
+    const table = deferred<AccountViewModelFactories>();
+    installAccountViewModels(() => table.promise);
+    const code = deferred<typeof Counter>();
+    const Page = lazyPage(() => code.promise);
+    void Page.load();
+    await act(async () => code.resolve(Counter));
+    render(<Page label="d" />);
+    expect(screen.getByTestId('lazy-page-loading')).toBeTruthy();
+    await act(async () => table.resolve({} as AccountViewModelFactories));
+    expect(await screen.findByText('d 0')).toBeTruthy();
+  });
+
   it('lets code that reads no view model (the login screen) come without waiting for them', async () => {
     installAccountViewModels(() => new Promise<AccountViewModelFactories>(() => {}));
     const Page = lazyPage(() => Promise.resolve(Counter), { viewModels: false });

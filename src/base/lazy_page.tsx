@@ -38,11 +38,14 @@ export interface LazyOptions {
  */
 export function lazyModule<M>(load: () => Promise<M>, options: LazyOptions = {}): () => Promise<M> {
   let promise: Promise<M> | undefined;
-  // The account view models come with the first lazy code: pages read them as they build, sheets when tapped.
-  const models = options.viewModels ?? true;
-  const once = () => (promise ??= Promise.all([load(), models && accountViewModelsReady()]).then(([m]) => m));
+  const once = () => (promise ??= withViewModels(load, options));
   prefetchWhenIdle(once);
   return once;
+}
+
+/** Loads the code, and the account view models with it: pages read them as they build, sheets when tapped. */
+function withViewModels<M>(load: () => Promise<M>, { viewModels = true }: LazyOptions): Promise<M> {
+  return Promise.all([load(), viewModels && accountViewModelsReady()]).then(([m]) => m);
 }
 
 const waiting: CSSProperties = { background: 'var(--ion-background-color, #fff)' };
@@ -60,8 +63,11 @@ export type LazyPage<P> = ((props: P) => ReactElement) & { load: Loader<P> };
  * first page, loaded before the first frame; any page after the idle prefetch) shows at once, without a loading frame.
  */
 export function lazyPage<P extends object>(load: Loader<P>, options: LazyOptions = {}): LazyPage<P> {
+  // Set once the page can be built at once: its code and the view models it reads are both in.
   let loaded: ComponentType<P> | undefined;
-  const once = lazyModule(() => load().then((c) => ({ default: (loaded = c) })), options);
+  const once = lazyModule(() => withViewModels(load, options).then((c) => ({ default: (loaded = c) })), {
+    viewModels: false,
+  });
   const Lazy = lazy(once);
   const Page = (props: P) => {
     // Chosen once per mount, so a page that waited keeps its state when the code arrives.
