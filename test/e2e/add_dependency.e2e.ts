@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { toasts, watchToasts } from './login_helpers';
 import { shownSheet } from './list_helpers';
-import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { expectTop, openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -34,7 +34,7 @@ test('adding one dependency opens its log; adding two in one request toasts and 
   await expect(log.getByTestId('log-text')).toContainText('pip3 install requests', { timeout: 10_000 });
   const [post] = panel.recorder.find('/api/dependencies', 'POST');
   expect(JSON.parse(post!.body)).toEqual([{ name: 'requests', type: 1 }]);
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expect(page.getByTestId('log-sheet')).toHaveCount(0);
 
   await top.getByTestId('dependency-add').click();
@@ -51,7 +51,7 @@ test('adding one dependency opens its log; adding two in one request toasts and 
   ]);
   await expect(page.getByTestId('log-sheet')).toHaveCount(0);
   // Adding several reloads nothing, so the list shows them only after a pull or a visit.
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/Dependency');
   await expect(slotTop(page, 0).getByTestId('dependency-row')).toHaveCount(2);

@@ -8,6 +8,7 @@ import {
   expectTop,
   navChanges,
   openApp,
+  pressBack,
   pushNamed,
   slotTop,
   topTitle,
@@ -63,7 +64,7 @@ test('config.sh: edit, a guarded back, save, and the editor opened again shows t
   await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
   await dialog(page).getByText('取消', { exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await page.evaluate(() => window.__bvFakes!.app.back());
+  await pressBack(page);
   await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
   await dialog(page).getByText('取消', { exact: true }).click();
   await expect(dialog(page)).toHaveCount(0);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -74,7 +74,7 @@ test('three tabs with their states, search, the live log of a row, and edit-mode
   const log = shownSheet(page);
   await expect(log.getByTestId('log-text')).toContainText('依赖安装成功');
   const before = panel.recorder.find('/api/dependencies', 'GET').length;
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expect(page.getByTestId('log-sheet')).toHaveCount(0);
   await expect.poll(() => panel.recorder.find('/api/dependencies', 'GET').length).toBe(before + 1);
   expect(panel.recorder.last('/api/dependencies', 'GET')!.query).toMatch(/^type=nodejs&/);
@@ -104,7 +104,7 @@ test('a row reinstall opens the log at once; a row delete asks, deletes and then
   await expect(log.getByTestId('log-sheet')).toBeVisible();
   await expect(log.getByTestId('log-text')).toContainText('依赖安装成功', { timeout: 10_000 });
   expect(panel.recorder.find('/api/dependencies/reinstall', 'PUT')[0]!.body).toBe('[102]');
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expect(row(page, 'date-fns').getByTestId('dependency-tag')).toHaveText('已安装');
 
   await swipeRow(page, row(page, 'got'));
@@ -119,7 +119,7 @@ test('a row reinstall opens the log at once; a row delete asks, deletes and then
   await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect(page.getByTestId('log-sheet')).toBeVisible();
   await expect.poll(() => toasts(page)).toContain('已删除');
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expect(row(page, 'got')).toHaveCount(0);
 });
 

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { settledToasts, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -43,7 +43,7 @@ test('the login log lists each login with its state, IP and time; an empty log k
   expect(selectable).toEqual(['text', 'none']);
 
   panel.store.loginLog.splice(0);
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/log/login');
   await expect.poll(() => settledToasts(page)).toContain('暂无数据');

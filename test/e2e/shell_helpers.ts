@@ -21,6 +21,15 @@ export async function openApp(page: Page, options: StartOptions = {}, query = ''
   await page.addInitScript(
     ([c, values]) => {
       (window as unknown as { __bvFakeConfig: unknown }).__bvFakeConfig = c;
+      // Ionic starts listening for the back key only once the page is idle after start-up; `pressBack` waits for it.
+      const add = Document.prototype.addEventListener;
+      Document.prototype.addEventListener = function (
+        this: Document,
+        ...args: Parameters<Document['addEventListener']>
+      ) {
+        if (args[0] === 'backbutton') (window as unknown as { __bvBackKeyHeard: boolean }).__bvBackKeyHeard = true;
+        return add.apply(this, args);
+      } as Document['addEventListener'];
       if (sessionStorage.getItem('bv-seeded')) return;
       sessionStorage.setItem('bv-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -52,7 +61,13 @@ export async function pushNamed(page: Page, slot: number, name: string, args?: u
   );
 }
 
+/** Presses the Android back key once Ionic listens for it (on a loaded machine that can be after the first page). */
 export async function pressBack(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __bvBackKeyHeard?: boolean }).__bvBackKeyHeard === true), {
+      intervals: [50, 100, 200],
+    })
+    .toBe(true);
   await page.evaluate(() => window.__bvFakes?.app.back());
 }
 

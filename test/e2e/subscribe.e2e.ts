@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, settledToasts, watchToasts } from './login_helpers';
-import { openApp, pushNamed, slotTop } from './shell_helpers';
+import { openApp, pressBack, pushNamed, slotTop } from './shell_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
 
 let panel: TestPanel;
@@ -78,7 +78,7 @@ test('add a subscription, see it listed, run it with its log, delete it', async 
   await expect(log.getByTestId('log-text')).toContainText('开始拉取仓库 https://github.com/bv/e2e.git');
   const id = (JSON.parse(panel.recorder.find('/api/subscriptions/run', 'PUT')[0]!.body) as number[])[0];
   expect(panel.store.find('subscriptions', id!)?.name).toBe('e2e仓库');
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expect(page.getByTestId('log-sheet')).toHaveCount(0);
 
   // Delete it after confirming.

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -43,7 +43,7 @@ test('the log tree: folders unfold to their files, a file opens in the log sheet
   await expect(sheet.getByTestId('log-text')).toContainText('任务结束');
   const [read] = panel.recorder.find('/api/logs/2026-12-26-08-00-00.log', 'GET');
   expect(read!.query).toMatch(/^path=job_a&/);
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expect(page.getByTestId('log-sheet')).toHaveCount(0);
 
   await swipeRow(page, row(page, 'job_b'));

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -56,7 +56,7 @@ test('the text size sample follows the slider; "提交" applies and stores it, b
       .getByTestId('text-size-standard')
       .evaluate((el) => getComputedStyle(el).fontSize),
   ).toBe('15px');
-  await page.evaluate(() => window.__bvFakes?.app.back());
+  await pressBack(page);
   await expectTop(page, 0, '/home/homepage');
   expect(await stored(page, 'spTextScaleFactor')).toBeUndefined();
 
