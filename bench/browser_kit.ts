@@ -93,10 +93,14 @@ export function median(values: number[]): number {
 }
 
 /**
- * Median of keystrokes typed into `input`, each from its key event to the frame painted after the element of
- * `listSelector` changed its `data-count` (the rows the search leaves).
+ * Keystrokes typed into `input`, each from its key event to the frame painted after the element of `listSelector`
+ * changed its `data-count` (the rows the search leaves): their median and the slowest.
  */
-export async function searchKeystrokeMs(page: Page, input: Locator, listSelector: string): Promise<number> {
+export async function searchKeystrokeMs(
+  page: Page,
+  input: Locator,
+  listSelector: string,
+): Promise<{ median: number; worst: number }> {
   await input.focus();
   const times: number[] = [];
   for (const key of ['4', '9', '9', 'Backspace', 'Backspace', 'Backspace']) {
@@ -122,5 +126,5 @@ export async function searchKeystrokeMs(page: Page, input: Locator, listSelector
       }),
     );
   }
-  return median(times);
+  return { median: median(times), worst: Math.max(...times) };
 }

@@ -125,7 +125,8 @@ const bench: Bench = () =>
     return [
       { name: 'env_tab_tap_to_rows_500', value: tap, unit: 'ms' },
       { name: 'env_list_reply_to_rows_500', value: reply, unit: 'ms' },
-      { name: 'env_search_keystroke_500', value: search, unit: 'ms' },
+      { name: 'env_search_keystroke_500', value: search.median, unit: 'ms' },
+      { name: 'env_search_keystroke_worst_500', value: search.worst, unit: 'ms' },
       { name: 'env_drag_longest_frame_500', value: drag.longest, unit: 'ms' },
       { name: 'env_drag_p95_frame_500', value: drag.p95, unit: 'ms' },
     ];

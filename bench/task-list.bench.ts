@@ -4,8 +4,9 @@ import { heapMb, installPaintedAt, searchKeystrokeMs, withPhone } from './browse
 import { taskRows } from './task_fixture';
 
 // The task tab with 5,000 tasks in Chromium, the CPU slowed four times, on a phone-sized screen: from the list
-// reply's arrival to the first rows painted, from a keystroke in the search field to the filtered rows painted,
-// the longest frame while scrolling the whole list, and the JS heap once loaded.
+// reply's arrival to the first rows painted, from a keystroke in the search field to the filtered rows painted
+// (the median and the slowest key), the longest frame while jumping through the whole list a screen and a half a
+// frame, and the JS heap once loaded.
 
 type PaintWindow = { __paintedAt(): Promise<number>; __firstRowsPainted?: number };
 
@@ -61,6 +62,9 @@ const bench: Bench = () =>
       await open([installPaintedAt, watchFirstRows]);
       const first = await firstRowsMs(page);
       const heap = await heapMb(cdp);
+      // The keystrokes and the scroll are timed once the start-up is over: the other tabs are built at idle.
+      await page.locator('[data-testid="env-page"]').waitFor({ state: 'attached', timeout: 120_000 });
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 5000 })));
       const search = await searchKeystrokeMs(
         page,
         page.locator('[data-testid="task-page"]').getByPlaceholder('搜索'),
@@ -69,7 +73,8 @@ const bench: Bench = () =>
       const frame = await longestScrollFrameMs(page);
       return [
         { name: 'task_list_first_rows_5000', value: first, unit: 'ms' },
-        { name: 'task_list_search_keystroke_5000', value: search, unit: 'ms' },
+        { name: 'task_list_search_keystroke_5000', value: search.median, unit: 'ms' },
+        { name: 'task_list_search_keystroke_worst_5000', value: search.worst, unit: 'ms' },
         { name: 'task_list_longest_scroll_frame_5000', value: frame, unit: 'ms' },
         { name: 'task_list_js_heap_5000', value: heap, unit: 'MB' },
       ];

@@ -373,7 +373,6 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
                     ) : virtual ? (
                       <PitchList
                         data={shown}
-                        keyOf={rowKey}
                         renderRow={rowContent}
                         scrollRef={scroller}
                         startMargin={startMargin}

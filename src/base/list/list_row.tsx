@@ -84,6 +84,7 @@ function ListRowView({
         endFraction={end.length === 0 ? 0 : endFraction}
         renderEnd={(close) => <SwipePane actions={end} close={close} />}
         onTap={tap}
+        entry={id}
       >
         <div ref={box} className="bv-list-row-box">
           {onSelect && (

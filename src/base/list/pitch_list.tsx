@@ -1,20 +1,11 @@
 // A long list of rows of one height: each row sits at its index times the row height, so nothing is measured per
-// row while the list scrolls, rows already mounted never render or move again, and every row top is a whole pixel
-// (no seams). The height comes from the rows themselves: the tallest the rows on screen report, rounded up; rows
+// row while the list scrolls, rows already mounted never render or move again while they show the same entry, and
+// every row top is a whole pixel (no seams). The height comes from the rows themselves: the tallest the rows on screen report, rounded up; rows
 // that need less fill it. A change of text size is seen as a row changing its height.
 import './pitch_list.css';
-import {
-  createContext,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { createContext, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { rowWindow, type RowRange } from './row_window';
+import { rowKeys, rowWindow, type RowKeys, type RowRange } from './row_window';
 
 /**
  * What a row of a `PitchList` reports: the height it needs in whole pixels (`undefined` once it goes), and whether
@@ -51,9 +42,22 @@ class RowHeights implements RowSizing {
   }
 }
 
+/** The keys React holds for the mounted rows, and where new ones come from. */
+class MountedKeys {
+  private held: RowKeys = { start: 0, keys: [] };
+  private next = 0;
+
+  keysFor(range: RowRange): RowKeys {
+    return rowKeys(this.held, range, () => this.next++);
+  }
+
+  commit(keys: RowKeys): void {
+    this.held = keys;
+  }
+}
+
 export interface PitchListProps<T> {
   data: readonly T[];
-  keyOf(item: T, index: number): Key;
   renderRow(item: T, index: number): ReactNode;
   scrollRef: RefObject<HTMLElement | null>;
   /** How far below the scroll element's top the first row starts. */
@@ -62,7 +66,7 @@ export interface PitchListProps<T> {
   pitchHint: number;
 }
 
-export function PitchList<T>({ data, keyOf, renderRow, scrollRef, startMargin, pitchHint }: PitchListProps<T>) {
+export function PitchList<T>({ data, renderRow, scrollRef, startMargin, pitchHint }: PitchListProps<T>) {
   const [pitch, setPitch] = useState(() => Math.max(1, Math.ceil(pitchHint)));
   // Until the scroll element is known: the list at its top, on a screen of the window's height.
   const [range, setRange] = useState<RowRange>(() =>
@@ -75,12 +79,20 @@ export function PitchList<T>({ data, keyOf, renderRow, scrollRef, startMargin, p
     latest.current = { range, pitch, count, startMargin };
   });
 
+  // The scroll position as last read where reading it costs nothing (a scroll event, a resize, the attach).
+  // Reading it right after the rows changed would force a layout of the new rows before the frame's own.
+  const seenTop = useRef(0);
+
   const update = useCallback(
     (event?: Event) => {
       const el = scrollRef.current;
       if (!el) return;
       const now = latest.current;
-      const next = rowWindow(now.range, el.scrollTop - now.startMargin, viewport.current, now.pitch, now.count);
+      if (event) seenTop.current = el.scrollTop;
+      // Fewer rows may have pulled the position back; the scroll event that tells it comes a frame later.
+      const listEnd = now.startMargin + now.count * now.pitch - viewport.current;
+      const top = Math.max(0, Math.min(seenTop.current, listEnd));
+      const next = rowWindow(now.range, top - now.startMargin, viewport.current, now.pitch, now.count);
       if (next === now.range) return;
       const jumped = next.start >= now.range.end || next.end <= now.range.start;
       now.range = next;
@@ -98,11 +110,14 @@ export function PitchList<T>({ data, keyOf, renderRow, scrollRef, startMargin, p
       const el = scrollRef.current;
       if (!el || gone) return;
       viewport.current = el.clientHeight;
+      seenTop.current = el.scrollTop;
       const resized =
         typeof ResizeObserver === 'undefined'
           ? undefined
           : new ResizeObserver(() => {
+              // Layout is done when the observer is told: both reads are free.
               viewport.current = el.clientHeight;
+              seenTop.current = el.scrollTop;
               update();
             });
       resized?.observe(el);
@@ -122,10 +137,8 @@ export function PitchList<T>({ data, keyOf, renderRow, scrollRef, startMargin, p
     };
   }, [scrollRef, update]);
 
-  // New rows, a new height or a new start: the screen may now need other rows.
-  useLayoutEffect(update, [update, count, pitch, startMargin]);
-
-  // A new height moves every row: the row at the screen's top stays there.
+  // A new height moves every row: the row at the screen's top stays there. Before the update below, so that it
+  // finds the rows for the new position.
   const shownPitch = useRef(pitch);
   useLayoutEffect(() => {
     const before = shownPitch.current;
@@ -134,17 +147,27 @@ export function PitchList<T>({ data, keyOf, renderRow, scrollRef, startMargin, p
     if (!el || before === pitch) return;
     const into = el.scrollTop - startMargin;
     if (into > 0) el.scrollTop = startMargin + (into * pitch) / before;
+    seenTop.current = el.scrollTop;
   }, [pitch, scrollRef, startMargin]);
+
+  // New rows, a new height or a new start: the screen may now need other rows.
+  useLayoutEffect(update, [update, count, pitch, startMargin]);
 
   const [lastHeight, setLastHeight] = useState<number | undefined>(undefined);
   const [sizing] = useState(() => new RowHeights(setPitch, setLastHeight));
 
+  // Mounted rows are handed the entries they show now by place (see `rowKeys`); the keys of the last render
+  // are the ones React holds, so a render that is thrown away leaves them as they were.
+  const [mounted] = useState(() => new MountedKeys());
+  const shownRange = { start: range.start, end: Math.min(range.end, count) };
+  const keys = mounted.keysFor(shownRange);
+  useLayoutEffect(() => mounted.commit(keys));
+
   const rows: ReactNode[] = [];
-  for (let i = range.start; i < Math.min(range.end, count); i++) {
-    const item = data[i]!;
+  for (let i = shownRange.start; i < shownRange.end; i++) {
     rows.push(
-      <div key={keyOf(item, i)} className="bv-pitch-row" style={{ top: i * pitch, height: pitch }}>
-        {renderRow(item, i)}
+      <div key={keys.keys[i - shownRange.start]} className="bv-pitch-row" style={{ top: i * pitch, height: pitch }}>
+        {renderRow(data[i]!, i)}
       </div>,
     );
   }

@@ -1,5 +1,7 @@
+import '../../../test/iterator_helpers';
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { rowWindow, type RowRange } from '#/base/list/row_window';
+import { rowKeys, rowWindow, type RowKeys, type RowRange } from '#/base/list/row_window';
 
 // Rows of 100 px, a screen of 800 px; 2 rows mounted ahead on either side, rows kept until 5 rows off.
 const pitch = 100;
@@ -51,5 +53,50 @@ describe('rowWindow', () => {
     expect(at({ start: 0, end: 3 }, 0, 0)).toEqual({ start: 0, end: 0 });
     // Above the first row (the search row still on the screen).
     expect(at({ start: 0, end: 0 }, -300)).toEqual({ start: 0, end: 7 });
+  });
+});
+
+describe('rowKeys', () => {
+  const counter = (from = 100) => {
+    let next = from;
+    return () => next++;
+  };
+  const mounted: RowKeys = { start: 10, keys: [1, 2, 3, 4, 5] };
+
+  it.each([
+    ['a scroll down keeps the keys of the rows that stay', { start: 12, end: 17 }, [3, 4, 5, 100, 101]],
+    ['a scroll up keeps them too', { start: 8, end: 13 }, [100, 101, 1, 2, 3]],
+    ['more rows at both ends', { start: 9, end: 16 }, [100, 1, 2, 3, 4, 5, 101]],
+    ['a jump hands the mounted rows to the new ones in order', { start: 400, end: 407 }, [1, 2, 3, 4, 5, 100, 101]],
+    ['a jump to fewer rows', { start: 400, end: 403 }, [1, 2, 3]],
+    ['nothing left to mount', { start: 0, end: 0 }, []],
+  ])('%s', (_, range, expected) => {
+    expect(rowKeys(mounted, range, counter())).toEqual({ start: range.start, keys: expected });
+  });
+
+  it('gives back the same object when the rows keep their keys', () => {
+    expect(rowKeys(mounted, { start: 10, end: 15 }, counter())).toBe(mounted);
+  });
+
+  it('never gives two mounted rows one key, and a row mounted before at its index keeps its key', () => {
+    const range = fc
+      .tuple(fc.nat(300), fc.nat(40))
+      .map(([start, length]): RowRange => ({ start, end: start + length }));
+    fc.assert(
+      fc.property(fc.array(range, { maxLength: 30 }), (ranges) => {
+        const fresh = counter(0);
+        let prev: RowKeys = { start: 0, keys: [] };
+        for (const r of ranges) {
+          const next = rowKeys(prev, r, fresh);
+          expect(new Set(next.keys).size).toBe(next.keys.length);
+          expect(next.keys.length).toBe(r.end - r.start);
+          for (let i = r.start; i < r.end; i++) {
+            const k = i - prev.start;
+            if (k >= 0 && k < prev.keys.length) expect(next.keys[i - r.start]).toBe(prev.keys[k]);
+          }
+          prev = next;
+        }
+      }),
+    );
   });
 });

@@ -48,3 +48,31 @@ export function rowWindow(
   }
   return next.start === prev.start && next.end === prev.end ? prev : next;
 }
+
+/** The React keys of the mounted rows, the first one at index `start`. */
+export interface RowKeys {
+  start: number;
+  keys: readonly number[];
+}
+
+/**
+ * The keys of the rows `range` mounts, given the keys of the rows mounted before. A row that stays mounted at its
+ * index keeps its key, whatever entry it now shows (a search or a reload updates the mounted rows in place, which
+ * costs far less than mounting new ones). After a jump, which keeps none, the rows mounted before show the new
+ * ones in order. Rows beyond those get keys from `fresh`, which never gives one twice.
+ */
+export function rowKeys(prev: RowKeys, range: RowRange, fresh: () => number): RowKeys {
+  const length = Math.max(0, range.end - range.start);
+  const before = prev.keys.length;
+  const overlaps = range.start < prev.start + before && prev.start < range.end;
+  const base = overlaps ? range.start - prev.start : 0;
+  let same = range.start === prev.start && length === before;
+  const keys: number[] = [];
+  for (let j = 0; j < length; j++) {
+    const k = base + j;
+    const key = k >= 0 && k < before ? prev.keys[k]! : fresh();
+    if (key !== prev.keys[j]) same = false;
+    keys.push(key);
+  }
+  return same ? prev : { start: range.start, keys };
+}

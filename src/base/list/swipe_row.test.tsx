@@ -6,8 +6,9 @@ const at = (x: number) => ({ pointerId: 1, clientX: x, clientY: 10, button: 0, p
 
 function setup() {
   const onTap = vi.fn();
-  render(
+  const row = (entry: string) => (
     <SwipeRow
+      entry={entry}
       disabled={false}
       startFraction={0}
       renderStart={() => null}
@@ -20,12 +21,20 @@ function setup() {
       onTap={onTap}
     >
       <span>row</span>
-    </SwipeRow>,
+    </SwipeRow>
   );
+  const { rerender } = render(row('a'));
   const content = screen.getByText('row').parentElement!;
   Object.defineProperty(content.parentElement!, 'clientWidth', { value: 300 });
-  return { onTap, content };
+  return { onTap, content, show: (entry: string) => rerender(row(entry)) };
 }
+
+const open = (content: HTMLElement) => {
+  fireEvent.pointerDown(content, at(250));
+  fireEvent.pointerMove(content, at(200));
+  fireEvent.pointerMove(content, at(60));
+  fireEvent.pointerUp(content, at(60));
+};
 
 describe('SwipeRow', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -33,10 +42,7 @@ describe('SwipeRow', () => {
 
   it('a touch slide ends without a click; the next tap on the closed row still taps', () => {
     const { onTap, content } = setup();
-    fireEvent.pointerDown(content, at(250));
-    fireEvent.pointerMove(content, at(200));
-    fireEvent.pointerMove(content, at(60));
-    fireEvent.pointerUp(content, at(60));
+    open(content);
     expect(content.parentElement!.getAttribute('data-swipe')).toBe('open');
     fireEvent.click(screen.getByText('act'));
     act(() => vi.advanceTimersByTime(300));
@@ -55,5 +61,16 @@ describe('SwipeRow', () => {
     fireEvent.pointerUp(content, { ...at(60), pointerType: 'mouse' });
     fireEvent.click(content);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('an open row handed another entry closes at once, its actions gone; the same entry again stays open', () => {
+    const { content, show } = setup();
+    open(content);
+    show('a');
+    expect(content.parentElement!.getAttribute('data-swipe')).toBe('open');
+    show('b');
+    expect(content.parentElement!.getAttribute('data-swipe')).toBe('closed');
+    expect(screen.queryByText('act')).toBeNull();
+    expect(content.style.transform).toBe('');
   });
 });

@@ -48,6 +48,8 @@ export interface SwipeRowProps {
   endFraction: number;
   renderEnd: (close: () => void) => ReactNode;
   onTap: () => void;
+  /** The entry the row shows. A list may hand a mounted row another entry: an open row then closes at once. */
+  entry?: string;
   children: ReactNode;
 }
 
@@ -96,6 +98,7 @@ export function SwipeRow({
   endFraction,
   renderEnd,
   onTap,
+  entry,
   children,
 }: SwipeRowProps) {
   const group = useContext(SwipeGroupContext);
@@ -107,6 +110,13 @@ export function SwipeRow({
   const [side, setSide] = useState<'start' | 'end'>('start');
   const drag = useRef<{ id: number; x: number; y: number; from: number; sliding: boolean } | null>(null);
   const suppressClick = useRef(false);
+  // The panes of one entry never show over another's.
+  const [shownEntry, setShownEntry] = useState(entry);
+  if (shownEntry !== entry) {
+    setShownEntry(entry);
+    setPhase('closed');
+    setOffset(0);
+  }
 
   const close = useCallback(() => {
     setOffset(0);
