@@ -18,11 +18,16 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 const pending: Array<() => unknown> = [];
 let scheduled = false;
 
-function prefetchWhenIdle(load: () => unknown): void {
+/**
+ * Runs `load` (a fetch of code) once the app is idle; a failure is left to the use that needs the code. Loads
+ * asked for by code that itself arrived at idle wait for the next idle moment.
+ */
+export function prefetchWhenIdle(load: () => unknown): void {
   pending.push(load);
   if (scheduled || typeof window === 'undefined') return;
   scheduled = true;
   whenIdle(() => {
+    scheduled = false;
     for (const l of pending.splice(0)) void Promise.resolve(l()).catch(() => {});
   });
 }

@@ -1,4 +1,7 @@
-// The editor page's template is read once per run: the first editor loads its chunk, later ones find it here.
+// The editor page's template is read once per run: fetched when the app is idle after the code of the pages with an
+// editor has come, or by the first editor if that is sooner; later ones find it here.
+import { prefetchWhenIdle } from '#/base/lazy_page';
+
 let text: string | undefined;
 let loading: Promise<string> | undefined;
 
@@ -18,3 +21,5 @@ export function loadEditorTemplate(): Promise<string> {
   );
   return loading;
 }
+
+prefetchWhenIdle(loadEditorTemplate);

@@ -1,13 +1,14 @@
 // The read-only viewer of one configuration file, with a search and "编辑", "分享", "下载".
 import { IonContent } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { Api } from '#/base/http/api';
 import { failureText } from '#/base/http/http';
 import { useLazyLoad } from '#/base/lazy_load';
 import { settle } from '#/base/list';
+import { addPostFrameCallback } from '#/base/post_frame';
 import { Routes } from '#/base/routes';
 import { Services } from '#/base/services';
 import { useSheets } from '#/base/sheet_host';
@@ -40,6 +41,7 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
   const navigator = useNearestNavigator();
   const [options] = useState(() => new CodeMirrorOptions({ mode: 'shell', readOnly: true }));
   const editorKey = useRef<CodeMirrorViewHandle>(null);
+  const hiddenKey = useRef<CodeMirrorViewHandle>(null);
   const [shown, setShown] = useState<string | undefined>(content === '' ? undefined : content);
   const held = useHeldText(options, content ?? '');
   const show = (text: string) => {
@@ -47,6 +49,18 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
     setShown(text);
   };
   const pageStyle = useEditorPageStyle();
+  // Inserting the editor's frame holds the main thread a while: it goes in once the slide's first frame is on the
+  // screen, so the slide does not wait for it.
+  const [framed, setFramed] = useState(shown !== undefined);
+  useEffect(() => {
+    if (framed) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = addPostFrameCallback(() => (timer = setTimeout(() => setFramed(true), 0)));
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [framed]);
 
   useLazyLoad(() => {
     if (shown !== undefined && shown !== '') return;
@@ -105,13 +119,24 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="config-detail-body">
-          {shown === undefined ? (
-            <CentredLoading />
-          ) : (
-            <Editor options={options} onCreated={held.editorProps.onCreated} editorKey={editorKey} />
+          {/* The editor starts behind the loading indicator while the page slides in, so once the text has come
+              only putting it in remains. Until then the search has no editor to open. */}
+          {framed && (
+            <Editor
+              options={options}
+              onCreated={held.editorProps.onCreated}
+              editorKey={shown === undefined ? hiddenKey : editorKey}
+            />
+          )}
+          {shown === undefined && (
+            <div style={{ ...coverStyle, background: pageStyle.background }}>
+              <CentredLoading testId="config-detail-loading" />
+            </div>
           )}
         </div>
       </IonContent>
     </>
   );
 }
+
+const coverStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 1 };
