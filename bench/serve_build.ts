@@ -1,6 +1,7 @@
 // Serves the test build (dist-test/, made when missing; BENCH_DIST names another build) to the browser benches.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -37,4 +38,11 @@ export async function serveBuild(): Promise<{ url: string; server: Server }> {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+/** The gzip size of a file of the served build, by the path the page asked for. */
+export function servedGzipBytes(path: string): number {
+  const file = normalize(join(distDir, path));
+  if (!file.startsWith(distDir) || !existsSync(file)) return 0;
+  return gzipSync(readFileSync(file)).length;
 }

@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { firstLoad } from '../scripts/first_load.mjs';
 import type { Bench, Figure } from './bench_utils';
 import { installPaintedAt, median, withPhone } from './browser_kit';
+import { servedGzipBytes } from './serve_build';
 import { taskRows } from './task_fixture';
 
 // The start of the app on the phone profile (CPU slowed four times), each the median of five runs: the JS of the
-// first load (release build, gzip); from navigation to the login form painted and ready for input; from a reload
-// while logged in (5,000 tasks) to the first task rows painted, and when the first request and the list's left.
+// first load (release build, gzip); from navigation to the login form painted and ready for input, and the JS that
+// had come by then (served build, gzip); from a reload while logged in (5,000 tasks) to the first task rows painted,
+// and when the first request and the list's left.
 
 const runs = 5;
 
@@ -46,7 +48,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** From navigation to the login form painted, then until the main thread is free to take a tap. */
-async function loginInteractiveMs(page: Page, url: string): Promise<number> {
+async function loginInteractiveMs(page: Page, url: string): Promise<{ ms: number; jsKb: number }> {
   const painted = await shownAfter(page, () => page.goto(url));
   // A task posted now runs only once whatever start-up work was already queued has finished.
   const free = await page.evaluate(
@@ -57,7 +59,17 @@ async function loginInteractiveMs(page: Page, url: string): Promise<number> {
         channel.port2.postMessage(null);
       }),
   );
-  return Math.max(painted, free);
+  const ms = Math.max(painted, free);
+  // The scripts that had come by then (a reload takes them from the cache, but they are still listed).
+  const scripts = await page.evaluate(
+    (by) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= by)
+        .map((e) => new URL(e.name).pathname),
+    ms,
+  );
+  const jsKb = [...new Set(scripts)].reduce((n, path) => n + servedGzipBytes(path), 0) / 1024;
+  return { ms, jsKb };
 }
 
 const bench: Bench = async () => {
@@ -68,7 +80,7 @@ const bench: Bench = async () => {
   ];
 
   figures.push(
-    await withPhone(
+    ...(await withPhone(
       () => {},
       async ({ page, appUrl }) => {
         await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -78,13 +90,20 @@ const bench: Bench = async () => {
           mark: shownMark,
         });
         const times: number[] = [];
+        const js: number[] = [];
         for (let i = 0; i < runs; i++) {
           if (i > 0) await settle(page);
-          times.push(await loginInteractiveMs(page, `${appUrl}/`));
+          const { ms, jsKb } = await loginInteractiveMs(page, `${appUrl}/`);
+          times.push(ms);
+          js.push(jsKb);
         }
-        return { name: 'login_form_interactive', value: median(times), unit: 'ms' };
+        return [
+          { name: 'login_form_interactive', value: median(times), unit: 'ms' },
+          // Of the served (test) build, whose entry also holds the browser fakes.
+          { name: 'login_js_before_interactive_gzip', value: median(js), unit: 'kB' },
+        ];
       },
-    ),
+    )),
   );
 
   figures.push(

@@ -24,7 +24,20 @@ for (const { name, gzip } of files) {
     modules.set(key, (modules.get(key) ?? '') + (m.code ?? ''));
   }
 }
-console.log(`first load: ${kb(gzipTotal)} kB gzip in ${files.length} files\n`);
+console.log(`first load: ${kb(gzipTotal)} kB gzip in ${files.length} files`);
+// What the login screen's page brings on top (its chunk and the chunks that one imports), fetched before its form
+// shows; the Capacitor plugins' small web parts come with it as well.
+const firstNames = new Set(files.map((f) => f.name));
+const loginChunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('src/module/login/login_page.tsx'));
+const loginNames = new Set();
+const visit = (name) => {
+  if (firstNames.has(name) || loginNames.has(name)) return;
+  loginNames.add(name);
+  for (const i of chunks.get(name)?.imports ?? []) visit(i);
+};
+if (loginChunk) visit(loginChunk.fileName);
+const loginGzip = [...loginNames].reduce((n, name) => n + gzipSync(chunks.get(name).code).length, 0);
+console.log(`login path: ${kb(gzipTotal + loginGzip)} kB gzip (the login page adds ${kb(loginGzip)} kB)\n`);
 // Each group gzipped on its own: a little above its share of the chunk, but in the same order.
 const sizes = [...modules].map(([key, code]) => [key, code.length, gzipSync(code).length]);
 for (const [key, size, gz] of sizes.sort((a, b) => b[2] - a[2]).slice(0, top)) {

@@ -15,7 +15,9 @@ import { installComposition } from './module/app/composition';
 import { firstShownSlot, startup } from '#/base/app_globals';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
 import { httpToast } from '#/base/http/http_toast';
-import { lazyModule } from '#/base/lazy_page';
+import { accountViewModelsReady } from '#/base/account_view_models';
+import { whenIdle } from '#/base/idle';
+import { addPostFrameCallback } from '#/base/post_frame';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { Routes } from '#/base/routes';
 import { getIt, ServiceType } from '#/base/service_registry';
@@ -27,7 +29,11 @@ import { SystemUi } from '#/native/system_ui';
 import { StringExt } from '#/utils/extension';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
 
-const homeStart = lazyModule(() => import('./module/home/home_start'));
+// With the view-model table, which the first requests' models come from. Not fetched at idle like other lazy code:
+// on the login path an idle moment comes before the form is up.
+let homeStarting: Promise<typeof import('./module/home/home_start')> | undefined;
+const homeStart = () =>
+  (homeStarting ??= Promise.all([import('./module/home/home_start'), accountViewModelsReady()]).then(([m]) => m));
 
 // Every platform looks alike; the Android back key reaches Ionic on every platform (the browser fakes press it).
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
@@ -36,11 +42,6 @@ async function main(): Promise<void> {
   installComposition();
   // The panel client knows no UI; its expiry notice goes to the app's toast host.
   httpToast.show = (text, slot) => StringExt.toast(text, slot);
-  // The home screen's start (the panel client, its first requests' code, the view models) comes in while the
-  // settings store opens: the shown slot's requests leave as soon as the stored accounts are read, and the login
-  // screen needs the client at its first tap anyway.
-  const starting = homeStart();
-  starting.catch(() => {});
   // The settings store is open before anything reads a setting.
   await SpUtil.getInstance();
   errorPageServices.clearSettings = () => SpUtil.clear();
@@ -53,10 +54,17 @@ async function main(): Promise<void> {
   startup.openAuth = SpUtil.getBool(SpKey.spOpenAuth, false);
   // The shown slot's first requests leave as soon as their code is in (it comes with the home screen's), before the
   // first render, which would otherwise run first and hold them back; behind the lock they wait.
+  // The home screen's start (the panel client, its first requests' code, the view models) is what the home
+  // screen shows first; the login form needs none of it, and its client is in long before the first tap once it
+  // follows the first frame.
+  const home = opening === Routes.homePage;
   const early =
-    !startup.openAuth && opening === Routes.homePage
-      ? starting.then((m) => m.startHomeEarly(firstShownSlot)).catch(() => {})
+    home && !startup.openAuth
+      ? homeStart()
+          .then((m) => m.startHomeEarly(firstShownSlot))
+          .catch(() => {})
       : undefined;
+  if (home) homeStart().catch(() => {});
   // Asked for after the requests' code, which it shares, so that code is not queued behind the page's own.
   const firstPage = Routes.preload(opening).catch(() => {});
   await lockPortrait();
@@ -76,6 +84,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+  if (!home) addPostFrameCallback(() => whenIdle(() => void homeStart().catch(() => {})));
   if (isAndroid()) await SystemUi.transparentStatusBar();
 }
 
