@@ -60,7 +60,7 @@ function ListRowView({
   children,
 }: ListRowProps) {
   const sizing = useContext(RowSizingContext);
-  const { box, content } = useWholePixelHeight(sizing, divider);
+  const { box, content } = useWholePixelHeight(sizing, divider, id);
   // In a list of rows of one height, a row that needs less fills its place (the last one, without a divider, is
   // left as it is: nothing follows it).
   const sized = sizing !== null && divider;
@@ -111,9 +111,10 @@ const dividerPx = 1;
 
 interface Observed {
   box: HTMLElement;
-  /** The list that sizes the row, and whether the row draws its divider (read when the size comes). */
+  /** The list that sizes the row, whether the row draws its divider and the entry it shows (read when the size comes). */
   sizing: RowSizing | null;
   divider: boolean;
+  entry: string;
 }
 
 /** Each observed row content and the box whose height it rounds. */
@@ -130,7 +131,7 @@ function observeRow(content: HTMLElement, row: Observed): () => void {
       const whole = Math.ceil(height - 0.01);
       const min = `${whole}px`;
       if (seen.box.style.minHeight !== min) seen.box.style.minHeight = min;
-      seen.sizing?.report(entry.target, seen.divider ? whole + dividerPx : whole, seen.divider);
+      seen.sizing?.report(entry.target, seen.divider ? whole + dividerPx : whole, seen.divider, seen.entry);
     }
   });
   observed.set(content, row);
@@ -138,7 +139,7 @@ function observeRow(content: HTMLElement, row: Observed): () => void {
   return () => {
     rowObserver?.unobserve(content);
     observed.delete(content);
-    row.sizing?.report(content, undefined, row.divider);
+    row.sizing?.report(content, undefined, row.divider, row.entry);
   };
 }
 
@@ -147,15 +148,23 @@ function observeRow(content: HTMLElement, row: Observed): () => void {
  * offsets, where the page shows through as a seam between two rows. The first size comes before the row's first
  * paint. In a list of rows of one height, the row also tells the list the height it needs.
  */
-function useWholePixelHeight(sizing: RowSizing | null, divider: boolean) {
+function useWholePixelHeight(sizing: RowSizing | null, divider: boolean, entry: string) {
   const box = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
+  const observedRow = useRef<Observed | null>(null);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = content.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    return observeRow(inner, { box: outer, sizing, divider });
+    const row = { box: outer, sizing, divider, entry };
+    observedRow.current = row;
+    return observeRow(inner, row);
+    // The entry changes without observing the row again (below).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sizing, divider]);
+  useLayoutEffect(() => {
+    if (observedRow.current) observedRow.current.entry = entry;
+  }, [entry]);
   return { box, content };
 }
 

@@ -5,14 +5,16 @@
 import './pitch_list.css';
 import { createContext, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { whenIdle } from '../idle';
 import { rowKeys, rowWindow, type RowKeys, type RowRange } from './row_window';
 
 /**
- * What a row of a `PitchList` reports: the height it needs in whole pixels (`undefined` once it goes), and whether
- * it is a row that fills its place (every row but the last, which draws no divider and ends the list).
+ * What a row of a `PitchList` reports: the height it needs in whole pixels (`undefined` once it goes), whether it is
+ * a row that fills its place (every row but the last, which draws no divider and ends the list), and the entry it
+ * shows (a mounted row may be handed another one).
  */
 export interface RowSizing {
-  report(row: Element, height: number | undefined, fills: boolean): void;
+  report(row: Element, height: number | undefined, fills: boolean, entry?: string): void;
 }
 
 /** Set inside a `PitchList`: rows fill the room the list gives them and report the height they need. */
@@ -20,10 +22,11 @@ export const RowSizingContext = createContext<RowSizing | null>(null);
 
 /**
  * The heights the mounted rows need. The list's rises to the tallest new one; when a row already measured changes
- * (the text size), it starts again from the rows there are. The last row's own height ends the list.
+ * while it shows the same entry (the text size), it starts again from the rows there are. A row that now shows
+ * another entry counts as a new one. The last row's own height ends the list.
  */
-class RowHeights implements RowSizing {
-  private readonly heights = new Map<Element, number>();
+export class RowHeights implements RowSizing {
+  private readonly heights = new Map<Element, { height: number; entry: string | undefined }>();
   private tallest = 0;
 
   constructor(
@@ -31,13 +34,15 @@ class RowHeights implements RowSizing {
     private readonly onLast: (height: number) => void,
   ) {}
 
-  report(row: Element, height: number | undefined, fills: boolean): void {
+  report(row: Element, height: number | undefined, fills: boolean, entry?: string): void {
     if (height === undefined) return void this.heights.delete(row);
     if (!fills) return this.onLast(height);
     const before = this.heights.get(row);
-    this.heights.set(row, height);
-    this.tallest =
-      before !== undefined && before !== height ? Math.max(...this.heights.values()) : Math.max(this.tallest, height);
+    this.heights.set(row, { height, entry });
+    const remeasured = before !== undefined && before.entry === entry && before.height !== height;
+    this.tallest = remeasured
+      ? Math.max(...[...this.heights.values()].map((h) => h.height))
+      : Math.max(this.tallest, height);
     if (this.tallest > 0) this.onPitch(this.tallest);
   }
 }
@@ -82,6 +87,8 @@ export function PitchList<T>({ data, renderRow, scrollRef, startMargin, pitchHin
   // The scroll position as last read where reading it costs nothing (a scroll event, a resize, the attach).
   // Reading it right after the rows changed would force a layout of the new rows before the frame's own.
   const seenTop = useRef(0);
+  const rest = useRef<(() => void) | undefined>(undefined);
+  const again = useRef<() => void>(() => undefined);
 
   const update = useCallback(
     (event?: Event) => {
@@ -96,12 +103,25 @@ export function PitchList<T>({ data, renderRow, scrollRef, startMargin, pitchHin
       if (next === now.range) return;
       const jumped = next.start >= now.range.end || next.end <= now.range.start;
       now.range = next;
+      // After a jump only the rows on the screen come; the rows ahead of them wait until the jumps stop.
+      rest.current?.();
+      rest.current =
+        rowWindow(next, top - now.startMargin, viewport.current, now.pitch, now.count) === next
+          ? undefined
+          : whenIdle(() => {
+              rest.current = undefined;
+              again.current();
+            }, 500);
       // A jump (back to the top) would show no rows for a frame: those rows come with the scroll itself.
       if (event && jumped) flushSync(() => setRange(next));
       else setRange(next);
     },
     [scrollRef],
   );
+
+  useLayoutEffect(() => {
+    again.current = update;
+  }, [update]);
 
   useLayoutEffect(() => {
     let detach: (() => void) | undefined;
@@ -134,6 +154,8 @@ export function PitchList<T>({ data, renderRow, scrollRef, startMargin, pitchHin
     return () => {
       gone = true;
       detach?.();
+      rest.current?.();
+      rest.current = undefined;
     };
   }, [scrollRef, update]);
 

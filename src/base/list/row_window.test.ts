@@ -14,7 +14,14 @@ describe('rowWindow', () => {
     ['nothing mounted, at the top', { start: 0, end: 0 }, 0, { start: 0, end: 10 }],
     ['nothing mounted, further down', { start: 0, end: 0 }, 5000, { start: 48, end: 60 }],
     ['mid-row offsets round outwards', { start: 0, end: 0 }, 5050, { start: 48, end: 61 }],
-    ['a jump past everything mounted starts afresh', { start: 0, end: 10 }, 20000, { start: 198, end: 210 }],
+    [
+      'a jump past everything mounted: only the rows on the screen',
+      { start: 0, end: 10 },
+      20000,
+      { start: 200, end: 208 },
+    ],
+    ['the next call there brings the rows ahead', { start: 200, end: 208 }, 20000, { start: 198, end: 210 }],
+    ['new rows start afresh, with the rows ahead', { start: 0, end: 2000 }, 20000, { start: 198, end: 210 }],
   ])('%s', (_, prev, top, expected) => {
     expect(at(prev, top)).toEqual(expected);
   });

@@ -37,8 +37,13 @@ export function rowWindow(
   const wantStart = Math.max(0, first - ahead);
   const wantEnd = Math.min(count, last + ahead);
   let next: RowRange;
-  if (prev.end <= wantStart || prev.start >= wantEnd || prev.end > count || prev.start >= prev.end) {
-    // Far away from what is mounted (a jump, new rows): start afresh.
+  const empty = prev.end > count || prev.start >= prev.end;
+  if (!empty && (prev.end <= first || prev.start >= last)) {
+    // A jump past everything mounted: only the rows on the screen, as every one of them is new; the rows ahead
+    // come with the next call for the same place.
+    next = { start: first, end: last };
+  } else if (empty || prev.end <= wantStart || prev.start >= wantEnd) {
+    // Nothing there yet, new rows, or far from what is mounted: start afresh.
     next = { start: wantStart, end: wantEnd };
   } else {
     next = {
