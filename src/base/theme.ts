@@ -120,7 +120,9 @@ export class ThemeViewModel extends ChangeNotifier {
     if (this.settings.getBool(spThemeFollowSystem, false)) {
       this.changeThemeWithSystemStatus(true);
     } else {
-      this.style = this.settings.getInt(spThemeStyle, 1);
+      // Only the settings page's three styles are read back; anything else stored starts as the default.
+      const stored = this.settings.getInt(spThemeStyle, 1);
+      this.style = stored === 0 || stored === 2 ? stored : 1;
     }
     this.changeThemeReal(this.style, false);
   }
