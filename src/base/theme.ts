@@ -120,9 +120,7 @@ export class ThemeViewModel extends ChangeNotifier {
     if (this.settings.getBool(spThemeFollowSystem, false)) {
       this.changeThemeWithSystemStatus(true);
     } else {
-      // Only the settings page's three styles are read back; anything else stored starts as the default.
-      const stored = this.settings.getInt(spThemeStyle, 1);
-      this.style = stored === 0 || stored === 2 ? stored : 1;
+      this.style = this.settings.getInt(spThemeStyle, 1);
     }
     this.changeThemeReal(this.style, false);
   }

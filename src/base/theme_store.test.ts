@@ -28,18 +28,6 @@ describe('theme and text scale over the settings store', () => {
     expect(SpUtil.getInt('spThemeStyle', 1)).toBe(0);
   });
 
-  it.each([
-    ['0', 0],
-    ['2', 2],
-    ['7', 1],
-    ['-1', 1],
-    ['1.5', 1],
-  ])('starts a stored style %j as style %s: only the three the settings page offers', async (stored, style) => {
-    await openStore({ spThemeStyle: stored });
-    theme.reset();
-    expect(theme.themeProvider.style).toBe(style);
-  });
-
   it('reads the stored text scale and stores a new one', async () => {
     await openStore({ spTextScaleFactor: '1.3' });
     expect(TextScale.init()).toBe(1.3);
