@@ -303,6 +303,45 @@ describe('app keys', () => {
     const added = await call('POST', '/api/apps', { name: 'k', scopes: ['crons'] }, token);
     expect(added.json.data).toMatchObject({ name: 'k', tokens: [] });
   });
+
+  it.each([
+    ['2.12.2', 500, { code: 500, message: 'Validation failed' }],
+    [
+      '2.15.20',
+      400,
+      { statusCode: 400, validation: { body: { keys: ['tokens'], message: '"tokens" is not allowed' } } },
+    ],
+    ['2.21.0', 400, { statusCode: 400, validation: { body: { keys: ['tokens'] } } }],
+  ])('panel %s: an edit with a key of the record answers %i', async (version, status, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    const id = ((await call('POST', '/api/apps', { name: 'k', scopes: ['crons'] }, token)).json.data as { id: number })
+      .id;
+    const refused = await call('PUT', '/api/apps', { name: 'k2', scopes: ['envs'], id, tokens: [] }, token);
+    expect(refused.status).toBe(status);
+    expect(refused.json).toMatchObject(answer);
+    for (const body of [
+      { name: 'k2', scopes: ['envs'], _id: String(id) },
+      { name: 'k2', scopes: ['envs'], id: String(id) },
+    ])
+      expect((await call('PUT', '/api/apps', body, token)).status).toBe(status);
+    expect(store.find('apps', id)).toMatchObject({ name: 'k' });
+    expect((await call('PUT', '/api/apps', { name: 'k2', scopes: ['envs'], id }, token)).json.code).toBe(200);
+    expect(store.find('apps', id)).toMatchObject({ name: 'k2', scopes: ['envs'] });
+  });
+
+  it('refuses a second key of a taken name, on add and on edit', async () => {
+    await open();
+    const token = await login();
+    await call('POST', '/api/apps', { name: 'a', scopes: ['crons'] }, token);
+    const b = (await call('POST', '/api/apps', { name: 'b', scopes: ['crons'] }, token)).json.data as { id: number };
+    const unique = { code: 400, message: 'SequelizeUniqueConstraintError Validation error' };
+    const again = await call('POST', '/api/apps', { name: 'a', scopes: ['envs'] }, token);
+    expect([again.status, again.json]).toEqual([500, unique]);
+    const renamed = await call('PUT', '/api/apps', { name: 'a', scopes: ['envs'], id: b.id }, token);
+    expect([renamed.status, renamed.json]).toEqual([500, unique]);
+    expect((await call('PUT', '/api/apps', { name: 'b', scopes: ['envs'], id: b.id }, token)).json.code).toBe(200);
+  });
 });
 
 describe('paths a panel does not know', () => {
