@@ -8,6 +8,7 @@ import { EnvBean } from '#/beans/env_bean';
 import type { FileStore } from '#/native/file_system';
 import { BACKUP_FILE_NAME, BackupKind } from './file_util';
 import type { BackupReport } from './icloud_utils';
+import { withBooleanSwitches } from './subscription_switches';
 
 export const RestoreTexts = {
   envDone: '已还原，请刷新环境变量列表查看',
@@ -147,7 +148,7 @@ export async function restoreSubscribeFile(path: string, s: RestoreServices): Pr
   }
   const failures: string[] = [];
   for (const item of saved) {
-    const body = { ...item };
+    const body = withBooleanSwitches(item);
     for (const key of panelOwnKeys) delete body[key];
     const reply = await s.api.addSubscribes(body);
     if (!reply.success) failures.push(failureOf(reply));

@@ -446,19 +446,44 @@ describe('subscriptions', () => {
     ['2.14.12', {}, {}, ['autoAddCron', 'autoDelCron', 'proxy']],
     ['2.15.0', {}, { autoAddCron: 0, autoDelCron: 0 }, ['proxy']],
     ['2.15.20', {}, { autoAddCron: 0, autoDelCron: 0, proxy: null }, []],
-    ['2.15.20', { autoAddCron: true, autoDelCron: true }, { autoAddCron: true, autoDelCron: true }, []],
+    ['2.15.20', { autoAddCron: true, autoDelCron: false }, { autoAddCron: 1, autoDelCron: 0 }, []],
   ])('panel %s given %j keeps %j and has no %j', async (version, sent, kept, absent) => {
     const { store } = await open({ version });
     const token = await login();
     const created = await call('POST', '/api/subscriptions', { ...map, ...sent }, token);
     const row = created.json.data as Record<string, unknown>;
-    expect(row).toMatchObject({ ...kept, is_disabled: null, log_path: null });
+    expect(row).toMatchObject({ ...kept, is_disabled: null, log_path: null, pid: null });
     for (const key of absent) expect(row).not.toHaveProperty(key);
     // An edit that leaves them out sets them to 0 again.
     await call('PUT', '/api/subscriptions', { ...map, id: row.id }, token);
     if ('autoAddCron' in kept) expect(store.find('subscriptions', row.id)).toMatchObject({ autoAddCron: 0 });
     await call('PUT', '/api/subscriptions/run', [row.id], token);
     expect(store.find('subscriptions', row.id)?.log_path).toEqual(expect.stringMatching(/^a\/.+\.log$/));
+    expect(store.find('subscriptions', row.id)?.pid).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['2.14.12', 200],
+    ['2.15.20', 400],
+  ])('panel %s: switches given as 0/1 answer %i', async (version, status) => {
+    await open({ version });
+    const token = await login();
+    const sent = await call('POST', '/api/subscriptions', { ...map, autoAddCron: 1, autoDelCron: 1 }, token);
+    expect(sent.status).toBe(status);
+    if (status === 400)
+      expect(sent.json).toMatchObject({ validation: { body: { message: '"autoAddCron" must be a boolean' } } });
+  });
+
+  it('refuses a second subscription of an alias, on add and on edit', async () => {
+    await open();
+    const token = await login();
+    const unique = { code: 400, message: 'SequelizeUniqueConstraintError Validation error' };
+    await call('POST', '/api/subscriptions', map, token);
+    const again = await call('POST', '/api/subscriptions', { ...map, name: 't' }, token);
+    expect([again.status, again.json]).toEqual([500, unique]);
+    const b = (await call('POST', '/api/subscriptions', { ...map, alias: 'b' }, token)).json.data as { id: number };
+    const edit = await call('PUT', '/api/subscriptions', { ...map, alias: 'a', id: b.id }, token);
+    expect([edit.status, edit.json]).toEqual([500, unique]);
   });
 });
 

@@ -94,14 +94,15 @@ describe('subscriptions on the panel', () => {
       expect(sentKeys(post!.body)).toEqual(on);
       await vm.loadData(ctx);
       const map = byUrl(vm, 'https://h/o/auto.git');
-      expect(map).toMatchObject(on);
-      // One switched off on the panel stays off through an edit; older panels never get the keys.
+      expect(map).toMatchObject(version === '2.15.20' ? { autoAddCron: 1, autoDelCron: 1 } : {});
+      // One switched off on the panel stays off through an edit, sent as a boolean as panels take them; older
+      // panels never get the keys.
       if (version === '2.15.20') map['autoDelCron'] = 0;
       await submit(ctx, { ...loadForm(map), name: 'renamed' }, map);
       const [put] = requests('PUT', '/api/subscriptions');
-      expect(sentKeys(put!.body)).toEqual(version === '2.15.20' ? { autoAddCron: true, autoDelCron: 0 } : {});
+      expect(sentKeys(put!.body)).toEqual(version === '2.15.20' ? { autoAddCron: true, autoDelCron: false } : {});
       const stored = kit.panel.store.find('subscriptions', map['id']);
-      expect(stored?.['autoAddCron']).toBe(version === '2.15.20' ? true : undefined);
+      expect(stored?.['autoAddCron']).toBe(version === '2.15.20' ? 1 : undefined);
     },
   );
 
