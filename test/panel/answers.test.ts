@@ -510,3 +510,102 @@ describe('messages', () => {
     expect((await call('POST', '/api/user/login', { username: 'admin', password: 'x' })).json.message).toBe(message);
   });
 });
+
+describe('script and log trees', () => {
+  type Node = { title: string; type: string; children?: Node[] };
+  const shape = (nodes: Node[]): unknown[] =>
+    nodes.map((n) => (n.type === 'directory' ? { [n.title]: shape(n.children ?? []) } : n.title));
+
+  it('mark folders "directory" at any depth, empty ones too; a folder read or deleted as a file fails', async () => {
+    const { store } = await open({ seed: true });
+    const token = await login();
+    const tree = (await call('GET', '/api/scripts', undefined, token)).json.data as Node[];
+    expect(shape(tree)).toEqual([
+      { backup: [] },
+      { node_modules: ['index.js'] },
+      { utils: [{ http: ['request.js'] }, 'notify.js', 'send_notify.py'] },
+      'asset_report.py',
+      'check.ts',
+      'clean_log.sh',
+      'sign.js',
+    ]);
+    const eisdir = { code: 500, message: expect.stringMatching(/^EISDIR: illegal operation on a directory/) };
+    for (const [method, path, body] of [
+      ['GET', '/api/scripts/http?path=utils', undefined],
+      ['GET', '/api/scripts/backup?path=', undefined],
+      ['DELETE', '/api/scripts/', { filename: 'backup', path: '', type: 'file' }],
+      ['DELETE', '/api/scripts/', { filename: 'http', path: 'utils', type: 'file' }],
+    ] as const) {
+      const answer = await call(method, path, body, token);
+      expect([answer.status, answer.json]).toEqual([500, eisdir]);
+    }
+    const missing = await call('DELETE', '/api/scripts/', { filename: 'gone.js', path: 'utils' }, token);
+    expect([missing.status, missing.json.message]).toEqual([500, expect.stringMatching(/^ENOENT: .*unlink/)]);
+    // A nested file is reached by its folder path; an empty folder goes with the folder delete.
+    expect((await call('GET', '/api/scripts/request.js?path=utils/http', undefined, token)).json.data).toContain(
+      'fetch',
+    );
+    const fold = { filename: 'backup', path: '', type: 'directory' };
+    expect((await call('DELETE', '/api/scripts/', fold, token)).json.code).toBe(200);
+    expect(store.scripts.has('backup')).toBe(false);
+  });
+
+  it.each([
+    ['2.12.2', 500, { code: 500, message: 'Validation failed' }],
+    ['2.14.4', 400, { statusCode: 400, validation: { body: { keys: ['type'] } } }],
+    ['2.14.5', 200, { code: 200 }],
+  ])('panel %s: a script delete with "type" answers %i', async (version, status, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    store.folder(store.scripts, '').set('a.js', '').set('b.js', '');
+    const typed = await call('DELETE', '/api/scripts/', { filename: 'a.js', path: '', type: 'file' }, token);
+    expect(typed.status).toBe(status);
+    expect(typed.json).toMatchObject(answer);
+    expect((await call('DELETE', '/api/scripts/', { filename: 'b.js', path: '' }, token)).json.code).toBe(200);
+    expect(store.scripts.get('')?.has('b.js')).toBe(false);
+  });
+
+  it('nest log folders, read a folder as a file with EISDIR, and delete a nested folder whole', async () => {
+    const { store } = await open();
+    const token = await login();
+    store.folder(store.logs, 'a/b').set('x.log', 'x');
+    store.folder(store.logs, 'empty');
+    const tree = (await call('GET', '/api/logs', undefined, token)).json.data as Node[];
+    expect(shape(tree)).toEqual([{ a: [{ b: ['x.log'] }] }, { empty: [] }]);
+    expect((await call('GET', '/api/logs/x.log?path=a/b', undefined, token)).json.data).toBe('x');
+    expect((await call('GET', '/api/logs/b?path=a', undefined, token)).status).toBe(500);
+    expect((await call('DELETE', '/api/logs', { filename: 'a', path: '', type: 'directory' }, token)).status).toBe(200);
+    expect([...store.logs.keys()]).toEqual(['empty']);
+  });
+});
+
+describe('notification settings', () => {
+  const channel = { type: 'gotify', gotifyUrl: 'http://push.example', gotifyToken: 'fail-me', gotifyPriority: '0' };
+
+  it.each([
+    ['2.12.2', { code: 400, data: '通知发送失败，请检查参数' }],
+    ['2.15.20', { code: 400, message: '通知发送失败，请检查参数' }],
+  ])('panel %s: a failed test message answers %j and saves nothing', async (version, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    expect((await call('PUT', '/api/user/notification', channel, token)).json).toEqual(answer);
+    expect(store.notification).toEqual({});
+  });
+
+  it('sends a test message before saving, and fails with HTTP 500 when the channel server cannot be reached', async () => {
+    const { store } = await open();
+    const token = await login();
+    const good = { ...channel, type: 'webhook', gotifyToken: 'ok' };
+    expect((await call('PUT', '/api/user/notification', good, token)).json.data).toMatchObject({
+      code: expect.stringMatching(/^\d{6}$/),
+    });
+    expect(store.testMessages).toEqual([expect.objectContaining({ type: 'webhook' })]);
+    store.notifyUnreachable = true;
+    const down = await call('PUT', '/api/user/notification', { ...good, type: 'feishu' }, token);
+    expect([down.status, down.json.message]).toEqual([
+      500,
+      expect.stringMatching(/^RequestError: connect ECONNREFUSED/),
+    ]);
+    expect(store.notification).toMatchObject({ type: 'webhook' });
+  });
+});
