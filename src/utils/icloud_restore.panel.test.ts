@@ -4,6 +4,7 @@ import { sent, slotOn } from '../../test/kit/api_test_kit';
 import { panelKit } from '../../test/kit/http_test_kit';
 import { toastCenter } from '#/base/ui/overlay_center';
 import { MemoryFileStore } from '#/native/file_store';
+import { ConfigNameTexts } from './config_names';
 import { backupPathOf, RestoreTexts } from './icloud_restore';
 import { ICloudUtils } from './icloud_utils';
 
@@ -186,6 +187,14 @@ describe('restoring subscriptions and configuration files', () => {
     kit.panel.fault('POST /api/configs/save', { body: { code: 500, message: '保存失败' } });
     await utils.restoreConfig(CONFIG_FILE);
     expect(toast()).toBe('保存失败');
+  });
+
+  it('never restores into a name panels withhold', async () => {
+    const withheld = `${DAY}/config/auth.json/10-00-00.config`;
+    await fs.writeText(withheld, '{}');
+    await utils.restoreConfig(withheld);
+    expect(toast()).toBe(ConfigNameTexts.withheld);
+    expect(requests()).toEqual([]);
   });
 
   it('refuses files outside the backup tree before reading them', async () => {

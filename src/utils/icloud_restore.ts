@@ -8,6 +8,7 @@ import { EnvBean } from '#/beans/env_bean';
 import type { FileStore } from '#/native/file_system';
 import { BACKUP_FILE_NAME, BackupKind } from './file_util';
 import type { BackupReport } from './icloud_utils';
+import { configNameRefusal } from './config_names';
 import { withBooleanSwitches } from './subscription_switches';
 
 export const RestoreTexts = {
@@ -168,6 +169,8 @@ export async function restoreConfigFile(path: string, s: RestoreServices): Promi
   } catch (error) {
     return s.toast(messageOf(error));
   }
+  const refusal = configNameRefusal(target.name);
+  if (refusal !== undefined) return s.toast(refusal);
   const reply = await s.api.saveFile(target.name, text);
   s.toast(reply.success ? RestoreTexts.configDone(target.name) : failureOf(reply));
 }

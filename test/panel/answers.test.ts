@@ -120,11 +120,12 @@ describe('log retention', () => {
 
 describe('configuration files', () => {
   it.each([
-    ['2.15.20', ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']],
-    ['2.21.0', ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh', 'task_before.js', 'task_before.py']],
-  ])('panel %s lists %j and reads no other name', async (version, names) => {
+    ['2.15.20', ['config.sh', 'extra.sh', 'task_after.sh', 'task_before.sh']],
+    ['2.21.0', ['config.sh', 'extra.sh', 'task_after.sh', 'task_before.js', 'task_before.py', 'task_before.sh']],
+  ])('panel %s lists %j alphabetically, and reads any name but the withheld ones', async (version, names) => {
     const { store } = await open({ version, seed: true });
     const token = await login();
+    store.configs.set('auth.json', '{}');
     const list = (await call('GET', '/api/configs/files', undefined, token)).json.data as { title: string }[];
     expect(list.map((f) => f.title)).toEqual(names);
     expect((await call('GET', '/api/configs/auth.json', undefined, token)).json).toEqual({
@@ -134,20 +135,34 @@ describe('configuration files', () => {
     expect((await call('GET', '/api/configs/', undefined, token)).status).toBe(version === '2.21.0' ? 200 : 404);
     store.configs.delete('task_after.sh');
     expect((await call('GET', '/api/configs/task_after.sh', undefined, token)).json).toEqual({ code: 200, data: '' });
+    expect((await call('GET', '/api/configs/never.sh', undefined, token)).json).toEqual({ code: 200, data: '' });
   });
 
   it.each([
     ['2.15.20', true, '文件无法访问'],
     ['2.21.0', false, '文件路径无效'],
-  ])('panel %s refuses to save an unlisted name, writing it: %s', async (version, written, traversal) => {
-    const { store } = await open({ version });
-    const token = await login();
-    const save = (name: string) => call('POST', '/api/configs/save', { content: 'x=1', name }, token);
-    expect((await save('extra.sh')).json.code).toBe(200);
-    expect((await save('other.sh')).json).toEqual({ code: 403, message: '文件无法访问' });
-    expect(store.configs.has('other.sh')).toBe(written);
-    expect((await save('../x')).json).toEqual({ code: 403, message: traversal });
-  });
+  ])(
+    'panel %s saves a new name and lists it; a withheld one answers 403, written: %s',
+    async (version, written, traversal) => {
+      const { store } = await open({ version });
+      const token = await login();
+      const save = (name: string) => call('POST', '/api/configs/save', { content: 'x=1', name }, token);
+      expect((await save('extra.sh')).json).toEqual({ code: 200, message: '保存成功' });
+      expect((await save('other.sh')).json).toEqual({ code: 200, message: '保存成功' });
+      const list = (await call('GET', '/api/configs/files', undefined, token)).json.data as { title: string }[];
+      expect(list.map((f) => f.title)).toContain('other.sh');
+      for (const name of ['auth.json', 'config.sh.sample', 'cookie.sh', 'crontab.list', 'env.sh', 'token.json']) {
+        expect((await save(name)).json).toEqual({ code: 403, message: '文件无法访问' });
+        expect(store.configs.has(name)).toBe(written);
+      }
+      expect((await call('GET', '/api/configs/files', undefined, token)).json.data).not.toContainEqual(
+        expect.objectContaining({ title: 'env.sh' }),
+      );
+      if (version === '2.21.0') expect((await save('../x')).json).toEqual({ code: 403, message: traversal });
+      const noContent = await call('POST', '/api/configs/save', { name: 'x.sh' }, token);
+      expect(noContent.status).toBe(500);
+    },
+  );
 });
 
 describe('variables', () => {

@@ -1,4 +1,4 @@
-import { fail, ok, serverError, validationFailed, type Reply } from './envelope';
+import { fail, ok, okMessage, serverError, validationFailed, type Reply } from './envelope';
 import { isReply, objectBody, requireTexts, unknownPath } from './handlers';
 import { fileTree } from './trees';
 import type { Router } from './router';
@@ -29,10 +29,19 @@ function olderScriptList(store: PanelStore): object[] {
   ];
 }
 
-/** The configuration files a panel lists, and the only ones it lets a client read. */
-function listedConfigs(store: PanelStore): string[] {
-  const names = ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh'];
+/** Files of the configuration folder that panels neither list nor let a client read or save. */
+export const WITHHELD_CONFIGS = ['auth.json', 'config.sh.sample', 'cookie.sh', 'crontab.list', 'env.sh', 'token.json'];
+
+/** The files a fresh panel's configuration folder holds. */
+function freshConfigs(store: PanelStore): string[] {
+  const names = ['config.sh', 'extra.sh', 'task_after.sh', 'task_before.sh'];
   return store.atLeast('2.17.9') ? [...names, 'task_before.js', 'task_before.py'] : names;
+}
+
+/** Every file of the configuration folder but the withheld ones, alphabetically. */
+function listedConfigs(store: PanelStore): string[] {
+  const names = new Set([...freshConfigs(store), ...store.configs.keys()]);
+  return [...names].filter((n) => !WITHHELD_CONFIGS.includes(n)).sort();
 }
 
 const enoent = (kind: string, path: string, call = 'open') =>
@@ -56,28 +65,35 @@ export function typeRefused(store: PanelStore): Reply {
 
 // Configuration files and scripts.
 export function registerFileRoutes(router: Router): void {
+  // Any name but a withheld one is read, as "" when there is no such file.
   router.resource('GET', '/configs/:name', 'configs', (ctx) => {
     const { store, params } = ctx;
     if (!params.name) return unknownPath(store, ctx.method, ctx.path);
-    if (!listedConfigs(store).includes(params.name)) return fail(403, store.say('文件无法访问', 'File not accessible'));
+    if (WITHHELD_CONFIGS.includes(params.name) || badFileName(params.name))
+      return fail(403, store.say('文件无法访问', 'File not accessible'));
     return ok(store.configs.get(params.name) ?? '');
   });
   router.resource('GET', '/configs/files', 'configs', ({ store }) =>
     ok(listedConfigs(store).map((name) => ({ title: name, value: name }))),
   );
-  // An unlisted name is refused, yet before 2.21.0 the file is written all the same.
+  // Any other name is saved, and so made; a withheld one is refused, yet before 2.21.0 written all the same.
   router.resource('POST', '/configs/save', 'configs', ({ store, body }) => {
     const row = objectBody(body);
     if (isReply(row)) return row;
-    const bad = requireTexts(row, ['content', 'name']);
+    if (typeof row.content !== 'string')
+      return serverError('The "data" argument must be of type string or an instance of Buffer. Received undefined');
+    const bad = requireTexts(row, ['name']);
     if (bad) return bad;
     const name = row.name as string;
-    if (listedConfigs(store).includes(name)) {
-      store.configs.set(name, row.content as string);
-      return ok();
+    if (badFileName(name) || name === '') {
+      if (store.atLeast('2.21.0')) return fail(403, store.say('文件路径无效', 'Invalid file path'));
+      return enoent('config', name);
     }
-    if (!store.atLeast('2.21.0')) store.configs.set(name, row.content as string);
-    else if (badFileName(name)) return fail(403, store.say('文件路径无效', 'Invalid file path'));
+    if (!WITHHELD_CONFIGS.includes(name)) {
+      store.configs.set(name, row.content);
+      return okMessage(store.say('保存成功', 'Saved'));
+    }
+    if (!store.atLeast('2.21.0')) store.configs.set(name, row.content);
     return fail(403, store.say('文件无法访问', 'File not accessible'));
   });
 
