@@ -75,7 +75,9 @@ test('a stored channel is shown, refused by its test message, then saved merged 
   expect(panel.store.notification).toEqual(saved);
 });
 
-test('"已关闭" sends {}; a type the app does not know shows by its key and stays unless another is chosen', async ({ page }) => {
+test('"已关闭" sends {}; a type the app does not know shows by its key and stays unless another is chosen', async ({
+  page,
+}) => {
   panel.store.notification = { type: 'bark', barkPush: 'https://bark.test/k' };
   await openNotification(page);
   await slotTop(page, 0).getByTestId('push-setting-channel').selectOption('已关闭');
