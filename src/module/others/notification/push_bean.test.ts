@@ -3,6 +3,7 @@ import { isSecretKey } from '#/base/http/mask';
 import {
   applySetting,
   unknownChannel,
+  type JsonMap,
   decodeSetting,
   getNameByKey,
   initData,
@@ -98,7 +99,7 @@ describe('loading the setting', () => {
     expect(applySetting(initData(), { type: OFF_KEY })).toBeUndefined();
   });
 
-  it.each<[object, string | undefined]>([
+  it.each<[JsonMap, string | undefined]>([
     [{ type: 'feishu', feishuKey: 'k' }, 'feishu'],
     [{ type: 'webhook' }, 'webhook'],
     [{ type: 'bark', barkPush: 'x' }, undefined],
