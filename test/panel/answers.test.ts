@@ -185,6 +185,50 @@ describe('variables', () => {
     expect((await edit(first!.id, '1')).json.code).toBe(200);
     expect((await edit(second!.id, '1')).status).toBe(500);
   });
+
+  it('refuses an edit naming the variable by `_id` alone, and reads a deleted one as null', async () => {
+    const { store } = await open();
+    const token = await login();
+    await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: 'BV_A' }], token);
+    const env = store.list('envs')[0]!;
+    const byText = await call(
+      'PUT',
+      '/api/envs',
+      { value: 'w', remarks: '', name: 'BV_A', _id: String(env.id) },
+      token,
+    );
+    expect(byText.status).toBe(400);
+    expect(env.value).toBe('v');
+    expect((await call('GET', `/api/envs/${String(env.id)}`, undefined, token)).json.data).toMatchObject({
+      name: 'BV_A',
+    });
+    await call('DELETE', '/api/envs', [String(env.id)], token);
+    expect((await call('GET', `/api/envs/${String(env.id)}`, undefined, token)).json).toEqual({
+      code: 200,
+      data: null,
+    });
+  });
+
+  it.each([
+    ['2.12.2', 200, true],
+    ['2.15.20', 400, false],
+  ])(
+    'panel %s: a variable named "1bad" answers %i; positions are fractions: %s',
+    async (version, status, fractions) => {
+      const { store } = await open({ version });
+      const token = await login();
+      expect((await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: '1bad' }], token)).status).toBe(status);
+      const names = ['BV_A', 'BV_B', 'BV_C'].map((name) => ({ value: 'v', remarks: '', name }));
+      await call('POST', '/api/envs', names, token);
+      const last = store.list('envs').at(-1)!;
+      await call('PUT', `/api/envs/${String(last.id)}/move`, { fromIndex: 2, toIndex: 0 }, token);
+      const positions = store.list('envs').map((e) => e.position as number);
+      expect(positions.some((p) => !Number.isInteger(p))).toBe(fractions);
+      expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+      const away = await call('PUT', `/api/envs/${String(last.id)}/move`, { fromIndex: 0, toIndex: 99 }, token);
+      expect(away.status).toBe(500);
+    },
+  );
 });
 
 describe('script and log trees', () => {
@@ -295,6 +339,16 @@ describe('dependencies', () => {
     });
     const gone = await call('GET', `/api/dependencies/${plain!.id}`, undefined, token);
     expect([gone.status, gone.json]).toEqual([status, answer]);
+  });
+
+  it('answers a force delete with the records it removed', async () => {
+    const { store } = await open({ stepMs: 60_000 });
+    const token = await login();
+    const added = await call('POST', '/api/dependencies', [{ name: 'axios', type: 0 }], token);
+    const id = (added.json.data as { id: number }[])[0]!.id;
+    const gone = await call('DELETE', '/api/dependencies/force', [id], token);
+    expect(gone.json).toEqual({ code: 200, data: [expect.objectContaining({ id, name: 'axios' })] });
+    expect(store.list('dependencies')).toEqual([]);
   });
 
   it('calls off an install from 2.17.2 (status 7), and knows no such path before', async () => {
@@ -526,7 +580,7 @@ describe('messages', () => {
   });
 });
 
-describe('script and log trees', () => {
+describe('folders, empty and nested, in script and log trees', () => {
   type Node = { title: string; type: string; children?: Node[] };
   const shape = (nodes: Node[]): unknown[] =>
     nodes.map((n) => (n.type === 'directory' ? { [n.title]: shape(n.children ?? []) } : n.title));
