@@ -8,6 +8,7 @@ import { useBuildContext } from '#/base/build_context';
 import { ListPage, ListRow, type RowState } from '#/base/list';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useSheets, type Sheets } from '#/base/sheet_host';
+import { displayText } from '#/base/ui/display_text';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import type { TaskLogBean } from '#/beans/task_log_bean';
 import { openLogFileSheet } from '#/module/log_sheets/task_log_detail_page';
@@ -95,7 +96,7 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
             data-last={(i === rowsBelow.length - 1 && !state.divider) || undefined}
             onClick={() => (row.kind === 'file' ? void openFile(sheets, row.file, reload) : toggle(row.path))}
           >
-            <span className="bv-tree-child-name">{row.kind === 'file' ? row.file.name : row.title}</span>
+            <span className="bv-tree-child-name">{displayText(row.kind === 'file' ? row.file.name : row.title)}</span>
             {row.kind === 'folder' && (
               <IonIcon className="bv-tree-chevron" icon={row.unfolded ? chevronDown : chevronForward} />
             )}
