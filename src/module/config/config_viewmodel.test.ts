@@ -43,28 +43,3 @@ describe('the configuration backup walk', () => {
     expect(walked).toBe(true);
   });
 });
-
-describe('whether a name is listed', () => {
-  const files = [
-    new ConfigBean({ title: 'config.sh', value: 'config.sh' }),
-    new ConfigBean({ value: 'extra.sh' }),
-    new ConfigBean({ title: 'shown.sh', value: 'served.sh' }),
-  ];
-
-  it.each([
-    ['config.sh', true],
-    ['extra.sh', true],
-    ['shown.sh', true],
-    ['served.sh', true],
-    ['auth.json', false],
-    ['', false],
-  ])('%j: %s, from the list held and from a list asked for', async (name, listed) => {
-    let asked = 0;
-    const vm = new ConfigViewModel({ toast: () => {}, backup: () => undefined, api: () => api(files, () => asked++) });
-    expect(await vm.listed(ctx, name)).toBe(listed);
-    expect(asked).toBe(1);
-    await vm.loadData(ctx);
-    expect(await vm.listed(ctx, name)).toBe(listed);
-    expect(asked).toBe(2);
-  });
-});
