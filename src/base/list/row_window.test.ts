@@ -22,6 +22,7 @@ describe('rowWindow', () => {
     ],
     ['the next call there brings the rows ahead', { start: 200, end: 208 }, 20000, { start: 198, end: 210 }],
     ['new rows start afresh, with the rows ahead', { start: 0, end: 2000 }, 20000, { start: 198, end: 210 }],
+    ['rows just ahead of the screen are no jump', { start: 190, end: 199 }, 20000, { start: 195, end: 210 }],
   ])('%s', (_, prev, top, expected) => {
     expect(at(prev, top)).toEqual(expected);
   });
@@ -52,6 +53,10 @@ describe('rowWindow', () => {
   it('keeps the same range object while nothing changes, so the list does not render again', () => {
     const range = at({ start: 0, end: 0 }, 1010);
     expect(at(range, 1090)).toBe(range);
+  });
+
+  it('a screen without a height yet (a list not laid out) keeps the rows it has', () => {
+    expect(rowWindow({ start: 0, end: 10 }, -100, 0, pitch, 1000, options)).toEqual({ start: 0, end: 5 });
   });
 
   it('stays within the rows there are', () => {

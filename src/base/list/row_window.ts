@@ -38,13 +38,10 @@ export function rowWindow(
   const wantEnd = Math.min(count, last + ahead);
   let next: RowRange;
   const empty = prev.end > count || prev.start >= prev.end;
-  if (!empty && (prev.end <= first || prev.start >= last)) {
-    // A jump past everything mounted: only the rows on the screen, as every one of them is new; the rows ahead
-    // come with the next call for the same place.
-    next = { start: first, end: last };
-  } else if (empty || prev.end <= wantStart || prev.start >= wantEnd) {
-    // Nothing there yet, new rows, or far from what is mounted: start afresh.
-    next = { start: wantStart, end: wantEnd };
+  if (empty || prev.end <= wantStart || prev.start >= wantEnd) {
+    // Nothing there yet, new rows, or far from what is mounted: start afresh. After a jump every row is new: only
+    // the rows on the screen then, and the rows ahead come with the next call for the same place.
+    next = !empty && last > first ? { start: first, end: last } : { start: wantStart, end: wantEnd };
   } else {
     next = {
       start: prev.start > wantStart ? wantStart : Math.max(prev.start, first - keep),
