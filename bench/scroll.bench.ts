@@ -4,10 +4,12 @@ import { median, withPhone } from './browser_kit';
 import { taskRows } from './task_fixture';
 
 // A steady scroll down the task list of 5,000 tasks on the phone profile (CPU slowed four times): wheel strokes of
-// 600 px at 1,500 px/s for 3 s, and the frames drawn meanwhile: the longest, how many took over 33 ms, how many in
-// all. Each the median of five runs.
+// 600 px at 1,500 px/s for 3 s, and the frames drawn meanwhile: the longest, how many took over 20 ms (a frame
+// missed) and over 33 ms, how many in all. Each the median of five runs; the frames over 20 ms also summed over them.
 
 const runs = 5;
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 const windowMs = 3000;
 const strokePx = 600;
 const speedPxPerS = 1500;
@@ -29,7 +31,10 @@ async function recordFrames(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
-async function steadyScroll(page: Page, cdp: CDPSession): Promise<{ longest: number; slow: number; count: number }> {
+async function steadyScroll(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ longest: number; late: number; slow: number; count: number }> {
   // Back to the top, the list at rest.
   await page.evaluate(() => {
     let el: HTMLElement | null = document.querySelector('[data-testid="task-row"]');
@@ -54,7 +59,12 @@ async function steadyScroll(page: Page, cdp: CDPSession): Promise<{ longest: num
   const times = await page.evaluate(() => (window as unknown as FrameWindow).__frames!);
   await gesture;
   const gaps = times.slice(1).map((t, i) => t - times[i]!);
-  return { longest: Math.max(...gaps), slow: gaps.filter((g) => g > 33.4).length, count: gaps.length };
+  return {
+    longest: Math.max(...gaps),
+    late: gaps.filter((g) => g > 20).length,
+    slow: gaps.filter((g) => g > 33.4).length,
+    count: gaps.length,
+  };
 }
 
 const bench: Bench = () =>
@@ -70,6 +80,8 @@ const bench: Bench = () =>
       for (let i = 0; i < runs; i++) results.push(await steadyScroll(page, cdp));
       return [
         { name: 'steady_scroll_longest_frame', value: median(results.map((r) => r.longest)), unit: 'ms' },
+        { name: 'steady_scroll_frames_over_20ms', value: median(results.map((r) => r.late)), unit: 'frames' },
+        { name: 'steady_scroll_frames_over_20ms_all_runs', value: sum(results.map((r) => r.late)), unit: 'frames' },
         { name: 'steady_scroll_frames_over_33ms', value: median(results.map((r) => r.slow)), unit: 'frames' },
         { name: 'steady_scroll_frames_in_3s', value: median(results.map((r) => r.count)), unit: 'frames' },
       ];

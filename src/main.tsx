@@ -17,6 +17,7 @@ import { ErrorBoundary, errorPageServices } from '#/base/error_page';
 import { httpToast } from '#/base/http/http_toast';
 import { accountViewModelsReady } from '#/base/account_view_models';
 import { whenIdle } from '#/base/idle';
+import { holdPrefetchUntil } from '#/base/lazy_page';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { Routes } from '#/base/routes';
@@ -39,6 +40,9 @@ const homeStart = () =>
 setupIonicReact({ mode: 'ios', hardwareBackButton: true });
 
 async function main(): Promise<void> {
+  // Lazy code is fetched ahead once the first screen is on display.
+  let shown: () => void = () => {};
+  holdPrefetchUntil(new Promise<void>((resolve) => (shown = resolve)));
   installComposition();
   // The panel client knows no UI; its expiry notice goes to the app's toast host.
   httpToast.show = (text, slot) => StringExt.toast(text, slot);
@@ -84,6 +88,8 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+  // A task posted from the next frame runs once that frame, the first screen's, is painted.
+  addPostFrameCallback(() => setTimeout(shown, 0));
   if (!home) addPostFrameCallback(() => whenIdle(() => void homeStart().catch(() => {})));
   if (isAndroid()) await SystemUi.transparentStatusBar();
 }

@@ -17,6 +17,15 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 
 const pending: Array<() => unknown> = [];
 let scheduled = false;
+let held: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds the fetching ahead until `until` settles (the app's first screen on display): idle moments come while the
+ * start-up waits for its stores and chunks, and the first screen must not share its arrival with all the others.
+ */
+export function holdPrefetchUntil(until: Promise<unknown>): void {
+  held = until.catch(() => {});
+}
 
 /**
  * Runs `load` (a fetch of code) once the app is idle; a failure is left to the use that needs the code. Loads
@@ -26,10 +35,11 @@ export function prefetchWhenIdle(load: () => unknown): void {
   pending.push(load);
   if (scheduled || typeof window === 'undefined') return;
   scheduled = true;
-  whenIdle(() => {
+  const run = () => {
     scheduled = false;
     for (const l of pending.splice(0)) void Promise.resolve(l()).catch(() => {});
-  });
+  };
+  whenIdle(() => void held.then(() => whenIdle(run)));
 }
 
 export interface LazyOptions {

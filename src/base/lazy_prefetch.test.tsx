@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefetchWhenIdle } from './lazy_page';
+import { holdPrefetchUntil, prefetchWhenIdle } from './lazy_page';
 
 describe('prefetchWhenIdle', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -17,5 +17,17 @@ describe('prefetchWhenIdle', () => {
     expect(fetched).toEqual([]);
     await vi.runAllTimersAsync();
     expect(fetched).toEqual(['page', 'template']);
+  });
+
+  it('fetches nothing while held, however idle the app is, and everything once the hold is over', async () => {
+    let release: () => void = () => {};
+    holdPrefetchUntil(new Promise<void>((r) => (release = r)));
+    const fetched: string[] = [];
+    prefetchWhenIdle(() => void fetched.push('page'));
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual([]);
+    release();
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(['page']);
   });
 });
