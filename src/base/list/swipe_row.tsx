@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type PointerEvent,
@@ -110,13 +111,14 @@ export function SwipeRow({
   const [side, setSide] = useState<'start' | 'end'>('start');
   const drag = useRef<{ id: number; x: number; y: number; from: number; sliding: boolean } | null>(null);
   const suppressClick = useRef(false);
-  // The panes of one entry never show over another's.
-  const [shownEntry, setShownEntry] = useState(entry);
-  if (shownEntry !== entry) {
-    setShownEntry(entry);
+  // The panes of one entry never show over another's: closed before the frame that shows the new entry.
+  const shownEntry = useRef(entry);
+  useLayoutEffect(() => {
+    if (shownEntry.current === entry) return;
+    shownEntry.current = entry;
     setPhase('closed');
     setOffset(0);
-  }
+  }, [entry]);
 
   const close = useCallback(() => {
     setOffset(0);
