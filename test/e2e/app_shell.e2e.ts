@@ -323,6 +323,41 @@ test.describe('status bar', () => {
   });
 });
 
+test.describe('navigation bar', () => {
+  const colours = (page: Page) =>
+    page.evaluate(() =>
+      window.__bvFakes!.systemCalls.filter((c) => c.call === 'navigationBar').map((c) => String(c.value)),
+    );
+
+  for (const [style, expected] of [
+    [0, '#ffffff'],
+    [1, '#ffffff'],
+    [2, '#000000'],
+  ] as const) {
+    for (const [platform, calls] of [
+      ['android', [expected]],
+      ['ios', []],
+    ] as const) {
+      test(`style ${style} on ${platform}: ${calls.join() || 'left alone'} from the start`, async ({ page }) => {
+        await openApp(page, { settings: { spThemeStyle: style } }, `?platform=${platform}`);
+        await expectTop(page, 0, '/login');
+        expect(await colours(page)).toEqual(calls);
+      });
+    }
+  }
+
+  test('following the system on android: the bar turns black and back with the dark mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, { settings: { spThemeFollowSystem: true, spThemeStyle: 0 } }, '?platform=android');
+    await expectTop(page, 0, '/login');
+    await expect.poll(() => colours(page)).toEqual(['#ffffff', '#ffffff']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => colours(page)).toEqual(['#ffffff', '#ffffff', '#000000']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => colours(page)).toEqual(['#ffffff', '#ffffff', '#000000', '#ffffff']);
+  });
+});
+
 test.describe('error page', () => {
   test('a page that fails shows the error; a double tap offers the reset; cancel only closes', async ({ page }) => {
     await watchToasts(page);
