@@ -4,6 +4,7 @@ import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { firstShownSlot, pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
 import { getIt, ServiceType } from '#/base/service_registry';
+import { ofUserInfo } from '#/base/single_account_registry';
 import { theme } from '#/base/theme';
 import { SingleAccountPage, SingleAccountPageState } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
@@ -86,6 +87,35 @@ export function MultiAccountPage() {
   // Every slot knows its account from the start; its page mounts the first time it is shown.
   useState(() => Array.from({ length: accountSlotCount }, (_, i) => SingleAccountPageState.forSlot(i)));
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const openedRef = useRef(opened);
+  const unlockedRef = useRef(unlocked);
+  // "运行所有任务" asked for while the lock was up: it runs once the lock opens.
+  const runHeld = useRef(false);
+
+  // The quick action runs the tasks of every logged-in account. A slot whose page is built runs its own (its task
+  // list at launch and on each resume); the others have no page yet, so their lists are loaded and run from here.
+  const runAllElsewhere = useCallback(() => {
+    if (pendingQuickAction.value !== QuickActionType.runAllTask) return;
+    if (!unlockedRef.current) return void (runHeld.current = true);
+    runHeld.current = false;
+    const others = Array.from({ length: accountSlotCount }, (_, i) => i).filter(
+      (i) => !openedRef.current.has(i) && ofUserInfo(i).isLogined,
+    );
+    if (others.length === 0) return;
+    void import('./task/run_all_elsewhere').then(({ runAllTasksOfSlot }) => {
+      for (const i of others) {
+        runAllTasksOfSlot(i).catch((error: unknown) => console.error('running all tasks failed', i, error));
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    openedRef.current = opened;
+  }, [opened]);
+  useEffect(() => {
+    unlockedRef.current = unlocked;
+    if (unlocked && runHeld.current) runAllElsewhere();
+  }, [unlocked, runAllElsewhere]);
 
   const authMe = useCallback(async () => {
     if (asking.current) return;
@@ -117,9 +147,19 @@ export function MultiAccountPage() {
         }
       });
     }
-    const offActions = QuickActions.listen((type) => (pendingQuickAction.value = type));
+    let paused = false;
+    const offActions = QuickActions.listen((type) => {
+      pendingQuickAction.value = type;
+      // The action the app was launched with; one picked while it was away runs with the resume.
+      if (!paused) runAllElsewhere();
+    });
     // Only going to the background drops the action: iOS turns inactive during the biometric prompt itself.
-    const offPause = AppLifecycle.on('pause', () => (pendingQuickAction.value = ''));
+    const offPause = AppLifecycle.on('pause', () => {
+      paused = true;
+      pendingQuickAction.value = '';
+      runHeld.current = false;
+    });
+    const offResume = AppLifecycle.on('resume', runAllElsewhere);
     const offBack = claimBackKey();
     registerPushServer();
     return () => {
@@ -127,10 +167,11 @@ export function MultiAccountPage() {
       offBrightness();
       offActions();
       offPause();
+      offResume();
       offBack();
       pendingQuickAction.value = '';
     };
-  }, [authMe]);
+  }, [authMe, runAllElsewhere]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {
