@@ -80,6 +80,8 @@ test.describe('account slots', () => {
     await expect(page.getByTestId('slot-0')).toBeHidden();
     await expectTop(page, 1, '/login');
     await pushNamed(page, 1, '/about');
+    // A push asked for while another is still entering is dropped, as a double tap is.
+    await expectTop(page, 1, '/about');
     await pushNamed(page, 1, '/script/detail', { title: 'a.js', path: 'd' });
     await expectTop(page, 1, '/script/detail');
     expect(await depth(page, 1)).toBe(3);
