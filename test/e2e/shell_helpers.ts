@@ -105,6 +105,17 @@ export async function forceTopInset(page: Page, px: number): Promise<void> {
   }, px);
 }
 
+/**
+ * Makes the page see a bottom safe area of `px` (the home indicator), in `env(safe-area-inset-bottom)` and so in
+ * Ionic's `--ion-safe-area-bottom` too. Holds for the page's life, reloads included.
+ */
+export async function forceBottomInset(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // Newer than the protocol types Playwright ships.
+  const send = cdp.send.bind(cdp) as unknown as (method: string, params: unknown) => Promise<unknown>;
+  await send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: px, bottomMax: px } });
+}
+
 /** Resolves after the page has drawn `n` more frames: what a frame callback would do has been done by then. */
 export async function nextFrames(page: Page, n = 2): Promise<void> {
   await page.evaluate(async (count) => {

@@ -83,7 +83,7 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
           )}
         </div>
         {json && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={fabStyle}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton aria-label={T.switchView} data-testid="json-switch" onClick={() => setTableMode((m) => !m)}>
               <IonIcon icon={gridOutline} />
             </IonFabButton>
@@ -132,4 +132,3 @@ const textStyle: CSSProperties = {
   color: BvCss.text,
   fontSize: 'calc(14px * var(--bv-ts, 1))',
 };
-const fabStyle: CSSProperties = { marginBottom: 'var(--ion-safe-area-bottom, 0px)' };
