@@ -123,11 +123,12 @@ export class SlotNavigator {
   }
 
   /**
-   * Whether the iOS edge swipe may take the top page back. Not while that page guards its leaving: the swipe
-   * would take it away without asking, and a guard's answer may need a dialog a swipe cannot wait for.
+   * Whether the iOS edge swipe may take the top page back. Not while that page guards its leaving (unless it says
+   * when a swipe loses nothing): the swipe would take it away without asking, and a guard's answer may need a
+   * dialog a swipe cannot wait for.
    */
   get swipeBackAllowed(): boolean {
-    return !this.pageItems().at(-1)?.entry.willPop;
+    return this.pageItems().at(-1)?.entry.swipeAllowed ?? true;
   }
 
   /** Calls `fn` whenever `swipeBackAllowed` may have changed; gives back the unsubscribe. */

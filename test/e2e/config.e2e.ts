@@ -110,6 +110,44 @@ test('iOS: with an unsaved edit a swipe from the left edge leaves the editor and
   await expectTop(page, 0, '/home/homepage');
 });
 
+test.describe('iOS: a swipe from the left edge over the code', () => {
+  const code = (page: Page) => slotTop(page, 0).getByTestId('code-editor-frame');
+
+  test('goes back from the viewer', async ({ page }) => {
+    const rows = await openConfigTab(page, '?platform=ios');
+    await rows.nth(1).tap();
+    await expectTop(page, 0, '/config/detail');
+    await expect.poll(async () => editorValue(await editorFrame(page))).toBeDefined();
+    await edgeSwipe(page, 0, true, code(page));
+    await expectTop(page, 0, '/home/homepage');
+  });
+
+  test('leaves the editor while nothing is edited; an edit turns it off, undoing it back on', async ({ page }) => {
+    const rows = await openConfigTab(page, '?platform=ios');
+    const slot = page.getByTestId('slot-0');
+    let frame = await openEditor(page, rows.first(), ORIGINAL);
+    await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+    await edgeSwipe(page, 0, true, code(page));
+    await expectTop(page, 0, '/home/homepage');
+
+    frame = await openEditor(page, rows.first(), ORIGINAL);
+    await typeAt(page, frame, 0, 0, '#');
+    await expect(slot).toHaveAttribute('data-swipe-back', 'off');
+    await watchNavChanges(page, 0);
+    await edgeSwipe(page, 0, false, code(page));
+    await expectTop(page, 0, '/config/edit');
+    expect(await navChanges(page)).toBe(0);
+    await expect.poll(() => editorValue(frame)).toBe(`#${ORIGINAL}`);
+
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => editorValue(frame)).toBe(ORIGINAL);
+    await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+    await edgeSwipe(page, 0, true, code(page));
+    await expectTop(page, 0, '/home/homepage');
+    expect(panel.store.configs.get('config.sh')).toBe(ORIGINAL);
+  });
+});
+
 test('"提交" right after typing saves every key typed', async ({ page }) => {
   const rows = await openConfigTab(page);
   const frame = await openEditor(page, rows.first(), ORIGINAL);

@@ -3,7 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
 import { editorValue, typeAt } from './editor_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { edgeSwipe, expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -24,13 +24,13 @@ async function topEditor(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function openScripts(page: Page, version: string, style?: number): Promise<void> {
+async function openScripts(page: Page, version: string, style?: number, query = ''): Promise<void> {
   panel = await startPanel({ version });
   panel.store.scripts.set('demo', new Map([['a.js', '// 0 8 * * * a.js\nconsole.log(1)\n']]));
   panel.store.scripts.set('', new Map([['top.py', 'print(1)\n']]));
   await watchToasts(page);
   const settings = style === undefined ? undefined : { spThemeStyle: style };
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings }, query);
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/script');
   await expect(topTitle(page)).toHaveText('脚本管理');
@@ -192,4 +192,35 @@ test('dark style: the new-script sheet draws its folder choice framed like its n
     return colour;
   });
   await expect(form.getByTestId('upload-folder')).toHaveCSS('border-top-color', frame);
+});
+
+test('iOS: a swipe from the left edge over the code leaves the detail, and the editor only without edits', async ({
+  page,
+}) => {
+  await openScripts(page, '2.15.20', undefined, '?platform=ios');
+  const slot = page.getByTestId('slot-0');
+  const code = () => top(page).getByTestId('code-editor-frame');
+
+  await pushNamed(page, 0, '/script/detail', { title: 'top.py', path: '' });
+  await expectTop(page, 0, '/script/detail');
+  await expect.poll(async () => editorValue(await topEditor(page))).toBe('print(1)\n');
+  await edgeSwipe(page, 0, true, code());
+  await expectTop(page, 0, '/script');
+
+  await pushNamed(page, 0, '/script/update', { title: 'top.py', path: '', content: 'print(1)\n' });
+  await expectTop(page, 0, '/script/update');
+  const frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\n');
+  await typeAt(page, frame, 1, 0, 'x');
+  // The swipe asks nothing, so it is off while the edit is unsaved: nothing is lost.
+  await expect(slot).toHaveAttribute('data-swipe-back', 'off');
+  await edgeSwipe(page, 0, false, code());
+  await expectTop(page, 0, '/script/update');
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\nx');
+
+  await page.keyboard.press('Backspace');
+  await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+  await edgeSwipe(page, 0, true, code());
+  await expectTop(page, 0, '/script');
+  expect(panel.store.scripts.get('')?.get('top.py')).toBe('print(1)\n');
 });

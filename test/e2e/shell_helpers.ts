@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
 
 export interface StartOptions extends FakeConfig {
@@ -128,10 +128,11 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
  * as the iOS swipe back is made. With `follows`, waits for the page to move with the finger before letting go:
  * a release before the back transition is under way puts the page back.
  */
-export async function edgeSwipe(page: Page, slot: number, follows: boolean): Promise<void> {
+export async function edgeSwipe(page: Page, slot: number, follows: boolean, over?: Locator): Promise<void> {
   const top = slotTop(page, slot);
-  const bar = (await top.getByTestId('bv-app-bar').boundingBox())!;
-  const y = bar.y + bar.height / 2;
+  // At the app bar's height, or at the middle of what `over` shows (a code page's editor frame).
+  const box = (await (over ?? top.getByTestId('bv-app-bar')).boundingBox())!;
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });

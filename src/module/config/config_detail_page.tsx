@@ -20,7 +20,12 @@ import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
 import { hideKeyboardFocus } from '#/utils/utils';
-import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import {
+  EdgeSwipeStrip,
+  editorBodyStyle,
+  EditorSearchButton,
+  useEditorPageStyle,
+} from '#/module/code_editor/editor_page_parts';
 import { BarIcon } from './config_edit_page';
 import { ConfigTexts as T } from './config_texts';
 
@@ -105,6 +110,7 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="config-detail-body">
+          <EdgeSwipeStrip />
           {shown === undefined ? (
             <CentredLoading />
           ) : (

@@ -18,7 +18,12 @@ import { ScriptUploadPageState } from '#/base/upload_script_cron';
 import { SystemBean } from '#/beans/system_bean';
 import { TaskBean } from '#/beans/task_bean';
 import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
-import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import {
+  EdgeSwipeStrip,
+  editorBodyStyle,
+  EditorSearchButton,
+  useEditorPageStyle,
+} from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { openAddTaskPage } from '#/module/task/add_task_page';
 import { ShareSheet } from '#/native/share';
@@ -139,6 +144,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="script-detail-body">
+          <EdgeSwipeStrip />
           {loaded ? (
             <Editor options={options} onCreated={held.editorProps.onCreated} editorKey={editorKey} />
           ) : (
