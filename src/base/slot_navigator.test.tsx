@@ -237,6 +237,14 @@ describe('SlotNavigator', () => {
     expect(navigator.swipeBackAllowed).toBe(false);
     await step(() => navigator.pop());
 
+    // An editor without edits guards its back key yet lets the swipe go; with edits it turns the swipe off.
+    await step(() => edit.setSwipeAllowed(true));
+    expect(seen()).toEqual([true, 'told']);
+    await step(() => edit.setSwipeAllowed(false));
+    expect(seen()).toEqual([false, 'told']);
+    await step(() => edit.setSwipeAllowed(undefined));
+    expect(seen()).toEqual([false, 'told']);
+
     await step(unguard);
     expect(seen()).toEqual([true, 'told']);
     await step(() => (edit.willPop = () => true));
