@@ -15,6 +15,7 @@ import { installComposition } from './module/app/composition';
 import { firstShownSlot, startup } from '#/base/app_globals';
 import { ErrorBoundary, errorPageServices } from '#/base/error_page';
 import { httpToast } from '#/base/http/http_toast';
+import { installKeyboardInset } from '#/base/keyboard_inset';
 import { lazyModule } from '#/base/lazy_page';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
 import { Routes } from '#/base/routes';
@@ -76,6 +77,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+  installKeyboardInset();
   if (isAndroid()) await SystemUi.transparentStatusBar();
 }
 
