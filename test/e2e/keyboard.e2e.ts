@@ -76,3 +76,19 @@ test("android: the notification page's last fields come up above the keyboard, a
   await last.focus();
   await expectAboveKeys(last, bar);
 });
+
+test('android: every field of the login screen, at the largest text, comes up above the keyboard', async ({ page }) => {
+  await openApp(page, { settings: { spTextScaleFactor: 1.4 } }, '?platform=android');
+  const login = slotTop(page, 0).getByTestId('login-page');
+  await expect(login).toBeVisible();
+  const fields = login.locator('input:visible');
+  const count = await fields.count();
+  expect(count).toBeGreaterThan(2);
+  await showKeyboard(page);
+  for (let i = 0; i < count; i++) {
+    await fields.nth(i).focus();
+    const box = await boxAtRest(fields.nth(i));
+    expect(box.y + box.height, `field ${i}`).toBeLessThanOrEqual(aboveKeys);
+    expect(box.y, `field ${i}`).toBeGreaterThanOrEqual(0);
+  }
+});
