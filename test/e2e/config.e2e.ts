@@ -117,7 +117,9 @@ test.describe('iOS: a swipe from the left edge over the code', () => {
     const rows = await openConfigTab(page, '?platform=ios');
     await rows.nth(1).tap();
     await expectTop(page, 0, '/config/detail');
-    await expect.poll(async () => editorValue(await editorFrame(page))).toBeDefined();
+    await expect.poll(async () => editorValue(await editorFrame(page))).toBe('');
+    // The first editor of the run is covered by the busy overlay until it has its options: no swipe gets through.
+    await expect(page.locator('.bv-loading')).toHaveCount(0);
     await edgeSwipe(page, 0, true, code(page));
     await expectTop(page, 0, '/home/homepage');
   });

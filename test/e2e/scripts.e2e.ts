@@ -204,6 +204,8 @@ test('iOS: a swipe from the left edge over the code leaves the detail, and the e
   await pushNamed(page, 0, '/script/detail', { title: 'top.py', path: '' });
   await expectTop(page, 0, '/script/detail');
   await expect.poll(async () => editorValue(await topEditor(page))).toBe('print(1)\n');
+  // The first editor of the run is covered by the busy overlay until it has its options: no swipe gets through.
+  await expect(page.locator('.bv-loading')).toHaveCount(0);
   await edgeSwipe(page, 0, true, code());
   await expectTop(page, 0, '/script');
 
