@@ -112,6 +112,32 @@ test.describe('with a bottom inset of 34, nothing is drawn in the home-indicator
   });
 });
 
+test('the pages opened from "我的": text size, account order, notifications, app keys', async ({ page }) => {
+  await openHome(page, { spTextScaleFactor: 1.4 });
+  const opens: [string, (p: Page) => Promise<unknown>][] = [
+    ['text size', (p) => p.evaluate(() => window.__bvExtraPages!.textSize(0))],
+    ['account order', (p) => p.evaluate(() => window.__bvExtraPages!.sortAccount(0))],
+    ['notifications', (p) => p.evaluate(() => window.__bvExtraPages!.notification(0))],
+    ['app keys', (p) => p.evaluate(() => window.__bvPages!.appKeys(0))],
+  ];
+  for (const [name, open] of opens) {
+    await open(page);
+    await expect.poll(() => page.evaluate(() => window.__bvHost!.navigator(0)!.depth)).toBe(2);
+    await expect.poll(() => page.evaluate(() => window.__bvHost!.navigator(0)!.top?.entered)).toBe(true);
+    await expect(slotTop(page, 0).getByTestId('lazy-page-loading')).toHaveCount(0);
+    expect(await intoInset(slotTop(page, 0)), name).toEqual([]);
+    await page.evaluate(() => window.__bvHost!.navigator(0)!.pop());
+    await expectTop(page, 0, '/home/homepage');
+  }
+
+  // A variable's detail, from the variables tab.
+  await homePage(page).locator('.bv-bottom-tile').nth(1).click();
+  await homePage(page).getByTestId('home-tab-1').locator('.bv-swipe-content').first().click();
+  await expectTop(page, 0, '/env/detail');
+  await expect(slotTop(page, 0).getByTestId('detail-delete')).toBeVisible();
+  expect(await intoInset(slotTop(page, 0))).toEqual([]);
+});
+
 test('the login screen at the largest text keeps its last button above the inset', async ({ page }) => {
   await forceBottomInset(page, inset);
   await openApp(page, { settings: { spTextScaleFactor: 1.4 } });
