@@ -5,12 +5,14 @@ import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNearestNavigator, usePopOnce } from './ui/nearest_navigator';
 import { useThemeStyle } from './ui/theme_style';
+import { displayText } from './ui/display_text';
 import './ui/controls.css';
 
 /** Where a tap on the title leads. */
 export const changeAccountRoute = '/changeAccount';
 
 export interface BvAppBarProps {
+  /** Shown through `displayText`: titles are often a panel's names. */
   title: string;
   actions?: readonly ReactNode[];
   /** Runs in place of popping when the default back button is pressed. */
@@ -38,7 +40,7 @@ export function BvAppBar({ title, actions, onBack, showBack = true, leading, tit
         {showBack && <IonButtons slot="start">{leading ?? <DefaultBackButton onBack={onBack} />}</IonButtons>}
         <IonTitle className="bv-app-bar-title">
           <span className="bv-app-bar-title-text" onClick={onTitle} data-testid="bv-app-bar-title">
-            {title}
+            {displayText(title)}
           </span>
         </IonTitle>
         {actions && actions.length > 0 && <IonButtons slot="end">{[...actions]}</IonButtons>}

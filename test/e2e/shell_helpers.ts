@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
+import { boxAtRest } from './rest';
 
 export interface StartOptions extends FakeConfig {
   /** Stored settings, by key, as the settings store writes them. */
@@ -131,7 +132,7 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
 export async function edgeSwipe(page: Page, slot: number, follows: boolean, over?: Locator): Promise<void> {
   const top = slotTop(page, slot);
   // At the app bar's height, or at the middle of what `over` shows (a code page's editor frame).
-  const box = (await (over ?? top.getByTestId('bv-app-bar')).boundingBox())!;
+  const box = await boxAtRest(over ?? top.getByTestId('bv-app-bar'));
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
