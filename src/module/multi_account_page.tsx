@@ -4,7 +4,6 @@ import { fingerPrint, scanCircleOutline } from 'ionicons/icons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { firstShownSlot, pendingQuickAction, QuickActionType, startup } from '#/base/app_globals';
 import { getIt, ServiceType } from '#/base/service_registry';
-import { ofUserInfo } from '#/base/single_account_registry';
 import { theme } from '#/base/theme';
 import { SingleAccountPage, SingleAccountPageState } from '#/base/single_account_page';
 import type { SlotNavigator } from '#/base/slot_navigator';
@@ -99,7 +98,9 @@ export function MultiAccountPage() {
     if (!unlockedRef.current) return void (runHeld.current = true);
     runHeld.current = false;
     const others = Array.from({ length: accountSlotCount }, (_, i) => i).filter(
-      (i) => !openedRef.current.has(i) && ofUserInfo(i).isLogined,
+      (i) =>
+        !openedRef.current.has(i) &&
+        SingleAccountPageState.ofUserInfo(SingleAccountPageState.forSlot(i).context).isLogined,
     );
     if (others.length === 0) return;
     void import('./task/run_all_elsewhere').then(({ runAllTasksOfSlot }) => {
