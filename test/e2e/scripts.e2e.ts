@@ -3,7 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
 import { editorValue, typeAt } from './editor_helpers';
-import { edgeSwipe, expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { edgeSwipe, expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -40,6 +40,8 @@ async function openScripts(
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings }, query);
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/script');
+  // At rest: a push asked for while this one still enters is dropped, as a double tap is.
+  await expectTop(page, 0, '/script');
   await expect(topTitle(page)).toHaveText('脚本管理');
 }
 
@@ -218,6 +220,13 @@ test('without a file the sheet opens the new-script editor; the detail page edit
   await top(page).getByTestId('bv-back').click();
   await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
   await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  // The back key asks too, rather than dropping the edit.
+  await pressBack(page);
+  await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTop(page, 0, '/script/update');
   await top(page).getByText('提交', { exact: true }).click();
   await expect(topTitle(page)).toHaveText('top.py');
   const [put] = panel.recorder.find('/api/scripts/', 'PUT');

@@ -54,6 +54,8 @@ function ScriptEditor({ title, start, barTitle, leaveText, search, save, result 
     start,
     navigator,
     confirmLeave: () => sheets.confirm(T.leaveTitle, leaveText),
+    // A back key that dropped unsaved edits would lose them: it asks as the app bar's back does.
+    guardBackKey: true,
     // Only the edit page closes the keyboard first.
     hideKeyboard: search,
     busyText: T.committing,
