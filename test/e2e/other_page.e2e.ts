@@ -121,3 +121,31 @@ test('the poem line comes from the poem service and opens the poem page', async 
     await poems.close();
   }
 });
+
+test('dark style: the poem cards stand apart from the page', async ({ page }) => {
+  const poems = await startPoemServer();
+  try {
+    await page.addInitScript((url) => {
+      (window as unknown as { __bvBuildConfig: unknown }).__bvBuildConfig = { poemServiceUrl: url };
+    }, poems.url);
+    await openApp(page, {
+      accounts: [{ host: panel.url, token: panel.store.issueUserToken() }],
+      settings: { spThemeStyle: 2 },
+    });
+    await expectHome(page);
+    await homePage(page)
+      .getByRole('tab', { name: /^我的，/ })
+      .click();
+    await other(page).getByTestId('other-poem').click();
+    const card = slotTop(page, 0).getByTestId('poet-content');
+    await expect(card).toBeVisible();
+    const [cardFill, pageFill] = await card.evaluate((el) => [
+      getComputedStyle(el).backgroundColor,
+      getComputedStyle(el.closest('ion-content')!).getPropertyValue('--background').trim(),
+    ]);
+    expect(cardFill).toBe('rgb(51, 51, 51)');
+    expect(pageFill).not.toBe(cardFill);
+  } finally {
+    await poems.close();
+  }
+});
