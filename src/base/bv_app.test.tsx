@@ -37,6 +37,13 @@ describe('BvApp text scale', () => {
   it.each([
     ['nothing stored', {}, 1, '16px'],
     ['a stored 1.3', { spTextScaleFactor: '1.3' }, 1.3, '20.8px'],
+    // Stored values the slider cannot give come to its nearer end, so the text stays readable.
+    ['a stored 0', { spTextScaleFactor: '0' }, 0.6, '9.6px'],
+    ['a stored 0.01', { spTextScaleFactor: '0.01' }, 0.6, '9.6px'],
+    ['a stored -2', { spTextScaleFactor: '-2' }, 0.6, '9.6px'],
+    ['a stored 50', { spTextScaleFactor: '50' }, 1.4, '22.4px'],
+    ['a stored 1e400', { spTextScaleFactor: '1e400' }, 1, '16px'],
+    ['a stored word', { spTextScaleFactor: 'big' }, 1, '16px'],
   ])('starts from %s', async (_label, stored, factor, fontSize) => {
     await start(stored);
     expect(probe.state?.textScaleFactor).toBe(factor);
@@ -53,11 +60,24 @@ describe('BvApp text scale', () => {
     expect(probe.renders).toBe(before);
     expect(device.preferences.saved.get('spTextScaleFactor')).toBe('1.3');
 
-    act(() => probe.state!.updateTextScaleFactor(1.5));
+    act(() => probe.state!.updateTextScaleFactor(1.2));
     await flush();
-    expect(probe.state?.textScaleFactor).toBe(1.5);
-    expect(rootScale()).toBe('1.5');
-    expect(device.preferences.saved.get('spTextScaleFactor')).toBe('1.5');
+    expect(probe.state?.textScaleFactor).toBe(1.2);
+    expect(rootScale()).toBe('1.2');
+    expect(device.preferences.saved.get('spTextScaleFactor')).toBe('1.2');
     expect(probe.renders).toBeGreaterThan(before);
+  });
+
+  it.each([
+    [0, 0.6],
+    [50, 1.4],
+    [Number.NaN, 1],
+  ])('takes a new factor of %s as %s, on screen and in the store', async (given, kept) => {
+    const device = await start({ spTextScaleFactor: '1.3' });
+    act(() => probe.state!.updateTextScaleFactor(given));
+    await flush();
+    expect(probe.state?.textScaleFactor).toBe(kept);
+    expect(rootScale()).toBe(String(kept));
+    expect(device.preferences.saved.get('spTextScaleFactor')).toBe(String(kept));
   });
 });

@@ -6,6 +6,7 @@ import { ErrorBoundary } from './error_page';
 import { SpUtil } from '#/utils/sp_utils';
 import { useWatch } from './change_notifier';
 import { theme } from './theme';
+import { applyTextScale, clampTextScale, storedTextScale } from './text_scale';
 import { LoadingOverlayHost } from './ui/loading_overlay';
 import { ToastHost } from './ui/toast_host';
 
@@ -14,7 +15,7 @@ export const spTextScaleFactor = 'spTextScaleFactor';
 
 export interface BvAppState {
   readonly textScaleFactor: number;
-  /** Takes a new text scale, stores it and redraws the app; an equal factor changes nothing. */
+  /** Takes a new text scale (brought into the slider's range), stores it and redraws the app; an equal one changes nothing. */
   updateTextScaleFactor(x: number): void;
 }
 
@@ -23,12 +24,6 @@ const BvAppContext = createContext<BvAppState | null>(null);
 /** The root view's state (the text scale), or null outside the app. */
 export function useBvApp(): BvAppState | null {
   return useContext(BvAppContext);
-}
-
-function applyTextScale(x: number): void {
-  const root = document.documentElement;
-  root.style.setProperty('--bv-ts', String(x));
-  root.style.fontSize = `${16 * x}px`;
 }
 
 export interface BvAppProps {
@@ -42,7 +37,7 @@ export interface BvAppProps {
 export function BvApp({ children, hosts }: BvAppProps) {
   // Redrawn on every theme change; the colours themselves travel as CSS variables.
   useWatch(theme.themeProvider);
-  const [factor, setFactor] = useState(() => SpUtil.getDouble(spTextScaleFactor, 1.0));
+  const [factor, setFactor] = useState(() => storedTextScale());
 
   useEffect(() => applyTextScale(factor), [factor]);
 
@@ -56,7 +51,8 @@ export function BvApp({ children, hosts }: BvAppProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const updateTextScaleFactor = useCallback((x: number) => {
+  const updateTextScaleFactor = useCallback((given: number) => {
+    const x = clampTextScale(given);
     setFactor((current) => {
       if (x === current) return current;
       void SpUtil.putDouble(spTextScaleFactor, x);

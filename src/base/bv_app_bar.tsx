@@ -5,12 +5,14 @@ import { chevronBack } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNearestNavigator, usePopOnce } from './ui/nearest_navigator';
 import { useThemeStyle } from './ui/theme_style';
+import { displayText } from './ui/display_text';
 import './ui/controls.css';
 
 /** Where a tap on the title leads. */
 export const changeAccountRoute = '/changeAccount';
 
 export interface BvAppBarProps {
+  /** Shown through `displayText`: titles are often a panel's names. */
   title: string;
   actions?: readonly ReactNode[];
   /** Runs in place of popping when the default back button is pressed. */
@@ -44,7 +46,7 @@ export function BvAppBar({ title, actions, onBack, showBack = true, leading, tit
         )}
         <IonTitle ref={areaRef} className="bv-app-bar-title" style={roomStyle}>
           <span ref={textRef} className="bv-app-bar-title-text" onClick={onTitle} data-testid="bv-app-bar-title">
-            {title}
+            {displayText(title)}
           </span>
         </IonTitle>
         {hasEnd && (

@@ -157,6 +157,28 @@ describe('ImageCache', () => {
     expect(server.asked).toEqual([A, B, C, B]);
   });
 
+  it.each([
+    ['missing a column', 'url TEXT PRIMARY KEY NOT NULL, file TEXT NOT NULL, type TEXT NOT NULL, stored_at INTEGER'],
+    ['of other columns', 'address TEXT, path TEXT, added INTEGER'],
+    [
+      'without its key',
+      'url TEXT NOT NULL, file TEXT NOT NULL, type TEXT NOT NULL, stored_at INTEGER NOT NULL, used_at INTEGER NOT NULL',
+    ],
+    [
+      'with a column more',
+      'url TEXT PRIMARY KEY NOT NULL, file TEXT NOT NULL, type TEXT NOT NULL, stored_at INTEGER NOT NULL, ' +
+        'used_at INTEGER NOT NULL, size INTEGER',
+    ],
+  ])('rebuilds an index table %s, and loads from then on', async (_label, columns) => {
+    await db.run(`CREATE TABLE cached_image (${columns})`);
+    server.serve(A, 'a');
+    expect(await cache().load(A)).toBe(`data:image/png;base64,${png('a')}`);
+    expect(await rows()).toEqual([expect.objectContaining({ url: A, type: 'image/png' })]);
+    // The next start finds the table as it makes it, and serves the stored copy.
+    expect(await cache().load(A)).toBe(`data:image/png;base64,${png('a')}`);
+    expect(server.asked).toEqual([A]);
+  });
+
   it('tries the database again after it failed to open', async () => {
     let fails = true;
     server.serve(A, 'a');

@@ -3,7 +3,7 @@
 // again; beyond `maxEntries` the least recently used go.
 import { bytesBase64 } from '#/native/base64';
 import { FileSystem, type FileStore } from '#/native/file_system';
-import { Sqlite, type SqlDatabase } from '#/native/sqlite';
+import { Sqlite, type SqlDatabase, type SqlRow } from '#/native/sqlite';
 
 /** What a download brought: the reply's status, its type and the body as base64. */
 export interface ImageDownload {
@@ -26,6 +26,27 @@ export interface ImageCacheOptions {
 
 const DAY = 24 * 60 * 60 * 1000;
 const TABLE = 'cached_image';
+const CREATE_TABLE =
+  `CREATE TABLE IF NOT EXISTS ${TABLE} (url TEXT PRIMARY KEY NOT NULL, file TEXT NOT NULL, ` +
+  'type TEXT NOT NULL, stored_at INTEGER NOT NULL, used_at INTEGER NOT NULL)';
+/** The columns the cache reads and writes, with their types; `url` is the key. */
+const COLUMNS: Record<string, string> = {
+  url: 'TEXT',
+  file: 'TEXT',
+  type: 'TEXT',
+  stored_at: 'INTEGER',
+  used_at: 'INTEGER',
+};
+
+/** Whether `PRAGMA table_info` describes the table as this code made it. */
+function isExpectedShape(columns: readonly SqlRow[]): boolean {
+  if (columns.length !== Object.keys(COLUMNS).length) return false;
+  return columns.every((c) => {
+    const name = String(c.name);
+    const key = name === 'url' ? 1 : 0;
+    return COLUMNS[name] === String(c.type).toUpperCase() && Number(c.pk) === key;
+  });
+}
 
 /** A plain GET without the panel's credentials; on a phone the native HTTP layer carries it. */
 export const fetchImage: ImageFetcher = async (url) => {
@@ -90,10 +111,13 @@ export class ImageCache {
   private database(): Promise<SqlDatabase> {
     if (!this.ready) {
       const opening = this.options.database().then(async (db) => {
-        await db.run(
-          `CREATE TABLE IF NOT EXISTS ${TABLE} (url TEXT PRIMARY KEY NOT NULL, file TEXT NOT NULL, ` +
-            'type TEXT NOT NULL, stored_at INTEGER NOT NULL, used_at INTEGER NOT NULL)',
-        );
+        await db.run(CREATE_TABLE);
+        // A table of another shape (an older layout, or a damaged file) would fail every load for good: the
+        // index is only a cache, so it starts again empty.
+        if (!isExpectedShape(await db.query(`PRAGMA table_info(${TABLE})`))) {
+          await db.run(`DROP TABLE IF EXISTS ${TABLE}`);
+          await db.run(CREATE_TABLE);
+        }
         return db;
       });
       // A database that failed to open is tried again on the next load.

@@ -148,7 +148,7 @@ describe('loading', () => {
     await device.start();
     const written = vi.mocked(console.error).mock.calls.map((args) => args.map(String).join(' '));
     expect([...device.reports, ...written].join('\n')).not.toMatch(/SECRET/);
-    if (device.reports.length > 0) expect(device.reports[0]).toMatch(/已损坏/);
+    if (device.reports.length > 0) expect(device.reports[0]).toMatch(/已损坏|无法读取/);
   });
 
   it('reports by a long toast unless told otherwise', async () => {

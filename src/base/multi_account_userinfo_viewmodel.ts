@@ -7,6 +7,7 @@ import { UserInfoBean } from '#/beans/user_info_bean';
 import { StringExt } from '#/utils/extension';
 import { SpKey, SpUtil } from '#/utils/sp_utils';
 import { getIt, ServiceType } from './service_registry';
+import { salvageList } from './stored_list_salvage';
 
 /** A secret of the entry at stored position `i` whose server address is `h`. */
 interface SecretRef {
@@ -28,6 +29,8 @@ interface StoredList<R> {
   hostOf: (record: R) => string | undefined;
   /** Entries loaded but not kept in memory (blanked slots). */
   skip?: (record: R) => boolean;
+  /** What the user is told when the secrets of these accounts could not be read, so they are logged out. */
+  lost?: (hosts: readonly string[]) => string;
 }
 
 const TOKENS: StoredList<TokenBean> = {
@@ -40,6 +43,7 @@ const TOKENS: StoredList<TokenBean> = {
   setSecret: (b, s) => (b.token = s),
   hostOf: (b) => b.host,
   skip: (b) => b.host === undefined && b.token === undefined,
+  lost: (hosts) => `无法读取${hosts.join('、')}的登录信息,请重新登录`,
 };
 
 const HISTORY: StoredList<UserInfoBean> = {
@@ -81,24 +85,45 @@ function isSecret(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function readSecretRefs(key: string): SecretRef[] {
+/** The secrets kept for a list; `unreadable` when its secure entry, or a part of it, could not be read. */
+function readSecretRefs(key: string): { refs: SecretRef[]; unreadable: boolean } {
   const text = SpUtil.secureStore().get(key);
-  if (text === undefined) return [];
+  if (text === undefined) return { refs: [], unreadable: false };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter(
+    if (!Array.isArray(parsed)) throw new Error('not a list');
+    const refs = parsed.filter(
       (r): r is SecretRef =>
         isJsonObject(r) &&
         typeof r['i'] === 'number' &&
         (typeof r['h'] === 'string' || r['h'] === null) &&
         typeof r['s'] === 'string',
     );
+    if (refs.length < parsed.length) console.error(`secrets of ${key}: ${parsed.length - refs.length} unreadable`);
+    return { refs, unreadable: refs.length < parsed.length };
   } catch {
     // Not the parser's message: it may quote the secrets.
     console.error(`secrets of ${key} are unreadable`);
-    return [];
+    return { refs: [], unreadable: true };
   }
+}
+
+/**
+ * Keeps what was stored for a list aside, under a key of its own, before anything writes over it: the list's
+ * text and its secure entry as they were. It goes to the secure store (the text may hold secrets of old
+ * versions in clear); only when that store is closed, the list's text to the settings. A copy taken at an
+ * earlier start of the same texts is not taken again.
+ */
+function keepAside(key: string): void {
+  const secure = SpUtil.secureStore();
+  const list = SpUtil.getString(key, '');
+  const copy = secure.isOpen ? JSON.stringify({ list, secrets: secure.get(key) ?? null }) : list;
+  const held = (name: string) =>
+    secure.isOpen ? secure.get(name) : SpUtil.haveKey(name) ? SpUtil.getString(name, '') : undefined;
+  let name = `${key}.unreadable`;
+  for (let n = 2; held(name) !== undefined && held(name) !== copy; n++) name = `${key}.unreadable-${n}`;
+  if (held(name) === copy) return;
+  void (secure.isOpen ? secure.set(name, copy) : SpUtil.putString(name, copy));
 }
 
 function writeSecretRefs(key: string, refs: SecretRef[]): void {
@@ -160,27 +185,39 @@ function standIn<R extends object>(stored: StoredList<R>, element: unknown, inde
   return record;
 }
 
+/** The stored list's entries with their stored positions; `damaged` when the text was no list as a whole. */
+function storedEntries(key: string): { raw: unknown[]; indexes?: number[]; damaged: boolean } {
+  const text = SpUtil.getString(key, '[]');
+  let parsed: { value: unknown } | undefined;
+  try {
+    parsed = { value: JSON.parse(text) };
+  } catch (e) {
+    console.error(`stored accounts: ${key}: ${parseErrorText(e)}`);
+  }
+  if (parsed && Array.isArray(parsed.value)) return { raw: parsed.value, damaged: false };
+  if (parsed) console.error(`stored accounts: ${key} is not a list`);
+  const salvaged = salvageList(text, parsed);
+  return { raw: salvaged.map((e) => e.value), indexes: salvaged.map((e) => e.index), damaged: true };
+}
+
 /**
  * Loads one stored list. An entry that cannot be read keeps its place as a blank record and is written back as it
  * was; a secret found in the plain text is used and moved to the secure store at once, when that store is open.
+ * A list that cannot be read as a whole gives what can be read of it, and what was stored is kept aside first.
  */
 function loadList<R extends { toJson(): JsonMap }>(stored: StoredList<R>, report: (text: string) => void): R[] {
   const kept: R[] = [];
-  let raw: unknown[];
-  try {
-    const parsed: unknown = JSON.parse(SpUtil.getString(stored.key, '[]'));
-    if (!Array.isArray(parsed)) throw new Error(`${stored.key} is not a list`);
-    raw = parsed;
-  } catch (e) {
-    console.error(`stored accounts: ${stored.key}: ${parseErrorText(e)}`);
-    report(`${stored.label}已损坏,无法读取`);
-    return kept;
-  }
-  const refs = readSecretRefs(stored.key);
+  const { raw, indexes, damaged } = storedEntries(stored.key);
+  const { refs, unreadable: secretsUnreadable } = readSecretRefs(stored.key);
+  if (damaged || secretsUnreadable) keepAside(stored.key);
+  if (damaged)
+    report(raw.length === 0 ? `${stored.label}已损坏,无法读取` : `${stored.label}已损坏,已读出${raw.length}项`);
   const loaded: R[] = [];
   let foundPlain = false;
   let unreadable = 0;
-  raw.forEach((element, index) => {
+  raw.forEach((element, position) => {
+    // The secrets are tied to the positions the entries were stored at.
+    const index = indexes?.[position] ?? position;
     let record: R;
     try {
       record = stored.read(element);
@@ -205,6 +242,11 @@ function loadList<R extends { toJson(): JsonMap }>(stored: StoredList<R>, report
     if (!stored.skip?.(record)) kept.push(record);
   });
   if (unreadable > 0) report(`${stored.label}中有${unreadable}项已损坏,已原样保留`);
+  if (secretsUnreadable && stored.lost) {
+    const hosts = kept.filter((r) => !isDamagedEntry(r) && stored.secretOf(r) === undefined).map(stored.hostOf);
+    const named = hosts.filter((h): h is string => h !== undefined);
+    if (named.length > 0) report(stored.lost(named));
+  }
   // Without an open secure store the secrets stay where they are, rather than be lost.
   if (foundPlain && SpUtil.secureStore().isOpen) moveSecrets(stored, raw, loaded);
   return kept;

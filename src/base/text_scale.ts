@@ -20,39 +20,52 @@ export const textScaleFactor = new ValueNotifier<number>(1);
 
 let settings: TextScaleSettings | undefined;
 
-/** Writes a factor onto the root; a factor that is no positive number draws as 1. */
+/** The text-size slider's range, which every factor the app applies stays in. */
+export const textScaleRange = { min: 0.6, max: 1.4 } as const;
+
+/**
+ * A factor inside the slider's range: one outside it comes to the nearer end (a stored 0 would leave nothing
+ * readable, not even the page that mends it), and one that is no number is 1.
+ */
+export function clampTextScale(factor: number): number {
+  if (!Number.isFinite(factor)) return 1;
+  return Math.min(textScaleRange.max, Math.max(textScaleRange.min, factor));
+}
+
+/** Writes a factor, brought into the slider's range, onto the root. */
 export function applyTextScale(factor: number, root?: HTMLElement): void {
   const el = root ?? (typeof document !== 'undefined' ? document.documentElement : undefined);
   if (!el) return;
-  const shown = Number.isFinite(factor) && factor > 0 ? factor : 1;
+  const shown = clampTextScale(factor);
   el.style.fontSize = `${baseFontSize * shown}px`;
   el.style.setProperty('--bv-ts', String(shown));
 }
 
+/** The stored factor (1.0 when none) in the slider's range. */
+export function storedTextScale(store: Pick<TextScaleSettings, 'getDouble'> = SpUtil): number {
+  return clampTextScale(store.getDouble(spTextScaleFactor, 1.0));
+}
+
 export const TextScale = {
-  /** Start-up: reads the stored factor (1.0 when none) and applies it. */
+  /** Start-up: reads the stored factor (1.0 when none), brought into the slider's range, and applies it. */
   init(store: TextScaleSettings = SpUtil): number {
     settings = store;
-    const factor = store.getDouble(spTextScaleFactor, 1.0);
+    const factor = storedTextScale(store);
     textScaleFactor.value = factor;
     applyTextScale(factor);
     return factor;
   },
 
   /**
-   * The text-size page's confirm: a different factor (one that is no number counts as different) is kept, stored
-   * without waiting and applied; the same factor changes nothing.
+   * The text-size page's confirm: a different factor, brought into the slider's range, is kept, stored without
+   * waiting and applied; the same factor changes nothing.
    */
-  updateTextScaleFactor(x: number): void {
-    const current = textScaleFactor.value;
-    if (x === current) return;
+  updateTextScaleFactor(given: number): void {
+    const x = clampTextScale(given);
+    if (x === textScaleFactor.value) return;
     const store = settings;
     if (store) startWrite(() => store.putDouble(spTextScaleFactor, x), 'text scale not stored');
     applyTextScale(x);
-    if (Number.isNaN(x) && Number.isNaN(current)) {
-      textScaleFactor.notifyListeners();
-    } else {
-      textScaleFactor.value = x;
-    }
+    textScaleFactor.value = x;
   },
 };

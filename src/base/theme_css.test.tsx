@@ -106,4 +106,14 @@ describe('text scale', () => {
     TextScale.init({ getDouble: (_k, d) => d, putDouble: () => {} });
     expect(root.style.fontSize).toBe('16px');
   });
+
+  it.each([
+    [0, 0.6, '9.6px'],
+    [0.01, 0.6, '9.6px'],
+    [50, 1.4, '22.4px'],
+    [Number.POSITIVE_INFINITY, 1, '16px'],
+  ])('starts from a stored %s as %s', (stored, factor, size) => {
+    expect(TextScale.init({ getDouble: () => stored, putDouble: () => {} })).toBe(factor);
+    expect([textScaleFactor.value, root.style.fontSize, cssVar('--bv-ts')]).toEqual([factor, size, String(factor)]);
+  });
 });

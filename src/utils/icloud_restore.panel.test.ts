@@ -192,6 +192,13 @@ describe('the backup tree shape', () => {
     ['/documents/h/2026-02-28/config/23-59-59.config', null],
     ['2026-02-28/env/23-59-59.env', null],
     ['/documents/h/2026-02-28/env/23-59-59.txt', null],
+    // A part that climbs or stays put, wherever it stands, names no backup.
+    ['/documents/h/2026-02-28/config/../23-59-59.config', null],
+    ['/documents/h/2026-02-28/config/./23-59-59.config', null],
+    ['/documents/../h/2026-02-28/env/23-59-59.env', null],
+    ['/documents/h/../2026-02-28/env/23-59-59.env', null],
+    ['../h/2026-02-28/subscribe/23-59-59.subscribe', null],
+    ['/documents/h/2026-02-28/config/a..b/23-59-59.config', { kind: 'config', name: 'a..b' }],
   ])('%s', (path, shape) => {
     expect(backupPathOf(path)).toEqual(shape);
   });

@@ -19,9 +19,29 @@ export const RestoreTexts = {
   disableFailed: (first: string) => `变量已还原，禁用失败：${first}`,
   backupFailed: (error: string) => `备份当前变量失败，未还原：${error}`,
   notAList: '备份文件不是JSON数组',
+  noEnvs: '备份文件中没有可还原的变量',
+  notEnvs: '备份文件不是变量备份',
+  emptyConfig: '备份文件是空的，未还原',
   notAnObject: (i: number) => `备份文件第${i + 1}项不是JSON对象`,
   failed: '还原失败',
 } as const;
+
+/** The fields a variable record may hold; an entry with none of them and other fields is something else. */
+const envKeys: ReadonlySet<string> = new Set([
+  'id',
+  '_id',
+  'name',
+  'value',
+  'remarks',
+  'status',
+  'position',
+  'timestamp',
+  'created',
+  'createdAt',
+  'updatedAt',
+  'isPinned',
+  'labels',
+]);
 
 /** The keys a subscription gets from the panel, which a new one must not carry. */
 const panelOwnKeys = ['id', 'status', 'pid', 'is_disabled', 'log_path', 'createdAt', 'updatedAt'];
@@ -51,6 +71,8 @@ function isDay(text: string | undefined): boolean {
  */
 export function backupPathOf(path: string): BackupPath | null {
   const parts = path.split('/');
+  // A path that climbs (or stays put) anywhere may name another folder than the one it reads as.
+  if (parts.some((part) => part === '..' || part === '.')) return null;
   const file = BACKUP_FILE_NAME.exec(parts.at(-1) ?? '');
   if (!file) return null;
   const kind = file[5] as BackupKind;
@@ -60,7 +82,7 @@ export function backupPathOf(path: string): BackupPath | null {
   if (!server || !isDay(day) || kindFolder !== kind) return null;
   if (kind !== BackupKind.config) return { kind };
   const name = parts.at(-2)!;
-  return name === '' || name === '.' || name === '..' ? null : { kind, name };
+  return name === '' ? null : { kind, name };
 }
 
 function messageOf(error: unknown): string {
@@ -78,6 +100,25 @@ async function readObjects(fs: RestoreServices['fs'], path: string): Promise<Jso
     if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error(RestoreTexts.notAnObject(i));
     return item as JsonObject;
   });
+}
+
+/** A variable the panel can be given back: a name, and a value (an empty one is a value). */
+type Restorable = EnvBean & { name: string; value: string };
+const restorable = (env: EnvBean): env is Restorable => !!env.name && env.value !== undefined;
+
+/**
+ * The file's variables, or why it cannot replace the panel's: entries that carry fields no variable has and
+ * none of a variable's own are another kind of backup (a subscription backup renamed, say), and a file with no
+ * variable to put back would only delete.
+ */
+function restorableEnvs(objects: readonly JsonObject[]): { envs: Restorable[] } | { refused: string } {
+  const foreign = objects.some((o) => {
+    const keys = Object.keys(o);
+    return keys.some((k) => !envKeys.has(k)) && !(typeof o['name'] === 'string' && typeof o['value'] === 'string');
+  });
+  if (foreign) return { refused: RestoreTexts.notEnvs };
+  const envs = objects.map((o) => EnvBean.fromJson(o)).filter(restorable);
+  return envs.length === 0 ? { refused: RestoreTexts.noEnvs } : { envs };
 }
 
 const sameEnv = (a: EnvBean, b: EnvBean) =>
@@ -99,9 +140,11 @@ function idsToDisable(saved: readonly EnvBean[], now: readonly EnvBean[]): strin
 /** Replaces the panel's variables by the file's, after a manual backup of those it has now. */
 export async function restoreEnvFile(path: string, s: RestoreServices): Promise<void> {
   if (backupPathOf(path)?.kind !== BackupKind.env) return s.toast(RestoreTexts.unsupported);
-  let saved: EnvBean[];
+  let saved: Restorable[];
   try {
-    saved = (await readObjects(s.fs, path)).map((o) => EnvBean.fromJson(o));
+    const read = restorableEnvs(await readObjects(s.fs, path));
+    if ('refused' in read) return s.toast(read.refused);
+    saved = read.envs;
   } catch (error) {
     return s.toast(messageOf(error));
   }
@@ -117,8 +160,6 @@ export async function restoreEnvFile(path: string, s: RestoreServices): Promise<
   const added: EnvBean[] = [];
   const failures: string[] = [];
   for (const env of saved) {
-    // An empty value is a value; a variable without a name or without any value is not one.
-    if (!env.name || env.value === undefined) continue;
     const reply = await s.api.addEnv(env.name, env.value, env.remarks ?? '');
     if (reply.success) added.push(env);
     else failures.push(failureOf(reply));
@@ -167,6 +208,8 @@ export async function restoreConfigFile(path: string, s: RestoreServices): Promi
   } catch (error) {
     return s.toast(messageOf(error));
   }
+  // An empty backup would leave the panel's file empty: nothing of it is put back.
+  if (text.trim() === '') return s.toast(RestoreTexts.emptyConfig);
   const reply = await s.api.saveFile(target.name, text);
   s.toast(reply.success ? RestoreTexts.configDone(target.name) : failureOf(reply));
 }

@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { decodePng, type Pixels } from './png_pixels';
-import { depth, expectTop, nextFrames, openApp, pushNamed, slotTop } from './shell_helpers';
+import { boxAtRest, boxesAtRest, screenAtRest } from './rest';
+import { depth, expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 import { shownSheet } from './list_helpers';
 
 // What the eye sees of the screen kit's shared pieces, measured on the painted pixels.
@@ -33,11 +34,9 @@ const differs = (a: number[], b: number[]) => a.some((v, k) => Math.abs(v - b[k]
 /** The shown action sheet once it has come to rest: its box, its dividers' boxes and a screenshot. */
 async function measureSheet(page: Page) {
   const sheet = page.getByTestId('bv-action-sheet');
-  await expect(sheet).toBeVisible();
-  const settled = async () => JSON.stringify(await sheet.boundingBox());
-  let last = '';
-  await expect.poll(async () => last === (last = await settled()), { intervals: [100] }).toBe(true);
-  const box = (await sheet.boundingBox())!;
+  const box = await boxAtRest(sheet);
+  // The backdrop fades in apart from the sheet: the corners are read against it.
+  await screenAtRest(page);
   const dividers = await sheet.getByTestId('sheet-divider').evaluateAll((els) =>
     els.map((e) => {
       const r = e.getBoundingClientRect();
@@ -87,14 +86,20 @@ for (const style of styles) {
   });
 }
 
+/** The rows of the action sheet that is opening (counted once it is there, not while it mounts). */
+async function sheetRows(page: Page): Promise<number> {
+  const sheet = page.getByTestId('bv-action-sheet');
+  await boxAtRest(sheet);
+  return sheet.locator('.bv-sheet-row').count();
+}
+
 test('the task detail sheet and the log-file sheet draw their dividers too', async ({ page }) => {
   panel.store.version = '2.14.5';
   panel.store.folder(panel.store.logs, 'f').set('a.log', '一行');
   await open(page, 1);
   await homePage(page).getByTestId('task-name').first().click();
   await slotTop(page, 0).getByTestId('detail-more').click();
-  const rows = await page.getByTestId('bv-action-sheet').locator('.bv-sheet-row').count();
-  await expectSheetLook(page, rows - 1);
+  await expectSheetLook(page, (await sheetRows(page)) - 1);
   await page.getByTestId('bv-action-sheet').getByRole('button', { name: '取消' }).click();
   await expect(page.getByTestId('bv-action-sheet')).toHaveCount(0);
 
@@ -102,8 +107,7 @@ test('the task detail sheet and the log-file sheet draw their dividers too', asy
   const logSheet = page.evaluate(() => window.__bvLogSheets!.file(0, 'a.log', 'f')).catch(() => undefined);
   const log = shownSheet(page);
   await log.getByTestId('log-more').click();
-  const logRows = await page.getByTestId('bv-action-sheet').locator('.bv-sheet-row').count();
-  await expectSheetLook(page, logRows - 1);
+  await expectSheetLook(page, (await sheetRows(page)) - 1);
   void logSheet;
 });
 
@@ -121,6 +125,8 @@ test.describe('at scale 2', () => {
 /** The colour of the pixel at the middle of the left border of the field's outline (the box of a multi-line one). */
 async function leftBorder(page: Page, testId: string): Promise<number[]> {
   const field = shownSheet(page).getByTestId(testId);
+  await boxAtRest(field);
+  await screenAtRest(page);
   const box = await field.evaluate((el) => {
     const r = el.closest('.bv-field')!.getBoundingClientRect();
     return { x: r.x, y: r.y + r.height / 2 };
@@ -138,7 +144,8 @@ for (const style of styles) {
     const form = shownSheet(page);
     const name = form.getByTestId('task-field-name');
     const schedule = form.getByTestId('task-field-schedule');
-    await expect(name).toBeVisible();
+    // The sheet slides in: everything below is measured once it is at rest.
+    await boxAtRest(name);
     const look = (el: HTMLElement) => {
       const c = getComputedStyle(el.closest('.bv-field')!);
       const hint = getComputedStyle(el, '::placeholder');
@@ -164,11 +171,9 @@ for (const style of styles) {
     const idle = style === 2 ? [0x99, 0x99, 0x99] : [0xe4, 0xe4, 0xe4];
     expect(await leftBorder(page, 'task-field-schedule')).toEqual(idle);
     await schedule.focus();
-    await nextFrames(page);
     expect(await leftBorder(page, 'task-field-schedule')).toEqual([0x20, 0xb5, 0x4f]);
     expect(await leftBorder(page, 'task-field-name')).toEqual(idle);
     await name.focus();
-    await nextFrames(page);
     expect(await leftBorder(page, 'task-field-name')).toEqual([0x20, 0xb5, 0x4f]);
     expect(await leftBorder(page, 'task-field-schedule')).toEqual(idle);
 
@@ -198,19 +203,18 @@ test('the private key of a subscription: outlined like the other fields, no resi
   const form = shownSheet(page);
   await form.getByTestId('radio-type').getByText('私有仓库').click();
   const key = form.getByTestId('field-privateKey');
-  await expect(key).toBeVisible();
+  await boxAtRest(key);
   expect(await key.evaluate((el) => getComputedStyle(el).resize)).toBe('none');
   const url = form.getByTestId('field-url');
   const left = (el: HTMLElement) => el.closest('.bv-field')!.getBoundingClientRect().left;
   expect(await key.evaluate(left)).toBe(await url.evaluate(left));
   await key.focus();
-  await nextFrames(page);
   expect(await leftBorder(page, 'field-privateKey')).toEqual([0x20, 0xb5, 0x4f]);
 });
 
 /** A sideways touch slide along the row's middle, from x = `from` to 300. */
 async function slide(page: Page, target: Locator, from: number): Promise<void> {
-  const box = (await target.boundingBox())!;
+  const box = await boxAtRest(target);
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
@@ -252,19 +256,15 @@ for (const style of styles) {
     await open(page, style);
     const rows = homePage(page).getByTestId('task-row');
     await expect(rows.nth(3)).toBeVisible();
-    await nextFrames(page, 3);
-    const boxes = await rows.evaluateAll((els) =>
-      els.map((e) => {
-        const r = e.getBoundingClientRect();
-        return { top: r.top, bottom: r.bottom, fill: getComputedStyle(e).backgroundColor };
-      }),
-    );
+    const boxes = await boxesAtRest(rows);
+    await screenAtRest(page);
     const shot = decodePng(await page.screenshot());
     for (const b of boxes.slice(0, 4)) {
-      expect(b.top * 3).toBe(Math.round(b.top * 3));
-      expect(b.bottom * 3).toBe(Math.round(b.bottom * 3));
+      const bottom = b.y + b.height;
+      expect(b.y * 3).toBe(Math.round(b.y * 3));
+      expect(bottom * 3).toBe(Math.round(bottom * 3));
       // Left of the 15-px indent one row's fill meets the next one's (a pinned row has its own), with nothing between.
-      const edge = Math.round(b.bottom * 3);
+      const edge = Math.round(bottom * 3);
       const above = pixel(shot, 15, edge - 12);
       const below = pixel(shot, 15, edge + 12);
       for (let y = edge - 3; y <= edge + 3; y++)

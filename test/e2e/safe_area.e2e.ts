@@ -1,6 +1,7 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { expectHome, homePage } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
+import { boxAtRest } from './rest';
 import { expectTop, forceTopInset, openApp, pushNamed, slotTop } from './shell_helpers';
 
 const panelWith = panelsPerTest();
@@ -8,13 +9,13 @@ const inset = 47;
 
 /** The bar is 56 high below `top`, and its title and buttons lie within those 56 pixels. */
 async function expectBarBelow(bar: Locator, top: number): Promise<void> {
-  const box = (await bar.boundingBox())!;
+  const box = await boxAtRest(bar);
   expect(box.y).toBe(0);
   expect(box.height).toBe(top + 56);
   const parts = [bar.getByTestId('bv-app-bar-title'), bar.locator('button')];
   for (const part of parts)
     for (const el of await part.all()) {
-      const b = (await el.boundingBox())!;
+      const b = await boxAtRest(el);
       expect(b.y, (await el.textContent()) ?? '').toBeGreaterThanOrEqual(top);
       expect(b.y + b.height).toBeLessThanOrEqual(top + 56 + 0.5);
     }
@@ -32,7 +33,7 @@ for (const style of [0, 1, 2]) {
     const taskBar = homePage(page).getByTestId('task-page').getByTestId('bv-app-bar');
     await expect(taskBar).toHaveAttribute('data-style', String(style));
     await expectBarBelow(taskBar, inset);
-    const search = (await homePage(page).getByTestId('task-page').locator('.bv-search-cell').first().boundingBox())!;
+    const search = await boxAtRest(homePage(page).getByTestId('task-page').locator('.bv-search-cell').first());
     expect(search.y).toBeGreaterThanOrEqual(inset + 56);
 
     // A pushed page.
@@ -45,8 +46,7 @@ for (const style of [0, 1, 2]) {
     await expectTop(page, 0, '/home/homepage');
     await homePage(page).getByTestId('task-add').click();
     const sheetBar = page.locator('[data-testid="slot-sheet"]').getByTestId('bv-app-bar');
-    await expect(sheetBar).toBeVisible();
-    // Measured once the sheet has come to rest: while it slides in, its transform gives fractions of a pixel.
-    await expect.poll(async () => (await sheetBar.boundingBox())?.height).toBe(56);
+    // While the sheet slides in, its transform gives fractions of a pixel.
+    expect((await boxAtRest(sheetBar)).height).toBe(56);
   });
 }

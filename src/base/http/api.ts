@@ -16,7 +16,7 @@ import { TaskBean2 } from '#/beans/task_bean2';
 import { TaskLogBean } from '#/beans/task_log_bean';
 import { UserBean } from '#/beans/user_bean';
 import { asNull, asText, type Decoder, Http, HttpResponse, type NullResponse, type Query } from './http';
-import { FixedPaths, isBadSegment, isDotSegment, pathSegment, Url } from './url';
+import { dotPartOf, FixedPaths, isBadSegment, pathSegment, Url } from './url';
 import { Services } from '#/base/services';
 
 type Id = string | number;
@@ -100,11 +100,16 @@ export class Api {
 
   /**
    * Runs `request` unless a name or id in its path is empty or would be resolved away by the address syntax, so
-   * reaching another endpoint. `folders` may be empty (the top folder) but not "." or "..".
+   * reaching another endpoint. `folders` may be empty (the top folder) or nested, but have no "." or ".." part.
    */
-  private guarded<T>(segments: Id[], request: () => Response<T>, folders: Id[] = []): Response<T> {
-    const bad = segments.find(isBadSegment) ?? folders.find(isDotSegment);
+  private guarded<T>(segments: Id[], request: () => Response<T>, folders: string[] = []): Response<T> {
+    const bad = segments.find(isBadSegment) ?? folders.map(dotPartOf).find((part) => part !== undefined);
     return bad === undefined ? request() : Promise.resolve(localFailure<T>(badSegment(bad)));
+  }
+
+  /** Runs `request` unless a file name or folder path it sends has a "." or ".." part (nested paths pass). */
+  private inFolders<T>(names: string[], request: () => Response<T>): Response<T> {
+    return this.guarded([], request, names);
   }
 
   // Tasks
@@ -249,22 +254,31 @@ export class Api {
     return this.get(path, undefined, listOf(ScriptBean));
   }
   scriptDetail(name: string, path: string): Response<string> {
-    return this.guarded([name], () => this.get(this.url.scriptDetail + pathSegment(name), { path }, asText));
+    const detail = () => this.get(this.url.scriptDetail + pathSegment(name), { path }, asText);
+    return this.guarded([name], detail, [name, path]);
   }
   addScript(filename: string, path: string, content: string): Response<NullResponse> {
-    return this.send('post', this.url.scripts2, { filename, path, content }, asNull);
+    return this.inFolders([filename, path], () =>
+      this.send('post', this.url.scripts2, { filename, path, content }, asNull),
+    );
   }
   updateScript(filename: string, path: string, content: string): Response<NullResponse> {
-    return this.send('put', this.url.scriptDetail, { filename, path, content }, asNull);
+    return this.inFolders([filename, path], () =>
+      this.send('put', this.url.scriptDetail, { filename, path, content }, asNull),
+    );
   }
   delScript(filename: string, path: string): Response<NullResponse> {
-    return this.send('delete', this.url.scriptDetail, { filename, path }, asNull);
+    return this.inFolders([filename, path], () =>
+      this.send('delete', this.url.scriptDetail, { filename, path }, asNull),
+    );
   }
   delScriptNewVersion(filename: string, path: string): Response<NullResponse> {
-    return this.send('delete', this.url.scriptDetail, { filename, path, type: 'file' }, asNull);
+    const body = { filename, path, type: 'file' };
+    return this.inFolders([filename, path], () => this.send('delete', this.url.scriptDetail, body, asNull));
   }
   delScriptFold(filename: string): Response<NullResponse> {
-    return this.send('delete', this.url.scriptDetail, { filename, path: '', type: 'directory' }, asNull);
+    const body = { filename, path: '', type: 'directory' };
+    return this.inFolders([filename], () => this.send('delete', this.url.scriptDetail, body, asNull));
   }
 
   // Dependencies
@@ -327,10 +341,12 @@ export class Api {
   }
 
   deleteLog(filename: string, path: string): Response<NullResponse> {
-    return this.send('delete', this.url.logFoldDelete, { filename, path, type: 'file' }, asNull);
+    const body = { filename, path, type: 'file' };
+    return this.inFolders([filename, path], () => this.send('delete', this.url.logFoldDelete, body, asNull));
   }
   deleteLogFold(filename: string): Response<NullResponse> {
-    return this.send('delete', this.url.logFoldDelete, { filename, path: '', type: 'directory' }, asNull);
+    const body = { filename, path: '', type: 'directory' };
+    return this.inFolders([filename], () => this.send('delete', this.url.logFoldDelete, body, asNull));
   }
 
   // App keys

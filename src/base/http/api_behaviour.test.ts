@@ -269,6 +269,48 @@ describe('failures made without a request', () => {
     expect(sent(kit)).toHaveLength(0);
   });
 
+  const climbing = ['..', '.', '../x', 'a/..', 'a/../b', 'a/./b', '..\\x'];
+  it.each(
+    climbing.flatMap(
+      (part) =>
+        [
+          ['scriptDetail path', part, (a: Api) => a.scriptDetail('a.js', part)],
+          ['addScript path', part, (a: Api) => a.addScript('a.js', part, 'x')],
+          ['addScript name', part, (a: Api) => a.addScript(part, '', 'x')],
+          ['updateScript path', part, (a: Api) => a.updateScript('a.js', part, 'x')],
+          ['updateScript name', part, (a: Api) => a.updateScript(part, 'demo', 'x')],
+          ['delScript path', part, (a: Api) => a.delScript('a.js', part)],
+          ['delScriptNewVersion name', part, (a: Api) => a.delScriptNewVersion(part, '')],
+          ['delScriptFold', part, (a: Api) => a.delScriptFold(part)],
+          ['deleteLog path', part, (a: Api) => a.deleteLog('a.log', part)],
+          ['deleteLog name', part, (a: Api) => a.deleteLog(part, '')],
+          ['deleteLogFold', part, (a: Api) => a.deleteLogFold(part)],
+          ['taskLogDetail folder', part, (a: Api) => a.taskLogDetail('a.log', part)],
+        ] as const,
+    ),
+  )('%s refuses %j, a part that climbs or stays put, without a request', async (_, part, call) => {
+    slotOn(kit, 'api', '2.15.0');
+    const result = await call(api());
+    expect(result).toMatchObject({ success: false, code: 0, status: 0 });
+    expect(result.message).toMatch(/^名称不能为"\.{1,2}"$/);
+    expect(sent(kit)).toHaveLength(0);
+  });
+
+  it.each([
+    ['scriptDetail', (a: Api) => a.scriptDetail('a.js', 'a/b')],
+    ['addScript', (a: Api) => a.addScript('a.js', 'a/b', 'x')],
+    ['updateScript', (a: Api) => a.updateScript('a..js', 'a/b/c', 'x')],
+    ['delScript', (a: Api) => a.delScript('a.js', 'a/b')],
+    ['delScriptNewVersion', (a: Api) => a.delScriptNewVersion('.env', 'a/b')],
+    ['delScriptFold', (a: Api) => a.delScriptFold('a/b')],
+    ['deleteLog', (a: Api) => a.deleteLog('a.log', 'x/y')],
+    ['taskLogDetail', (a: Api) => a.taskLogDetail('a.log', 'x/y')],
+  ])('%s sends a nested path and names with dots in them', async (_, call) => {
+    slotOn(kit, 'api', '2.15.0');
+    await call(api());
+    expect(sent(kit)).toHaveLength(1);
+  });
+
   it.each(['2.12.9', '2.13.0'])('keeps an empty log folder allowed on %s', async (version) => {
     slotOn(kit, 'api', version);
     await api().taskLogDetail('a.log', '');

@@ -111,8 +111,41 @@ describe('masking of the forms secrets also come in', () => {
       `http://h/a?client_secret[]=${MASK}&k=2`,
     ],
     ['an e-mail in a query', maskAddress('http://h/a?mail=a@b'), 'http://h/a?mail=a@b'],
+    ['a key in the query of an address', maskAddress('http://h/a?key=k1&keys=2'), `http://h/a?key=${MASK}&keys=2`],
   ])('%s', (_, masked, expected) => {
     expect(masked).toEqual(expected);
+  });
+});
+
+describe('secrets in the addresses that text fields hold', () => {
+  it.each([
+    ['chatUrl', 'https://chat.example/send?chat=1&token=t1', `https://chat.example/send?chat=1&token=${MASK}`],
+    ['webhook', 'https://h/hook?key=k1', `https://h/hook?key=${MASK}`],
+    ['webhook', 'https://h/hook?KEY=k1&sign=s', `https://h/hook?KEY=${MASK}&sign=s`],
+    ['callback', 'https://h/cb?secret=s1#top', `https://h/cb?secret=${MASK}#top`],
+    ['redirect', 'https://h/r?a=1&access_token=a1&b=2', `https://h/r?a=1&access_token=${MASK}&b=2`],
+    ['proxy', 'http://user:pw@proxy:8080', `http://${MASK}@proxy:8080`],
+    [
+      'note',
+      'see https://h/x?token=t2 and https://h/y?key=k2',
+      `see https://h/x?token=${MASK} and https://h/y?key=${MASK}`,
+    ],
+    ['plain', 'https://h/page?id=3&keyword=token', 'https://h/page?id=3&keyword=token'],
+    ['plain', 'no address here', 'no address here'],
+  ])('%s: %s', (field, value, masked) => {
+    expect(maskJson({ [field]: value })).toEqual({ [field]: masked });
+    // The same at depth, in a list, in a JSON text and in a body kept as text.
+    expect(maskJson({ a: [{ b: { [field]: value } }] })).toEqual({ a: [{ b: { [field]: masked } }] });
+    expect(maskText(JSON.stringify({ list: [{ [field]: value }] }))).toBe(
+      JSON.stringify({ list: [{ [field]: masked }] }),
+    );
+    expect(maskBody(value)).toBe(masked);
+  });
+
+  it('masks them below the depth the copy keeps as text', () => {
+    let value: unknown = { chatUrl: 'https://h/s?token=deep-t' };
+    for (let i = 0; i < MASK_DEPTH + 5; i++) value = { next: value };
+    expect(JSON.stringify(maskJson(value))).not.toContain('deep-t');
   });
 });
 

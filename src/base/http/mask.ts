@@ -40,6 +40,9 @@ export function isSecretKey(key: string): boolean {
   return secretSet.has(key.toLowerCase());
 }
 
+// Names that carry a secret as a query or form parameter ("?key=…"), though a JSON member of that name need not.
+const secretParamSet: ReadonlySet<string> = new Set(['key', 'apikey', 'api_key']);
+
 /** Whether a query or form key names a secret: "client%5Fsecret", "client_secret[]" and "data[token]" do. */
 export function isSecretParam(rawKey: string): boolean {
   let key = rawKey;
@@ -48,7 +51,9 @@ export function isSecretParam(rawKey: string): boolean {
   } catch {
     // a broken escape: compare the raw key
   }
-  return key.split(/[[\]]/).some((part) => part !== '' && isSecretKey(part));
+  return key
+    .split(/[[\]]/)
+    .some((part) => part !== '' && (isSecretKey(part) || secretParamSet.has(part.toLowerCase())));
 }
 
 /** Deeper than this, the masked copy holds the rest of a value as its masked JSON text. */
@@ -63,11 +68,16 @@ function looksLikeJson(text: string): boolean {
   return head === '{' || head === '[';
 }
 
-// A member's value in the masked copy: secrets masked, JSON held in a string masked inside it.
+// Only texts that could hold a query, an address's user information or a bearer token are searched.
+const maybePatterned = /[=@]|bearer/i;
+
+// A member's value in the masked copy: secrets masked, JSON held in a string masked inside it, and the secret
+// parameters of an address held in a string ("https://…/send?token=…") masked in place.
 function maskedMember(key: string | undefined, value: unknown, secret: KeyTest): unknown {
   if (key !== undefined && secret(key)) return MASK;
-  if (typeof value === 'string' && looksLikeJson(value)) return maskText(value, secret);
-  return value;
+  if (typeof value !== 'string') return value;
+  if (looksLikeJson(value)) return maskText(value, secret);
+  return maybePatterned.test(value) ? maskPatterns(value, secret) : value;
 }
 
 function maskedJsonText(value: unknown, secret: KeyTest): string {

@@ -102,6 +102,28 @@ describe('what the sender logs', () => {
     expect(Recorder.params(kit.panel.recorder.last('/open/auth/token')!).get('client_secret')).toBe('csecret');
   });
 
+  it('masks the secret parameters of an address held in a channel field, in both logs and at any depth', async () => {
+    const chatUrl = 'https://chat.example/hook?room=7&token=tk-room-secret';
+    const channel = {
+      type: 'chat',
+      chatUrl,
+      nested: [{ deeper: { callback: 'http://h/cb?key=key-secret-1&x=1' } }],
+    };
+    kit.panel.fault('/api/user/notification', { status: 200, body: { code: 200, data: channel } });
+    await kit.sender().put('/api/user/notification', channel, asText);
+    const entry = requestLog.entries[0];
+    expect(entry?.request.body).toEqual({
+      type: 'chat',
+      chatUrl: `https://chat.example/hook?room=7&token=${MASK}`,
+      nested: [{ deeper: { callback: `http://h/cb?key=${MASK}&x=1` } }],
+    });
+    expect(entry?.replyBody).toMatchObject({ data: { chatUrl: `https://chat.example/hook?room=7&token=${MASK}` } });
+    const logged = JSON.stringify([kit.console, requestLog.entries.map((e) => [e.request, e.replyBody])]);
+    expect(logged).not.toContain('tk-room-secret');
+    expect(logged).not.toContain('key-secret-1');
+    expect(JSON.parse(kit.panel.recorder.last('/api/user/notification')!.body).chatUrl).toBe(chatUrl);
+  });
+
   it('records error replies and errors without a reply', async () => {
     kit.panel.fault('/api/a', { status: 500, body: { code: 500, message: '坏了', token: 'leak' } });
     kit.panel.fault('/api/b', { reset: true });

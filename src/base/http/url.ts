@@ -40,6 +40,14 @@ export function isDotSegment(value: string | number): boolean {
 }
 
 /**
+ * The first part of a folder path or file name ("a/b", "a/../b") that the panel's path handling would resolve
+ * away, "." or ".."; undefined when there is none. Nested paths pass; a backslash separates parts too.
+ */
+export function dotPartOf(text: string): string | undefined {
+  return text.split(/[/\\]/).find(isDotSegment);
+}
+
+/**
  * A segment no request may carry: "." and ".." are resolved away by the address syntax, and an empty one leaves
  * the path of another operation ("/crons//log", "/apps//reset-secret").
  */

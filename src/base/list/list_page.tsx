@@ -38,6 +38,7 @@ import { atTop, markScrolling, scrollToTop } from './scroll';
 import { SegmentedTabs, segmentedTabsHeight } from './segmented_tabs';
 import { useSelection, type Selection } from './selection';
 import { SwipeGroup, SwipeGroupContext } from './swipe_row';
+import { displayNode } from '../ui/display_node';
 
 /** What the home screen (or the page's own button) reaches through the page's ref. */
 export interface ListPageHandle {
@@ -303,14 +304,17 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   }, [listKey, searchHeight]);
 
   const last = shown.length - 1;
+  // What a row draws beside its `ListRow` (a folder's files) shows panel texts as safely as the row does.
   const rowContent = (item: T, index: number) =>
-    renderRow(item, {
-      index,
-      divider: index !== last,
-      editMode,
-      selected: selection.selected.has(idOf(item)),
-      onSelect: selection.toggle,
-    });
+    displayNode(
+      renderRow(item, {
+        index,
+        divider: index !== last,
+        editMode,
+        selected: selection.selected.has(idOf(item)),
+        onSelect: selection.toggle,
+      }),
+    );
   const rowKey = (item: T, index: number) => idOf(item) || `#${index}`;
   const row = (item: T, index: number) => <div key={rowKey(item, index)}>{rowContent(item, index)}</div>;
 

@@ -3,6 +3,7 @@ import './list_page.css';
 import { memo, useContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { RowSizingContext, type RowSizing } from './pitch_list';
 import { SwipePane, SwipeRow, type PaneAction } from './swipe_row';
+import { displayNode } from '../ui/display_node';
 
 /** The selection circle: a check in a filled circle, or an empty ring. Drawn inline, as every row has one. */
 export function CheckCircle({ on }: { on: boolean }) {
@@ -92,7 +93,7 @@ function ListRowView({
             </div>
           )}
           <div ref={content} style={{ flex: 1, minWidth: 0, alignSelf: 'flex-start' }}>
-            {children}
+            {displayNode(children)}
           </div>
         </div>
       </SwipeRow>

@@ -52,16 +52,21 @@ describe('AnimatedIndexedStack', () => {
     const view = render(<AnimatedIndexedStack index={0}>{kids}</AnimatedIndexedStack>);
     const box = view.container.querySelector<HTMLElement>('.bv-indexed-stack')!;
     expect(box.style.opacity).toBe('0');
+    // Marked as moving from the first frame on, the first step included (it paints what the start painted).
+    expect(box.hasAttribute('data-bv-moving')).toBe(true);
     act(() => frame(0));
+    expect(box.hasAttribute('data-bv-moving')).toBe(true);
     act(() => frame(150));
     expect(box.style.opacity).toBe('');
     expect(box.style.transform).toBe('');
+    expect(box.hasAttribute('data-bv-moving')).toBe(false);
 
     view.rerender(<AnimatedIndexedStack index={1}>{kids}</AnimatedIndexedStack>);
     act(() => frame(0));
     act(() => frame(75));
     expect(Number(box.style.opacity)).toBeCloseTo(0.5);
     expect(Number(/scale\((.*)\)/.exec(box.style.transform)?.[1])).toBeCloseTo(1.0075);
+    expect(box.hasAttribute('data-bv-moving')).toBe(true);
     view.rerender(<AnimatedIndexedStack index={3}>{kids}</AnimatedIndexedStack>);
     expect(shown(view.container)).toBe('0');
     await act(async () => frame(0));

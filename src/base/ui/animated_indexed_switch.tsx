@@ -86,6 +86,8 @@ export function AnimatedIndexedStack({
       // At rest no transform stays behind: it would become the containing block of fixed descendants.
       el.style.opacity = v === 1 ? '' : String(v);
       el.style.transform = v === 1 ? '' : `scale(${1.015 - 0.015 * v})`;
+      // Tells flows that measure the screen that a switch is under way (the run is invisible to getAnimations).
+      el.toggleAttribute('data-bv-moving', v !== 1);
     };
     const c = new SwitchController(switchDurationMs, apply);
     controller.current = c;

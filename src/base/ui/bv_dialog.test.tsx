@@ -26,3 +26,25 @@ describe('dialog actions', () => {
     expect(close.mock.calls).toEqual([['yes'], ['no']]);
   });
 });
+
+describe('panel names in a dialog', () => {
+  it('shows them in the title and the text with their bidirectional controls neutralised', () => {
+    const { container } = render(
+      <DialogBody
+        spec={{
+          title: '删除evil\u202Egpj.js',
+          content: (
+            <span>
+              确认删除<b>{'evil\u202Egpj.js'}</b>吗
+            </span>
+          ),
+          actions: [{ text: '确定', value: true }],
+        }}
+        close={() => {}}
+      />,
+    );
+    expect(container.textContent).toContain('删除evil\uFFFDgpj.js');
+    expect(container.textContent).toContain('确认删除evil\uFFFDgpj.js吗');
+    expect(container.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+  });
+});

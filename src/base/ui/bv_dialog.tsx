@@ -3,6 +3,8 @@
 import '../sheet_host.css';
 import { IonModal } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
+import { displayNode } from './display_node';
+import { displayText } from './display_text';
 
 export interface DialogAction<T> {
   text: string;
@@ -31,10 +33,10 @@ export function DialogBody<T>({ spec, close }: { spec: DialogSpec<T>; close: (re
   const preferred = preferredAction(spec.actions);
   return (
     <div className="bv-dialog-body">
-      {spec.title !== undefined && <div className="bv-dialog-title">{spec.title}</div>}
+      {spec.title !== undefined && <div className="bv-dialog-title">{displayText(spec.title)}</div>}
       {spec.content !== undefined && (
         <div className="bv-dialog-content">
-          {typeof spec.content === 'function' ? spec.content(close) : spec.content}
+          {displayNode(typeof spec.content === 'function' ? spec.content(close) : spec.content)}
         </div>
       )}
       <div className="bv-dialog-actions">

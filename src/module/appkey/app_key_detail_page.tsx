@@ -7,6 +7,7 @@ import { jsonText } from '#/base/json/json_text';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { DetailDeleteButton } from '#/base/ui/detail_delete_button';
+import { displayText } from '#/base/ui/display_text';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { Clipboard } from '#/native/clipboard';
 import { StringExt } from '#/utils/extension';
@@ -32,7 +33,7 @@ export function AppKeyDetailCell({ label, value, hide }: { label: string; value:
     <div className="bv-app-key-cell" data-testid={`app-key-cell-${label.trim()}`}>
       <span className="bv-app-key-cell-label">{label}</span>
       <span className="bv-app-key-cell-value" data-testid="app-key-cell-value" onClick={() => void copy()}>
-        {hide ? AppKeyTexts.hidden : value}
+        {hide ? AppKeyTexts.hidden : displayText(value)}
       </span>
     </div>
   );

@@ -111,6 +111,40 @@ describe('the purge of expired day folders', () => {
     expect(await fs.stat('/data/other-host/2026-01-01')).toBe('directory');
   });
 
+  it.each([
+    // stored retention, what stays of today (0 days), yesterday (1), 20 days and 40 days back
+    ['-1', ['kept', 'kept', 'kept', 'deleted']],
+    ['-30', ['kept', 'kept', 'kept', 'deleted']],
+    ['0', ['kept', 'kept', 'kept', 'deleted']],
+    ['101', ['kept', 'kept', 'kept', 'deleted']],
+    ['7.5', ['kept', 'kept', 'kept', 'deleted']],
+    ['ten', ['kept', 'kept', 'kept', 'deleted']],
+    ['1', ['kept', 'kept', 'deleted', 'deleted']],
+    ['100', ['kept', 'kept', 'kept', 'kept']],
+  ])(
+    'a stored retention of %j purges as the setting allows it, the default outside 1 to 100',
+    async (stored, fates) => {
+      await settings({ [SpKey.spLocalBackUpFileExperiedTime]: stored });
+      const days = ['2026-12-26', '2026-12-25', '2026-12-06', '2026-11-16'];
+      for (const day of days) await dayFolder(day);
+      await delLogsByExperiedDate(0, fs);
+      const shown = await Promise.all(days.map(async (d) => ((await fs.stat(`${ACCOUNT}/${d}`)) ? 'kept' : 'deleted')));
+      expect(shown).toEqual(fates);
+    },
+  );
+
+  it('a retention handed in outside 1 to 100 never takes today', async () => {
+    await dayFolder('2026-12-26');
+    await dayFolder('2026-12-25');
+    for (const days of [-1, 0, Number.NaN]) {
+      await purgeDayFolders({ fs, accountFolder: ACCOUNT, isPlatformFolder: () => Promise.resolve(false), days });
+    }
+    expect([await fs.stat(`${ACCOUNT}/2026-12-26`), await fs.stat(`${ACCOUNT}/2026-12-25`)]).toEqual([
+      'directory',
+      'directory',
+    ]);
+  });
+
   it('a missing account folder is no failure', async () => {
     expect(await delLogsByExperiedDate(0, fs)).toEqual([]);
   });

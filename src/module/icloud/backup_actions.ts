@@ -82,8 +82,16 @@ export function checkRetention(text: string): RetentionCheck {
   return { ok: true, days: n };
 }
 
+/**
+ * Days as the retention setting allows them: a whole number from 1 to 100, else the default. A stored "-1" or
+ * "0" would otherwise take today's folder with the rest.
+ */
+export function retentionOf(days: number): number {
+  return Number.isInteger(days) && days >= 1 && days <= 100 ? days : SpDefault.spLocalBackUpFileExperiedTime;
+}
+
 export function retentionDays(): number {
-  return SpUtil.getInt(SpKey.spLocalBackUpFileExperiedTime, SpDefault.spLocalBackUpFileExperiedTime);
+  return retentionOf(SpUtil.getInt(SpKey.spLocalBackUpFileExperiedTime, SpDefault.spLocalBackUpFileExperiedTime));
 }
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
@@ -165,7 +173,8 @@ export interface PurgeOptions {
  * stays. Yields the deleted paths; failures end it quietly (console only).
  */
 export async function purgeDayFolders(options: PurgeOptions): Promise<string[]> {
-  const { fs, accountFolder, days } = options;
+  const { fs, accountFolder } = options;
+  const days = retentionOf(options.days);
   const log = options.log ?? ((line: string) => console.info(line));
   const deleted: string[] = [];
   try {

@@ -353,17 +353,31 @@ describe('dependency live log', () => {
     expect(log.isPolling).toBe(false);
   });
 
-  it('leaves the text as it is on failures and on texts it cannot read, silently', async () => {
-    const answers = [ok(depText(['a'])), failed('x'), ok('not json'), ok('{"log":"one"}'), ok('[1]')];
-    panel.auto.set('inTimeDepLog', () => answers.shift()!);
+  it.each([
+    ['no JSON', 'not json'],
+    ['a log that is no list', '{"log":"one"}'],
+    ['a list', '[1]'],
+    ['null', 'null'],
+    ['a text', '"text"'],
+  ])('counts a success holding %s as a failed poll: three in a row end it with "重试"', async (_, text) => {
+    const answers = [ok(depText(['a'])), ok(text), failed('x'), ok(text)];
+    panel.auto.set('inTimeDepLog', () => answers.shift() ?? ok(text));
     const log = new DependencyLiveLog(panel.api, 'd1');
     log.open();
     log.onLazyLoad();
     await settle();
-    for (let i = 0; i < 4; i++) await tick();
-    expect(panel.of('inTimeDepLog')).toHaveLength(5);
+    for (let i = 0; i < 5; i++) await tick();
+    expect(panel.of('inTimeDepLog')).toHaveLength(1 + maxFailedPolls);
+    expect(log.failure).toBe('日志获取失败');
+    expect(log.isPolling).toBe(false);
     expect(log.logText).toBe('a');
     expect(toasts).toEqual([]);
+
+    panel.auto.set('inTimeDepLog', () => ok(depText(['b'])));
+    log.retry();
+    await settle();
+    expect([log.failure, log.logText, log.isPolling]).toEqual([undefined, 'b', true]);
+    log.close();
   });
 
   it.each([

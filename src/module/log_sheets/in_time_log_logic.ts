@@ -98,8 +98,9 @@ export abstract class LiveLogState extends ChangeNotifier {
       // A reply for a sheet that has gone changes nothing.
       if (this.closed) return;
       if (isGoneReply(reply)) return this.ended();
-      if (reply.success) this.failedInRow = 0;
-      else if (this.failedAgain(failureText(reply))) return;
+      // A success the sheet cannot read counts as a failed poll, or the dots would stay and polling never end.
+      if (reply.success && this.readable(reply)) this.failedInRow = 0;
+      else if (this.failedAgain(reply.success ? undefined : failureText(reply))) return;
       await this.handle(reply);
     } catch (error) {
       console.error('live log poll failed', error);
@@ -126,6 +127,11 @@ export abstract class LiveLogState extends ChangeNotifier {
     this.failure = message ?? LogTexts.pollFailed;
     this.cancelTimer();
     this.notifyListeners();
+    return true;
+  }
+
+  /** Whether a successful reply holds what this log shows. */
+  protected readable(_reply: HttpResponse<string>): boolean {
     return true;
   }
 
@@ -235,6 +241,11 @@ export class DependencyLiveLog extends LiveLogState {
 
   protected request(): Promise<HttpResponse<string>> {
     return this.api.inTimeDepLog(this.id);
+  }
+
+  // No payload is the dependency gone; any other payload must be a dependency record.
+  protected override readable(reply: HttpResponse<string>): boolean {
+    return reply.payload === undefined || dependencyLogText(reply.payload) !== undefined;
   }
 
   protected handle(reply: HttpResponse<string>): void {

@@ -7,19 +7,17 @@ import { BvAppBar } from '#/base/bv_app_bar';
 import { CommitButton } from '#/base/commit_button';
 import { BvCss } from '#/base/ui/bv_colors';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
-import { SpKey, SpUtil } from '#/utils/sp_utils';
+import { storedTextScale, textScaleRange } from '#/base/text_scale';
 
 export const TextSizeTexts = {
   title: '设置字体大小',
   standard: '标准',
 } as const;
 
-export const textScaleRange = { min: 0.6, max: 1.4 } as const;
-
 export function TextSizePage() {
   const navigator = useNearestNavigator();
   const app = useBvApp();
-  const [factor, setFactor] = useState(() => SpUtil.getDouble(SpKey.spTextScaleFactor, 1.0));
+  const [factor, setFactor] = useState(() => storedTextScale());
   const commit = () => {
     app?.updateTextScaleFactor(factor);
     void navigator?.pop();

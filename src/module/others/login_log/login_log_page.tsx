@@ -6,6 +6,7 @@ import { BvAppBar } from '#/base/bv_app_bar';
 import { useWatch } from '#/base/change_notifier';
 import { useLazyLoad } from '#/base/lazy_load';
 import { BvColors } from '#/base/ui/bv_colors';
+import { displayText } from '#/base/ui/display_text';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { StatusWidget } from '#/base/ui/status_widget';
 import type { LoginLogBean } from '#/beans/login_log_bean';
@@ -45,14 +46,14 @@ function LoginLogCell({ record, first }: { record: LoginLogBean; first: boolean 
     <div className="bv-login-log-row" data-testid="login-log-row" data-first={first || undefined}>
       <div className="bv-login-log-main">
         <div className="bv-login-log-head">
-          <span className="bv-login-log-address">{record.address ?? '-'}</span>
+          <span className="bv-login-log-address">{displayText(record.address) ?? '-'}</span>
           <StatusWidget
             text={ok ? LoginLogTexts.success : LoginLogTexts.failure}
             color={ok ? BvColors.primary : BvColors.red}
           />
         </div>
         <span className="bv-login-log-ip" data-testid="login-log-ip">
-          {record.ip ?? '-'}
+          {displayText(record.ip) ?? '-'}
         </span>
       </div>
       <span className="bv-login-log-time">{Utils.formatMessageTime(record.timestamp ?? 0)}</span>
