@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome } from './login_helpers';
 import { openApp, pushNamed, slotTop } from './shell_helpers';
-import { boxAtRest, boxesAtRest } from './still';
+import { boxAtRest, boxesAtRest } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {

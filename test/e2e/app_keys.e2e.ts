@@ -4,7 +4,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { noOverlay, shownSheet, swipeRow } from './list_helpers';
 import { expectTop, openApp, slotTop, topTitle } from './shell_helpers';
-import { boxAtRest } from './still';
+import { boxAtRest } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {

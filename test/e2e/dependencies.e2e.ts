@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
-import { shownSheet, swipeRow } from './list_helpers';
-import { batchButtonsSpan } from './still';
+import { batchButtonsSpan, shownSheet, swipeRow } from './list_helpers';
 import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;

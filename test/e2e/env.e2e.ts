@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import type { TestPanel } from '../panel/server';
-import { longPressDrag, swipeRow, shownSheet } from './list_helpers';
+import { batchButtonsSpan, longPressDrag, shownSheet, swipeRow } from './list_helpers';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
-import { batchButtonsSpan } from './still';
 import { openApp, slotTop, type StartOptions } from './shell_helpers';
 
 const panelWith = panelsPerTest();

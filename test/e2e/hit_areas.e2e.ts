@@ -3,7 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, homePage, loginPage } from './login_helpers';
 import { shownSheet } from './list_helpers';
 import { openApp, pushNamed, slotTop } from './shell_helpers';
-import { boxAtRest } from './still';
+import { boxAtRest } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {

@@ -3,8 +3,7 @@ import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
-import { shownSheet, swipeRow } from './list_helpers';
-import { batchButtonsSpan } from './still';
+import { batchButtonsSpan, shownSheet, swipeRow } from './list_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
 
 let panels: TestPanel[] = [];

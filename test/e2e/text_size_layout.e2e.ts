@@ -2,7 +2,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { expectHome, homePage, loginPage } from './login_helpers';
 import { openApp } from './shell_helpers';
-import { boxesAtRest, type Box } from './still';
+import { boxesAtRest, type Box } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
