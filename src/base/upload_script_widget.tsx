@@ -13,6 +13,7 @@ import { TitleWidget } from './ui/title_widget';
 import { installedUploadOpeners, type UploadOpeners } from './upload_openers';
 import { pickedFromStore, pickOneFile, type PickedFile } from '#/native/file_picker';
 import { StringExt } from '#/utils/extension';
+import { scriptFolderPaths } from '#/beans/script_bean';
 
 /** Files above this size are refused. */
 export const maxScriptBytes = 5 * 1024 * 1024;
@@ -51,11 +52,11 @@ export interface UploadScriptWidgetProps {
   openers?: UploadOpeners;
 }
 
-/** The panel's script folders (entries with children), in the panel's order; none when the call fails. */
+/** The panel's script folders at every depth ("a", "a/b"), empty ones too, in the panel's order; none on failure. */
 export async function scriptFolders(context: BuildContext): Promise<string[]> {
   const reply = await apiOf(context).scripts();
   if (!reply.success || !reply.payload) return [];
-  return reply.payload.filter((e) => (e.children?.length ?? 0) > 0).map((e) => e.title ?? '');
+  return scriptFolderPaths(reply.payload);
 }
 
 /** "1.50 KB": two decimals in the largest unit that keeps the number at 1 or more. */

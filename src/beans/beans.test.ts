@@ -4,7 +4,7 @@ import { ConfigBean } from './config_bean';
 import { DependencyBean } from './dependency_bean';
 import { EnvBean } from './env_bean';
 import { LogDelBean } from './log_del_bean';
-import { ScriptBean } from './script_bean';
+import { ScriptBean, scriptFolderPaths } from './script_bean';
 import { SystemBean } from './system_bean';
 import { TaskBean } from './task_bean';
 import { TaskLogBean } from './task_log_bean';
@@ -180,6 +180,23 @@ describe('nested records', () => {
     expect(TaskLogBean.fromJson({ title: 'a', type: 'directory' })).toMatchObject({ name: 'a', isDir: true });
     expect(TaskLogBean.fromJson({ name: 'b' })).toMatchObject({ name: 'b', isDir: false });
     expect(TaskLogBean.fromJson({ name: 'c', isDir: false, type: 'directory' }).isDir).toBe(false);
+  });
+
+  it('lists every script folder path, nested and empty ones too, parents first', () => {
+    const tree = [
+      {
+        title: 'a',
+        type: 'directory',
+        children: [
+          { title: 'b', type: 'directory', children: [] },
+          { title: 'x.js', type: 'file' },
+        ],
+      },
+      { title: 'old', children: [] },
+      { title: 'top.js', type: 'file' },
+      { title: 'plain.js' },
+    ].map((json) => ScriptBean.fromJson(json));
+    expect(scriptFolderPaths(tree)).toEqual(['a', 'a/b', 'old']);
   });
 
   it('writes children only when present', () => {

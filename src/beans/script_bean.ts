@@ -1,12 +1,17 @@
 import { asJsonObject, orNull, readBool, readRecordList, readText, type JsonMap } from '#/base/json/readers';
 import type { FieldsOf } from './fields_of';
 
-/** A script inside a script folder; `parent` is the folder's path. Panels from 2.13.0 give `key`, not `value`. */
+/**
+ * A script or folder inside a script folder; `parent` is the folder's path. Panels from 2.13.0 give `key`, not
+ * `value`, and mark folders with `type` "directory" at any depth.
+ */
 export class ScriptChildren {
   title?: string;
   value?: string;
   key?: string;
   parent?: string;
+  type?: string;
+  children?: ScriptChildren[];
 
   constructor(init: FieldsOf<ScriptChildren> = {}) {
     Object.assign(this, init);
@@ -19,12 +24,16 @@ export class ScriptChildren {
       value: readText(json, 'value'),
       key: readText(json, 'key'),
       parent: readText(json, 'parent'),
+      type: readText(json, 'type'),
+      children: readRecordList(json, 'children', ScriptChildren.fromJson),
     });
   }
 
   toJson(): JsonMap {
     const out: JsonMap = { title: orNull(this.title), value: orNull(this.value), parent: orNull(this.parent) };
     if (this.key !== undefined) out['key'] = this.key;
+    if (this.type !== undefined) out['type'] = this.type;
+    if (this.children !== undefined) out['children'] = this.children.map((c) => c.toJson());
     return out;
   }
 }
@@ -35,6 +44,8 @@ export class ScriptBean {
   value?: string;
   /** The path, on panels from 2.13.0 (which send no `value` and no `disabled`). */
   key?: string;
+  /** "file" or "directory", on panels from 2.13.0. */
+  type?: string;
   disabled?: boolean;
   children?: ScriptChildren[];
 
@@ -48,6 +59,7 @@ export class ScriptBean {
       title: readText(json, 'title'),
       value: readText(json, 'value'),
       key: readText(json, 'key'),
+      type: readText(json, 'type'),
       disabled: readBool(json, 'disabled'),
       children: readRecordList(json, 'children', ScriptChildren.fromJson),
     });
@@ -60,7 +72,34 @@ export class ScriptBean {
   toJson(): JsonMap {
     const out: JsonMap = { title: orNull(this.title), value: orNull(this.value), disabled: orNull(this.disabled) };
     if (this.key !== undefined) out['key'] = this.key;
+    if (this.type !== undefined) out['type'] = this.type;
     if (this.children !== undefined) out['children'] = this.children.map((c) => c.toJson());
     return out;
   }
+}
+
+/** A node of the script tree at any depth. */
+export type ScriptNode = ScriptBean | ScriptChildren;
+
+/**
+ * A folder is what the panel marks "directory"; panels that send no `type` give folders a `children` list, which
+ * may be empty. Anything else is a file.
+ */
+export function isScriptFolder(node: { type?: string; children?: unknown[] }): boolean {
+  return node.type === undefined ? node.children !== undefined : node.type === 'directory';
+}
+
+/** Every folder's path ("a", "a/b", …), parents before their folders, in the panel's order. */
+export function scriptFolderPaths(entries: readonly ScriptNode[]): string[] {
+  const out: string[] = [];
+  const walk = (nodes: readonly ScriptNode[], folder: string) => {
+    for (const node of nodes) {
+      if (!isScriptFolder(node)) continue;
+      const path = folder === '' ? (node.title ?? '') : `${folder}/${node.title ?? ''}`;
+      out.push(path);
+      walk(node.children ?? [], path);
+    }
+  };
+  walk(entries, '');
+  return out;
 }

@@ -9,13 +9,14 @@ import {
 } from '#/base/json/readers';
 import type { FieldsOf } from './fields_of';
 
-/** A log file inside a log folder. */
+/** A log file inside a log folder, or a folder (`type` "directory", with its own `children`). */
 export class Children {
   title?: string;
   value?: string;
   type?: string;
   key?: string;
   parent?: string;
+  children?: Children[];
 
   constructor(init: FieldsOf<Children> = {}) {
     Object.assign(this, init);
@@ -29,17 +30,20 @@ export class Children {
       type: readText(json, 'type'),
       key: readText(json, 'key'),
       parent: readText(json, 'parent'),
+      children: readRecordList(json, 'children', Children.fromJson),
     });
   }
 
   toJson(): JsonMap {
-    return {
+    const out: JsonMap = {
       title: orNull(this.title),
       value: orNull(this.value),
       type: orNull(this.type),
       key: orNull(this.key),
       parent: orNull(this.parent),
     };
+    if (this.children !== undefined) out['children'] = this.children.map((c) => c.toJson());
+    return out;
   }
 }
 
@@ -58,7 +62,10 @@ export class TaskLogBean {
     const json = asJsonObject(value, 'log folder');
     return new TaskLogBean({
       name: readText(json, 'name') ?? readText(json, 'title'),
-      isDir: readBool(json, 'isDir') ?? json['type'] === 'directory',
+      // Without `isDir` or `type`, a folder is what lists `children` (an empty folder lists none).
+      isDir:
+        readBool(json, 'isDir') ??
+        (json['type'] === undefined ? Array.isArray(json['children']) : json['type'] === 'directory'),
       files: readTextList(json, 'files'),
       children: readRecordList(json, 'children', Children.fromJson),
     });

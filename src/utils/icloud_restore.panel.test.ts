@@ -4,6 +4,7 @@ import { sent, slotOn } from '../../test/kit/api_test_kit';
 import { panelKit } from '../../test/kit/http_test_kit';
 import { toastCenter } from '#/base/ui/overlay_center';
 import { MemoryFileStore } from '#/native/file_store';
+import { ConfigNameTexts } from './config_names';
 import { backupPathOf, RestoreTexts } from './icloud_restore';
 import { ICloudUtils } from './icloud_utils';
 
@@ -117,6 +118,7 @@ describe('restoring variables', () => {
 });
 
 describe('restoring subscriptions and configuration files', () => {
+  // As a 2.15.20 panel lists it, and so as the backup holds it.
   const subscription = {
     id: 3,
     name: 'bv repo',
@@ -124,32 +126,54 @@ describe('restoring subscriptions and configuration files', () => {
     type: 'public-repo',
     schedule_type: 'crontab',
     schedule: '0 0 * * *',
+    alias: 'bv_repo',
+    autoAddCron: 1,
+    autoDelCron: 0,
     status: 0,
-    pid: '123',
-    is_disabled: 1,
-    log_path: '/bv/data/log/x.log',
+    pid: 123,
+    is_disabled: null,
+    log_path: null,
     createdAt: 'then',
     updatedAt: 'then',
   };
+  const other = { ...subscription, id: 4, name: 'other', alias: 'other', autoAddCron: 0, autoDelCron: 1, pid: null };
 
-  it('adds each saved subscription without the keys the panel owns, again on a second restore', async () => {
-    await fs.writeText(SUB_FILE, JSON.stringify([subscription]));
-    await utils.restoreSubscribe(SUB_FILE);
+  it('adds each saved subscription with its switches as booleans and without the keys the panel owns', async () => {
+    await fs.writeText(SUB_FILE, JSON.stringify([subscription, other]));
     await utils.restoreSubscribe(SUB_FILE);
     expect(toast()).toBe(RestoreTexts.subscribeDone);
     const posts = sent(kit).filter((r) => r.method === 'POST');
-    expect(posts).toHaveLength(2);
     expect(JSON.parse(posts[0]!.body!)).toEqual({
       name: 'bv repo',
       url: 'https://git.example.com/bv/repo.git',
       type: 'public-repo',
       schedule_type: 'crontab',
       schedule: '0 0 * * *',
+      alias: 'bv_repo',
+      autoAddCron: true,
+      autoDelCron: false,
     });
+    expect(kit.panel.store.list('subscriptions').map((s) => [s.alias, s.autoAddCron, s.autoDelCron])).toEqual([
+      ['bv_repo', 1, 0],
+      ['other', 0, 1],
+    ]);
+  });
+
+  it('counts a subscription whose alias the panel has as failed, with its message, and goes on', async () => {
+    await fs.writeText(SUB_FILE, JSON.stringify([subscription, other]));
+    await utils.restoreSubscribe(SUB_FILE);
+    const store = kit.panel.store;
+    store.remove(
+      'subscriptions',
+      store.list('subscriptions').filter((s) => s.alias === 'other'),
+    );
+    await utils.restoreSubscribe(SUB_FILE);
+    expect(toast()).toBe(RestoreTexts.subscribesFailed(1, 'SequelizeUniqueConstraintError Validation error'));
+    expect(store.list('subscriptions').map((s) => s.alias)).toEqual(['bv_repo', 'other']);
   });
 
   it('reports the refused subscriptions', async () => {
-    await fs.writeText(SUB_FILE, JSON.stringify([subscription, { ...subscription, url: '' }]));
+    await fs.writeText(SUB_FILE, JSON.stringify([subscription, { ...other, url: '' }]));
     await utils.restoreSubscribe(SUB_FILE);
     expect(toast()).toMatch(/^1个订阅还原失败：/);
   });
@@ -163,6 +187,14 @@ describe('restoring subscriptions and configuration files', () => {
     kit.panel.fault('POST /api/configs/save', { body: { code: 500, message: '保存失败' } });
     await utils.restoreConfig(CONFIG_FILE);
     expect(toast()).toBe('保存失败');
+  });
+
+  it('never restores into a name panels withhold', async () => {
+    const withheld = `${DAY}/config/auth.json/10-00-00.config`;
+    await fs.writeText(withheld, '{}');
+    await utils.restoreConfig(withheld);
+    expect(toast()).toBe(ConfigNameTexts.withheld);
+    expect(requests()).toEqual([]);
   });
 
   it('refuses files outside the backup tree before reading them', async () => {

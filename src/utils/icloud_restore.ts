@@ -8,6 +8,8 @@ import { EnvBean } from '#/beans/env_bean';
 import type { FileStore } from '#/native/file_system';
 import { BACKUP_FILE_NAME, BackupKind } from './file_util';
 import type { BackupReport } from './icloud_utils';
+import { configNameRefusal } from './config_names';
+import { withBooleanSwitches } from './subscription_switches';
 
 export const RestoreTexts = {
   envDone: '已还原，请刷新环境变量列表查看',
@@ -188,7 +190,7 @@ export async function restoreSubscribeFile(path: string, s: RestoreServices): Pr
   }
   const failures: string[] = [];
   for (const item of saved) {
-    const body = { ...item };
+    const body = withBooleanSwitches(item);
     for (const key of panelOwnKeys) delete body[key];
     const reply = await s.api.addSubscribes(body);
     if (!reply.success) failures.push(failureOf(reply));
@@ -208,6 +210,8 @@ export async function restoreConfigFile(path: string, s: RestoreServices): Promi
   } catch (error) {
     return s.toast(messageOf(error));
   }
+  const refusal = configNameRefusal(target.name);
+  if (refusal !== undefined) return s.toast(refusal);
   // An empty backup would leave the panel's file empty: nothing of it is put back.
   if (text.trim() === '') return s.toast(RestoreTexts.emptyConfig);
   const reply = await s.api.saveFile(target.name, text);

@@ -89,6 +89,31 @@ describe('SpUtil when open', () => {
     expect(SpUtil.getDouble()).toBe(1.0);
   });
 
+  // An integer setting is a whole number written in decimal digits, as putInt writes it; anything else, a
+  // fraction included, is not what was stored and reads as the default.
+  it.each([
+    ['7', 7],
+    ['0', 0],
+    ['-3', -3],
+    ['+4', 4],
+    ['007', 7],
+    ['2.5', 30],
+    ['2.0', 30],
+    ['1e3', 30],
+    ['0x10', 30],
+    ['2abc', 30],
+    [' 2', 30],
+    ['2 ', 30],
+    ['', 30],
+    ['-', 30],
+    ['Infinity', 30],
+    ['99999999999999999999', 30],
+  ])('reads the integer setting stored as %j as %d', async (stored, read) => {
+    useFakes({ spLocalBackUpFileExperiedTime: stored });
+    await SpUtil.getInstance();
+    expect(SpUtil.getInt(SpKey.spLocalBackUpFileExperiedTime, 30)).toBe(read);
+  });
+
   it('clear removes every setting and every secret', async () => {
     const { preferences, secure } = useFakes(
       { spPoetToken: 'p', spTokenBeanList: '[{"host":"h"}]' },

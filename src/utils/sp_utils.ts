@@ -121,7 +121,9 @@ export class SpUtil {
   static getInt(key: string, defValue: number): number {
     const raw = SpUtil._store?.get(key);
     if (raw === undefined || !INTEGER.test(raw)) return defValue;
-    return Number(raw);
+    const n = Number(raw);
+    // Past 2^53 the digits no longer say which number was meant.
+    return Number.isSafeInteger(n) ? n : defValue;
   }
 
   static getString(key: string, defValue: string): string {

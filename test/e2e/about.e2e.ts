@@ -3,6 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { countPixels, decodePng } from './png_pixels';
 import { depth, edgeSwipe, expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
+import { boxAtRest, screenAtRest } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -86,7 +87,10 @@ test('dark style: the cards in 0xFF333333, and the green mark drawn while the "æ
   await expectTop(page, 0, '/about');
   for (const card of await about(page).locator('.bv-about-card').all())
     await expect(card).toHaveCSS('background-color', 'rgb(51, 51, 51)');
-  const mark = decodePng(await about(page).locator('.bv-about-logo svg').screenshot());
+  const logo = about(page).locator('.bv-about-logo svg');
+  await boxAtRest(logo);
+  await screenAtRest(page);
+  const mark = decodePng(await logo.screenshot());
   const green = countPixels(mark, (r, g, b) => g > 120 && g > r + 40 && g > b + 20);
   expect(green).toBeGreaterThan(mark.width * mark.height * 0.5);
 });

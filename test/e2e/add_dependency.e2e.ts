@@ -50,9 +50,11 @@ test('adding one dependency opens its log; adding two in one request toasts and 
     { name: 'dayjs', type: 0 },
   ]);
   await expect(page.getByTestId('log-sheet')).toHaveCount(0);
-  // Adding several reloads nothing, so the list shows them only after a pull or a visit.
-  await pressBack(page);
-  await expectTop(page, 0, '/home/homepage');
-  await pushNamed(page, 0, '/Dependency');
-  await expect(slotTop(page, 0).getByTestId('dependency-row')).toHaveCount(2);
+  // Adding several reloads every type as well, so they show at once.
+  await expect(top.getByTestId('dependency-row')).toHaveCount(2);
+  const after = panel.recorder.requests.slice(panel.recorder.requests.indexOf(posts[1]!));
+  const reloaded = after.filter((r) => r.method === 'GET' && r.path === '/api/dependencies');
+  expect(new Set(reloaded.map((r) => new URLSearchParams(r.query).get('type')))).toEqual(
+    new Set(['nodejs', 'python3', 'linux']),
+  );
 });

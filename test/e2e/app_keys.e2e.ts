@@ -61,7 +61,7 @@ test('app keys: list and search, create, edit, reset the secret, and delete from
   const [post] = panel.recorder.find('/api/apps', 'POST');
   expect(JSON.parse(post!.body)).toEqual({ name: 'ci', scopes: ['crons', 'scripts'] });
 
-  // Edit: the unknown scope and the fields the app does not use go back unchanged.
+  // Edit: the unknown scope goes back; the fields the app does not use stay out, as panels refuse them.
   await swipeRow(page, row(page, 'deploy bot'));
   await row(page, 'deploy bot').getByTestId('row-action-edit').click();
   form = shownSheet(page);
@@ -71,8 +71,7 @@ test('app keys: list and search, create, edit, reset the secret, and delete from
   await expect(row(page, 'deploy')).toBeVisible();
   const [put] = panel.recorder.find('/api/apps', 'PUT');
   const body = JSON.parse(put!.body) as Record<string, unknown>;
-  expect(body).toMatchObject({ name: 'deploy', scopes: ['crons', 'envs', 'future'], id: apps()[0]!.id, tokens: [] });
-  expect(body).not.toHaveProperty('client_secret');
+  expect(body).toEqual({ name: 'deploy', scopes: ['crons', 'envs', 'future'], id: apps()[0]!.id });
 
   // Reset asks first, then gives the key a new secret.
   const secret = String(apps()[0]!.client_secret);

@@ -3,6 +3,7 @@ import { startVersionServer, type VersionServer } from '../update/version_server
 import { expectHome, homePage } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { forceTopInset, openApp, pressBack } from './shell_helpers';
+import { boxAtRest } from './rest';
 
 const panelWith = panelsPerTest();
 let files: VersionServer;
@@ -83,7 +84,7 @@ test('a tap beside the dialog closes it, the next start asks again, and the back
   files.version = { status: 200, body: '7' };
   await openAndroid(page);
   await expectDialogUp(page);
-  const box = (await updateDialog(page).boundingBox())!;
+  const box = await boxAtRest(updateDialog(page));
   await page.mouse.click(box.x / 2, box.y + box.height / 2);
   await expect(updateDialog(page)).toHaveCount(0);
 
@@ -105,7 +106,7 @@ test('the dialog: 0.618 of the screen wide, centred, its card white in the dark 
   files.note = { status: 200, body: Array.from({ length: 60 }, (_, i) => `第${i + 1}行更新说明`).join('\n') };
   await openAndroid(page, { spThemeStyle: 2 });
   await expectDialogUp(page);
-  const box = (await updateDialog(page).boundingBox())!;
+  const box = await boxAtRest(updateDialog(page));
   expect(box.width).toBeCloseTo(390 * 0.618, 0);
   expect(box.x).toBeCloseTo((390 - box.width) / 2, 0);
   // A long note scrolls inside the card: the whole dialog, close button included, stays on the screen.

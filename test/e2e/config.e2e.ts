@@ -33,7 +33,7 @@ async function openConfigTab(page: Page, query = '') {
   await expectTop(page, 0, '/home/homepage');
   await page.getByRole('tab', { name: '配置文件' }).click();
   const rows = slotTop(page, 0).getByTestId('config-row');
-  await expect(rows).toHaveText(['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']);
+  await expect(rows).toHaveText(['config.sh', 'extra.sh', 'task_after.sh', 'task_before.sh']);
   // A home tab: nothing to go back to.
   await expect(slotTop(page, 0).getByTestId('config-page').getByTestId('bv-back')).toHaveCount(0);
   return rows;
@@ -141,12 +141,18 @@ test('a tap opens the viewer with the text read by the file value; 下载 writes
     .toContainEqual(expect.stringMatching(/^已写入brenvik_app文件夹下,文件名\d+_extra\.sh$/));
 });
 
-test('"+" saves a picked file under a listed name, and refuses a name the panel does not list', async ({ page }) => {
+test('"+" saves a picked file under a listed or a new name, which the list then shows; a withheld name is refused', async ({
+  page,
+}) => {
   await openConfigTab(page);
   const top = slotTop(page, 0);
   await page.evaluate(() => {
     const picks = window.__bvFakes!.picks;
-    picks.push({ name: 'extra.sh', text: 'export BV_NEW="2"\n' }, { name: 'other.sh', text: 'x=1\n' });
+    picks.push(
+      { name: 'extra.sh', text: 'export BV_NEW="2"\n' },
+      { name: 'other.sh', text: 'x=1\n' },
+      { name: 'env.sh', text: 'y=1\n' },
+    );
   });
   const sheet = shownSheet(page);
   await top.getByTestId('config-add').click();
@@ -164,8 +170,25 @@ test('"+" saves a picked file under a listed name, and refuses a name the panel 
   await page.getByText('本地上传', { exact: true }).click();
   await expect(sheet.getByTestId('add-config-chosen')).toContainText('other.sh');
   await sheet.getByText('提交', { exact: true }).click();
-  await expect.poll(() => settledToasts(page)).toContain('面板只允许保存配置文件列表中的文件');
-  expect(panel.store.configs.has('other.sh')).toBe(false);
+  await expect(sheet).toHaveCount(0);
+  expect(panel.store.configs.get('other.sh')).toBe('x=1\n');
+  await expect(top.getByTestId('config-row')).toHaveText([
+    'config.sh',
+    'extra.sh',
+    'other.sh',
+    'task_after.sh',
+    'task_before.sh',
+  ]);
+
+  const saves = panel.recorder.find('/api/configs/save', 'POST').length;
+  await top.getByTestId('config-add').click();
+  await sheet.getByTestId('add-config-file').click();
+  await page.getByText('本地上传', { exact: true }).click();
+  await expect(sheet.getByTestId('add-config-chosen')).toContainText('env.sh');
+  await sheet.getByText('提交', { exact: true }).click();
+  await expect.poll(() => settledToasts(page)).toContain('面板不允许保存该文件');
+  expect(panel.recorder.find('/api/configs/save', 'POST')).toHaveLength(saves);
+  expect(panel.store.configs.has('env.sh')).toBe(false);
 });
 
 test('an empty list shows only "暂无数据", without "重试" and without a pull', async ({ page }) => {

@@ -5,6 +5,7 @@ import { batchButtonsSpan, longPressDrag, shownSheet, swipeRow } from './list_he
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { openApp, slotTop, type StartOptions } from './shell_helpers';
+import { boxAtRest } from './rest';
 
 const panelWith = panelsPerTest();
 
@@ -124,7 +125,7 @@ test('list, search, add, edit, disable, reorder and delete variables; each new l
 
   // Reorder: hold the first row and drop it below the third.
   const held = envPage(page).getByTestId('reorder-ghost');
-  const height = (await rows(page).first().boundingBox())!.height;
+  const height = (await boxAtRest(rows(page).first())).height;
   await longPressDrag(page, rows(page).first(), held, height * 2.2);
   await expect(held).toBeHidden();
   await expect(names(page)).toHaveText([

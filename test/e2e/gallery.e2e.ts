@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { nextFrames } from './shell_helpers';
+import { boxAtRest, screenAtRest } from './rest';
 
 // The control gallery of development and test builds, in the three theme styles.
 const green = 'rgb(32, 181, 79)';
@@ -30,8 +31,8 @@ const css = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 async function bottomOf(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  return box ? Math.round(box.y + box.height) : -1;
+  const box = await boxAtRest(locator);
+  return Math.round(box.y + box.height);
 }
 
 const log = (page: Page) => page.getByTestId('gallery-log').locator('li');
@@ -41,7 +42,7 @@ for (const s of styles) {
     await openGallery(page, s.style);
     const bar = page.getByTestId('bv-app-bar').first();
     const toolbar = bar.locator('ion-toolbar');
-    expect((await toolbar.boundingBox())?.height).toBe(56);
+    expect((await boxAtRest(toolbar)).height).toBe(56);
     const fill = await toolbar.evaluate(
       (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor,
     );
@@ -54,7 +55,7 @@ for (const s of styles) {
     expect(await css(bar.getByTestId('bv-back'), 'color')).toBe(s.icon);
     expect(await css(bar.getByText('提交'), 'color')).toBe(s.icon);
     // The title stands in the middle of the bar.
-    const titleBox = (await bar.getByTestId('bv-app-bar-title').boundingBox())!;
+    const titleBox = await boxAtRest(bar.getByTestId('bv-app-bar-title'));
     expect(Math.abs(titleBox.x + titleBox.width / 2 - 195)).toBeLessThan(1);
 
     expect(await css(page.getByTestId('gallery-search').locator('.gallery-search-band'), 'background-color')).toBe(
@@ -68,7 +69,7 @@ for (const s of styles) {
     expect(await css(page.getByText('暂无数据'), 'color')).toBe('rgb(179, 179, 179)');
 
     const wide = page.getByRole('button', { name: '重试' });
-    expect((await wide.boundingBox())?.width).toBeCloseTo(390 * 0.8, 0);
+    expect((await boxAtRest(wide)).width).toBeCloseTo(390 * 0.8, 0);
     expect(await css(wide, 'border-radius')).toBe('10px');
 
     const search = page.locator('.bv-search-cell');
@@ -78,9 +79,10 @@ for (const s of styles) {
     const tabs = page.getByRole('tab');
     expect(await css(tabs.nth(0), 'color')).toBe(green);
     expect(await css(tabs.nth(0).locator('.bv-bottom-label'), 'font-size')).toBe('12px');
-    expect((await page.getByTestId('bv-bottom-bar').boundingBox())?.height).toBeGreaterThanOrEqual(56);
+    expect((await boxAtRest(page.getByTestId('bv-bottom-bar'))).height).toBeGreaterThanOrEqual(56);
     expect(await css(page.getByTestId('bv-bottom-bar'), 'background-color')).toBe('rgba(0, 0, 0, 0)');
 
+    await screenAtRest(page);
     await testInfo.attach(`gallery-${s.name}`, {
       body: await page.screenshot({ fullPage: true }),
       contentType: 'image/png',
@@ -100,9 +102,10 @@ test(`the action sheet in the dark style: rows, the gap, "取消", and actions a
   expect(await css(sheet.getByRole('button', { name: '运行' }), 'background-color')).toBe('rgb(51, 51, 51)');
   expect(await css(sheet.getByRole('button', { name: '运行' }), 'color')).toBe(white);
   expect(await css(sheet.locator('.bv-action-sheet-gap'), 'background-color')).toBe('rgb(32, 32, 32)');
-  expect((await sheet.locator('.bv-action-sheet-gap').boundingBox())?.height).toBe(10);
+  expect((await boxAtRest(sheet.locator('.bv-action-sheet-gap'))).height).toBe(10);
   // The sheet sits at the bottom of the screen.
-  await expect.poll(() => bottomOf(sheet)).toBe(844);
+  expect(await bottomOf(sheet)).toBe(844);
+  await screenAtRest(page);
   await testInfo.attach('action-sheet-dark', { body: await page.screenshot(), contentType: 'image/png' });
 
   await sheet.getByRole('button', { name: '运行' }).click();
@@ -122,10 +125,8 @@ test(`the pick-list sheet: nothing chosen keeps it open, a choice comes back in 
   await page.getByRole('button', { name: '选择权限' }).click();
   const sheet = page.getByTestId('bv-drop-down');
   await expect(sheet).toBeVisible();
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="bv-drop-down"]');
-    return el && Math.abs(el.getBoundingClientRect().top - 844 * 0.4) < 12;
-  });
+  expect(Math.abs((await boxAtRest(sheet)).y - 844 * 0.4)).toBeLessThan(12);
+  await screenAtRest(page);
   await testInfo.attach('pick-list', { body: await page.screenshot(), contentType: 'image/png' });
 
   await sheet.getByRole('checkbox', { name: '定时任务' }).click();
@@ -161,7 +162,7 @@ test('the tab bar: taps and re-taps call the tap callback, a long press fires be
   await expect(log(page)).toHaveText(['tap 1', 'tap 1']);
   await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
 
-  const box = (await tabs.nth(3).boundingBox())!;
+  const box = await boxAtRest(tabs.nth(3));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(log(page)).toHaveText(['tap 1', 'tap 1', 'long 3']);
@@ -182,10 +183,10 @@ test('the tab labels do not grow with a large text scale', async ({ page }) => {
 test('the tab bar keeps its tiles in the top 56 above a bottom inset', async ({ page }) => {
   await openGallery(page, 1);
   await page.evaluate(() => document.documentElement.style.setProperty('--ion-safe-area-bottom', '34px'));
-  const bar = (await page.getByTestId('bv-bottom-bar').boundingBox())!;
+  const bar = await boxAtRest(page.getByTestId('bv-bottom-bar'));
   expect(bar.height).toBeGreaterThanOrEqual(90);
   for (const tile of await page.getByRole('tab').all()) {
-    const box = (await tile.boundingBox())!;
+    const box = await boxAtRest(tile);
     expect(box.y).toBeCloseTo(bar.y, 0);
     expect(box.height).toBeCloseTo(56, 0);
   }

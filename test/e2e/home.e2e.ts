@@ -4,6 +4,7 @@ import type { TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, loginPage, settledToasts, stored, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { depth, expectTop, nextFrames, openApp, pressBack } from './shell_helpers';
+import { boxAtRest } from './rest';
 
 const panelWith = panelsPerTest();
 
@@ -18,7 +19,7 @@ function tab(page: Page, label: string) {
 
 /** A finger held on the tab for `holdMs` and lifted, as raw touch events (the browser makes its follow-up click). */
 async function longPress(page: Page, label: string, holdMs = 800): Promise<void> {
-  const box = (await tab(page, label).boundingBox())!;
+  const box = await boxAtRest(tab(page, label));
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

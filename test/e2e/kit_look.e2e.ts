@@ -192,6 +192,7 @@ for (const style of styles) {
       return el.scrollTop % parseFloat(getComputedStyle(el).lineHeight);
     });
     expect(offset).toBe(0);
+    await screenAtRest(page);
     await page.screenshot({ path: test.info().outputPath(`fields-${style}.png`) });
   });
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { boxesAtRest } from './rest';
+import { boxAtRest, boxesAtRest } from './rest';
 
 /** Waits until no sheet or dialog of the slot is up or on its way out, so touches reach the page. */
 export async function noOverlay(page: Page): Promise<void> {
@@ -15,7 +15,7 @@ export async function swipeRow(
 ): Promise<void> {
   await noOverlay(page);
   await expect(target.locator('.bv-swipe')).toHaveAttribute('data-swipe', 'closed');
-  const box = (await target.boundingBox())!;
+  const box = await boxAtRest(target);
   const y = box.y + Math.min(box.height / 2, 25);
   const [from, to] = direction === 'left' ? [box.x + box.width - 40, box.x + 40] : [box.x + 60, box.x + box.width - 40];
   const cdp = await page.context().newCDPSession(page);
@@ -40,7 +40,7 @@ export function shownSheet(page: Page): Locator {
  * `dy` pixels in small steps (negative: up), and lifts it.
  */
 export async function longPressDrag(page: Page, row: Locator, held: Locator, dy: number): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await boxAtRest(row);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);

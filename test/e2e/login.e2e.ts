@@ -15,6 +15,7 @@ import {
 } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { depth, expectTop, nextFrames, openApp, pressBack, pushNamed } from './shell_helpers';
+import { boxAtRest, screenAtRest } from './rest';
 
 const panelWith = panelsPerTest();
 
@@ -292,6 +293,8 @@ test.describe('in every style', () => {
       await openApp(page, { settings: { spThemeStyle: style } });
       const box = loginPage(page).getByTestId('login-remember');
       await box.check();
+      await boxAtRest(box);
+      await screenAtRest(page);
       const pixels = decodePng(await box.screenshot());
       const white = countPixels(pixels, (r, g, b) => r > 235 && g > 235 && b > 235);
       const green = countPixels(
@@ -313,8 +316,8 @@ test.describe('in every style', () => {
         await button.click();
         const menu = loginPage(page).getByTestId('history-menu');
         await expect(menu.getByTestId('history-item')).toHaveCount(4);
-        const b = (await button.boundingBox())!;
-        const m = (await menu.boundingBox())!;
+        const b = await boxAtRest(button);
+        const m = await boxAtRest(menu);
         expect(m.y + m.height <= b.y || m.y >= b.y + b.height, JSON.stringify({ b, m })).toBe(true);
         expect(m.y).toBeGreaterThanOrEqual(0);
         expect(m.y + m.height).toBeLessThanOrEqual(height);

@@ -75,7 +75,9 @@ test('a stored channel is shown, refused by its test message, then saved merged 
   expect(panel.store.notification).toEqual(saved);
 });
 
-test('"已关闭" sends {}; a type the app does not know sends nothing', async ({ page }) => {
+test('"已关闭" sends {}; a type the app does not know shows by its key and stays unless another is chosen', async ({
+  page,
+}) => {
   panel.store.notification = { type: 'bark', barkPush: 'https://bark.test/k' };
   await openNotification(page);
   await slotTop(page, 0).getByTestId('push-setting-channel').selectOption('已关闭');
@@ -85,22 +87,53 @@ test('"已关闭" sends {}; a type the app does not know sends nothing', async (
   expect(puts()).toEqual([{}]);
   expect(panel.store.notification).toEqual({});
 
-  panel.store.notification = { type: 'pager', pagerKey: 'x' };
+  // A channel the app does not know shows by its key, with no fields, and stays as the panel keeps it.
+  panel.store.notification = { type: 'feishu', feishuKey: 'x' };
   await page.evaluate(() => window.__bvExtraPages?.notification(0));
-  await expect(slotTop(page, 0).getByTestId('push-setting-channel')).toHaveValue('');
+  const channel = slotTop(page, 0).getByTestId('push-setting-channel');
+  await expect(channel).toHaveValue('feishu');
+  await expect(channel.locator('option:checked')).toHaveText('feishu');
+  await expect(slotTop(page, 0).locator('[data-testid^="push-field-"]')).toHaveCount(0);
   await submit(page);
-  await expect.poll(() => settledToasts(page)).toContain('请选择通知方式');
+  await expect.poll(() => settledToasts(page)).toContain('通知方式未修改');
+  await expectTop(page, 0, '/home/homepage');
   expect(puts()).toEqual([{}]);
-  expect(panel.store.notification).toEqual({ type: 'pager', pagerKey: 'x' });
+  expect(panel.store.notification).toEqual({ type: 'feishu', feishuKey: 'x' });
+
+  // Choosing another channel replaces it.
+  await page.evaluate(() => window.__bvExtraPages?.notification(0));
+  await expect(channel).toHaveValue('feishu');
+  await channel.selectOption('serverChan');
+  await slotTop(page, 0).getByTestId('push-field-serverChanKey').fill('SCT1');
+  await submit(page);
+  await expect.poll(() => settledToasts(page)).toContain('设置成功');
+  expect(panel.store.notification).toMatchObject({ type: 'serverChan', serverChanKey: 'SCT1' });
 });
 
-test('after a failed load "提交" sends nothing', async ({ page }) => {
-  panel.store.notification = { type: 'bark', barkPush: 'https://bark.test/k' };
-  panel.fault('GET /api/user/notification', { status: 500, body: { code: 500, message: 'boom' } });
+test('a refused setting on 2.12.2 shows the text the panel puts in data', async ({ page }) => {
+  panel.store.version = '2.12.2';
+  panel.store.notification = { type: 'serverChan', serverChanKey: 'fail-key' };
   await openNotification(page);
-  await expect(slotTop(page, 0).getByTestId('push-setting-loading')).toBeVisible();
+  await expect(slotTop(page, 0).getByTestId('push-field-serverChanKey')).toHaveValue('fail-key');
+  await submit(page);
+  await expect.poll(() => settledToasts(page)).toContain('通知发送失败，请检查参数');
+  expect(panel.store.notification).toEqual({ type: 'serverChan', serverChanKey: 'fail-key' });
+});
+
+test('a failed load shows its reason with "重试", and "提交" sends nothing until a load has gone through', async ({
+  page,
+}) => {
+  panel.store.notification = { type: 'bark', barkPush: 'https://bark.test/k' };
+  panel.fault('GET /api/user/notification', { status: 500, body: { code: 500, message: 'boom' }, times: 1 });
+  await openNotification(page);
+  const failed = slotTop(page, 0).getByTestId('push-setting-failed');
+  await expect(failed).toContainText('boom');
   await submit(page);
   await expect.poll(() => settledToasts(page)).toContain('通知设置加载失败，请返回后重试');
   expect(puts()).toHaveLength(0);
   expect(panel.store.notification).toEqual({ type: 'bark', barkPush: 'https://bark.test/k' });
+
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(slotTop(page, 0).getByTestId('push-field-barkPush')).toHaveValue('https://bark.test/k');
+  await expect(failed).toHaveCount(0);
 });

@@ -102,6 +102,18 @@ for (const [version, path] of [
   });
 }
 
+test('a refused log-retention save shows the panel message, never "修改成功"', async ({ page }) => {
+  await openOther(page);
+  panel.fault('PUT /api/system/config', { body: { code: 500, message: '保存被拒绝' } });
+  await other(page).getByTestId('other-tile-日志设置').click();
+  const field = dialog(page).getByTestId('other-log-days');
+  await expect(field).toHaveValue('7');
+  await field.fill('12');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => settledToasts(page)).toContain('保存被拒绝');
+  expect(await settledToasts(page)).not.toContain('修改成功');
+});
+
 test('the poem line comes from the poem service and opens the poem page', async ({ page }) => {
   const poems = await startPoemServer();
   try {

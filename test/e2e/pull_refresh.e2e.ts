@@ -6,6 +6,7 @@ import { expectHome, homePage } from './login_helpers';
 import { longPressDrag, swipeRow } from './list_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { forceTopInset, openApp } from './shell_helpers';
+import { boxAtRest, screenAtRest } from './rest';
 
 const panelWith = panelsPerTest();
 
@@ -105,8 +106,7 @@ async function holdLoads(page: Page, path: string) {
 /** The spinner once it has come to rest (its entry has finished). */
 async function restingSpinner(root: Locator): Promise<Locator> {
   const spinner = root.getByTestId('pull-refresh-spinner');
-  await expect(spinner).toBeVisible();
-  await expect.poll(() => spinner.evaluate((el) => el.getAnimations().length)).toBe(0);
+  await boxAtRest(spinner);
   return spinner;
 }
 
@@ -135,8 +135,8 @@ for (const list of lists) {
       const spinner = await restingSpinner(root);
       await expect(indicator).toHaveAttribute('data-state', 'refreshing');
       await expect.poll(gate.held).toBe(1);
-      const bar = (await root.getByTestId('bv-app-bar').boundingBox())!;
-      expect((await spinner.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+      const bar = await boxAtRest(root.getByTestId('bv-app-bar'));
+      expect((await boxAtRest(spinner)).y).toBeGreaterThanOrEqual(bar.y + bar.height);
 
       await gate.release();
       await expect(indicator).toHaveAttribute('data-state', 'idle');
@@ -167,12 +167,12 @@ for (const list of lists) {
       const { root, loads, indicator } = await openList(page, list);
       const gate = await holdLoads(page, list.path);
       const scroller = scrollHost(root);
-      const box = (await scroller.boundingBox())!;
+      const box = await boxAtRest(scroller);
       const spinner = root.getByTestId('pull-refresh-spinner');
       const before = loads();
       const tops: number[] = [];
       await pull(page, box.x + box.width / 2, box.y + 6, 240, async (moved) => {
-        if (moved % 60 === 0) tops.push((await spinner.boundingBox())!.y);
+        if (moved % 60 === 0) tops.push((await boxAtRest(spinner)).y);
       });
       // It came down with the finger, each step further than the last.
       expect(tops).toHaveLength(4);
@@ -189,7 +189,7 @@ for (const list of lists) {
 
     test('a short pull springs back without a reload; a row swipe at the top is never a pull', async ({ page }) => {
       const { root, loads, indicator } = await openList(page, list);
-      const box = (await scrollHost(root).boundingBox())!;
+      const box = await boxAtRest(scrollHost(root));
       const before = loads();
       await pull(page, box.x + box.width / 2, box.y + 6, 90);
       await expect(indicator).toHaveAttribute('data-state', 'idle');
@@ -219,11 +219,12 @@ for (const style of [0, 1, 2]) {
     const gate = await holdLoads(page, lists[0]!.path);
     await tabButton(page, lists[0]!.tab).click();
     const spinner = await restingSpinner(root);
-    const bar = (await root.getByTestId('bv-app-bar').boundingBox())!;
+    const bar = await boxAtRest(root.getByTestId('bv-app-bar'));
     expect(bar.height).toBe(inset + 56);
-    const disc = (await spinner.boundingBox())!;
+    const disc = await boxAtRest(spinner);
     expect(disc.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     expect(disc.x + disc.width / 2).toBeCloseTo(195, 0);
+    await screenAtRest(page);
     await page.screenshot({ path: info.outputPath(`spinner-style-${style}.png`) });
     await gate.release();
     await expect(root.getByTestId('pull-refresh')).toHaveAttribute('data-state', 'idle');
@@ -255,7 +256,8 @@ test('"我的": a re-tap at the top and a pull both reload the poem under a spin
 
     await tabButton(page, '我的').click();
     const spinner = await restingSpinner(root);
-    expect((await spinner.boundingBox())!.y).toBeGreaterThanOrEqual(inset);
+    expect((await boxAtRest(spinner)).y).toBeGreaterThanOrEqual(inset);
+    await screenAtRest(page);
     await page.screenshot({ path: info.outputPath('other-spinner.png') });
     await expect.poll(gate.held).toBe(1);
     await gate.release();

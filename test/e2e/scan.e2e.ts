@@ -15,6 +15,7 @@ import {
   topTitle,
   watchNavChanges,
 } from './shell_helpers';
+import { boxAtRest, screenAtRest } from './rest';
 
 const panelWith = panelsPerTest();
 
@@ -174,19 +175,20 @@ for (const style of [0, 1, 2]) {
     seedScanTasks(panel.store);
     await forceTopInset(page, 47);
     await openScan(page, panel, { spThemeStyle: style });
-    const bar = (await slotTop(page, 0).getByTestId('bv-app-bar').boundingBox())!;
+    const bar = await boxAtRest(slotTop(page, 0).getByTestId('bv-app-bar'));
     expect(bar.height).toBe(47 + 56);
-    const box = (await animation(page).boundingBox())!;
+    const box = await boxAtRest(animation(page));
     expect([box.width, box.height]).toEqual([390, 390]);
     expect(box.y).toBeGreaterThanOrEqual(bar.height);
     await expect(animation(page).locator('svg')).toBeVisible();
-    const line = (await status(page).boundingBox())!;
+    const line = await boxAtRest(status(page));
     expect(line.height).toBe(50);
     expect(line.y).toBe(box.y + box.height);
-    const tap = (await button(page).boundingBox())!;
+    const tap = await boxAtRest(button(page));
     expect(tap.width).toBe(195);
     expect(tap.y).toBe(line.y + line.height);
     await expect(status(page)).toHaveCSS('font-size', '12px');
+    await screenAtRest(page);
     await page.screenshot({ path: test.info().outputPath(`scan-${style}.png`) });
   });
 }

@@ -24,10 +24,16 @@ async function topEditor(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function openScripts(page: Page, version: string, style?: number): Promise<void> {
+async function openScripts(
+  page: Page,
+  version: string,
+  style?: number,
+  more?: (store: TestPanel['store']) => void,
+): Promise<void> {
   panel = await startPanel({ version });
   panel.store.scripts.set('demo', new Map([['a.js', '// 0 8 * * * a.js\nconsole.log(1)\n']]));
   panel.store.scripts.set('', new Map([['top.py', 'print(1)\n']]));
+  more?.(panel.store);
   await watchToasts(page);
   const settings = style === undefined ? undefined : { spThemeStyle: style };
   await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
@@ -68,15 +74,15 @@ test('pick a script, upload it into a folder and create the task it proposes', a
   await expect(page.getByTestId('script-upload-page')).toHaveCount(0);
   const [post] = panel.recorder.find('/api/crons', 'POST');
   expect(JSON.parse(post!.body)).toEqual({ name: 'daily.js', command: 'task demo/daily.js', schedule: '15 8 * * *' });
-  // The tree is not reloaded when the sheet closes.
+  // The tree loads again once the sheet has closed, so the new script shows.
   await top(page).getByTestId('script-name').getByText('demo', { exact: true }).click();
-  await expect(top(page).getByTestId('script-child')).toHaveText(['a.js']);
+  await expect(top(page).getByTestId('script-child')).toHaveText(['a.js', 'daily.js']);
 });
 
-test('2.14.4: a folder delete is refused; the detail proposes its task and deletes with "type" "file"', async ({
+test('2.12.2: a folder delete is refused; the detail proposes its task and deletes without "type"', async ({
   page,
 }) => {
-  await openScripts(page, '2.14.4');
+  await openScripts(page, '2.12.2');
   await swipeRow(page, row(page, 'demo'));
   await row(page, 'demo').getByTestId('row-action-delete').click();
   await expect(dialog(page)).toContainText('确定删除这个文件夹吗');
@@ -105,9 +111,77 @@ test('2.14.4: a folder delete is refused; the detail proposes its task and delet
   await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
   await expect.poll(() => settledToasts(page)).toContain('删除成功');
   const [del] = panel.recorder.find('/api/scripts/', 'DELETE');
-  expect(JSON.parse(del!.body)).toEqual({ filename: 'a.js', path: 'demo', type: 'file' });
+  expect(JSON.parse(del!.body)).toEqual({ filename: 'a.js', path: 'demo' });
   await expect(topTitle(page)).toHaveText('脚本管理');
   expect(panel.store.scripts.get('demo')?.has('a.js')).toBe(false);
+});
+
+test('an empty folder and a folder inside a folder: unfold, search, open, edit, add to a task and delete', async ({
+  page,
+}) => {
+  await openScripts(page, '2.15.20', undefined, (store) => {
+    store.folder(store.scripts, 'demo/lib').set('b.js', 'let b = 1;\n');
+    store.folder(store.scripts, 'empty');
+  });
+  await expect(rows(page).getByTestId('script-name')).toHaveText(['demo', 'empty', 'top.py']);
+  const children = top(page).locator('[data-testid="script-child"], [data-testid="script-child-folder"]');
+
+  // The empty folder unfolds to nothing; the nested one to its own folder and file.
+  await row(page, 'empty').getByTestId('script-name').click();
+  await expect(children).toHaveCount(0);
+  await row(page, 'empty').getByTestId('script-name').click();
+  await row(page, 'demo').getByTestId('script-name').click();
+  await expect(children).toHaveText(['lib', 'a.js']);
+  await top(page).getByTestId('script-child-folder').getByText('lib').click();
+  await expect(children).toHaveText(['lib', 'b.js', 'a.js']);
+
+  // The search reaches the nested file and keeps the folders on its way.
+  await top(page).getByPlaceholder('搜索').fill('b.js');
+  await expect(rows(page).getByTestId('script-name')).toHaveText(['demo']);
+  await expect(children).toHaveText(['lib', 'b.js']);
+
+  await top(page).getByTestId('script-child').getByText('b.js').click();
+  await expect(topTitle(page)).toHaveText('b.js');
+  let frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('let b = 1;\n');
+  const reads = panel.recorder.find('/api/scripts/b.js', 'GET');
+  expect(reads.map((r) => new URLSearchParams(r.query).get('path'))).toEqual(['demo/lib']);
+
+  await top(page).getByTestId('script-detail-more').click();
+  await actionRow(page, '编辑').click();
+  await expect(topTitle(page)).toHaveText('编辑b.js');
+  frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('let b = 1;\n');
+  await typeAt(page, frame, 1, 0, 'b++;');
+  await expect.poll(() => editorValue(frame)).toBe('let b = 1;\nb++;');
+  await top(page).getByText('提交', { exact: true }).click();
+  await expect(topTitle(page)).toHaveText('b.js');
+  expect(panel.store.scripts.get('demo/lib')?.get('b.js')).toBe('let b = 1;\nb++;');
+
+  await top(page).getByTestId('script-detail-more').click();
+  await actionRow(page, '添加到任务').click();
+  const task = shownSheet(page);
+  await expect(task.getByTestId('task-field-command')).toHaveValue('task demo/lib/b.js ');
+  await task.getByTestId('bv-sheet-back').click();
+  await expect(task).toBeHidden();
+
+  await top(page).getByTestId('script-detail-more').click();
+  await actionRow(page, '删除').click();
+  await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(topTitle(page)).toHaveText('脚本管理');
+  const [del] = panel.recorder.find('/api/scripts/', 'DELETE');
+  expect(JSON.parse(del!.body)).toEqual({ filename: 'b.js', path: 'demo/lib' });
+  expect(panel.store.scripts.get('demo/lib')?.size).toBe(0);
+
+  // The empty folder goes with the folder delete.
+  await top(page).getByPlaceholder('搜索').fill('');
+  await swipeRow(page, row(page, 'empty'));
+  await row(page, 'empty').getByTestId('row-action-delete').click();
+  await expect(dialog(page)).toContainText('确定删除这个文件夹吗');
+  await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect(rows(page).getByTestId('script-name')).toHaveText(['demo', 'top.py']);
+  const deletes = panel.recorder.find('/api/scripts/', 'DELETE');
+  expect(JSON.parse(deletes[1]!.body)).toEqual({ filename: 'empty', path: '', type: 'directory' });
 });
 
 test('without a file the sheet opens the new-script editor; the detail page edits and shows the saved text', async ({

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
+import { boxAtRest } from './rest';
 
 export interface StartOptions extends FakeConfig {
   /** Stored settings, by key, as the settings store writes them. */
@@ -119,7 +120,7 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
  */
 export async function edgeSwipe(page: Page, slot: number, follows: boolean): Promise<void> {
   const top = slotTop(page, slot);
-  const bar = (await top.getByTestId('bv-app-bar').boundingBox())!;
+  const bar = await boxAtRest(top.getByTestId('bv-app-bar'));
   const y = bar.y + bar.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>

@@ -3,6 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { longPressDrag } from './list_helpers';
 import { dialog, expectHome, stored, watchToasts } from './login_helpers';
 import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { boxAtRest } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -51,7 +52,7 @@ test('dragging the first account below the third and saving stores the new order
   // The alias does not fall back to the server address here.
   await expect(rows(page).nth(2).getByTestId('account-alias')).toHaveText('');
   const held = slotTop(page, 0).getByTestId('reorder-ghost');
-  const height = (await rows(page).first().boundingBox())!.height;
+  const height = (await boxAtRest(rows(page).first())).height;
   await longPressDrag(page, rows(page).first(), held, height * 2.2);
   await expect(held).toBeHidden();
   await expect(hosts(page)).toHaveText(['http://127.0.0.1:9/b', 'http://127.0.0.1:9/c', panel.url]);
@@ -89,7 +90,7 @@ test('dragging the first account below the third and saving stores the new order
 test('leaving without "保存" keeps the stored order', async ({ page }) => {
   await openSort(page);
   const held = slotTop(page, 0).getByTestId('reorder-ghost');
-  const height = (await rows(page).first().boundingBox())!.height;
+  const height = (await boxAtRest(rows(page).first())).height;
   await longPressDrag(page, rows(page).first(), held, height * 1.2);
   await expect(hosts(page).first()).toHaveText('http://127.0.0.1:9/b');
   await pressBack(page);

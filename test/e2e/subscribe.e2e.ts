@@ -142,3 +142,25 @@ test('a panel without subscriptions shows the update message', async ({ page }) 
     '当前版本不支持订阅管理,如有需要请先将服务器更新到Brenvik最新版',
   );
 });
+
+test('the list follows a pull: "运行中" shows while it runs and goes once it has ended', async ({ page }) => {
+  await panel.close();
+  panel = await startPanel({ seed: true, stepMs: 60_000 });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }] });
+  await expectHome(page);
+  await pushNamed(page, 0, '/task/subscribeList');
+  await expect(row(page, '示例仓库')).not.toContainText('运行中');
+
+  await swipe(page, '示例仓库', 'start');
+  await row(page, '示例仓库').getByTestId('row-action-run').click();
+  await expect(shownSheet(page).getByTestId('log-text')).toContainText('## 开始执行');
+  await pressBack(page);
+  await expect(page.getByTestId('log-sheet')).toHaveCount(0);
+  await expect(row(page, '示例仓库')).toContainText('运行中');
+
+  // The pull ends on the panel: the list notices by itself.
+  const sub = panel.store.list('subscriptions').find((s) => s.name === '示例仓库')!;
+  panel.store.jobs.get(`sub:${String(sub.id)}`)!.stop();
+  await expect(row(page, '示例仓库')).not.toContainText('运行中');
+  expect(sub.status).toBe(1);
+});

@@ -5,6 +5,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { batchButtonsSpan, shownSheet, swipeRow } from './list_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
+import { boxAtRest } from './rest';
 
 let panels: TestPanel[] = [];
 test.afterEach(async () => {
@@ -75,7 +76,7 @@ test('pulling the list down at its top reloads it', async ({ page }) => {
   const panel = await openTasks(page);
   const loads = () => panel.recorder.find('/api/crons', 'GET').length;
   const before = loads();
-  const box = (await rows(page).first().boundingBox())!;
+  const box = await boxAtRest(rows(page).first());
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y }] });

@@ -73,3 +73,36 @@ test('opened for one task the search is filled in; an older panel refuses delete
   expect(panel.recorder.find('/api/logs', 'DELETE')).toHaveLength(0);
   await expect(row(page, 'job_a')).toHaveCount(1);
 });
+
+test('2.12.2 lists its logs under "dirs": folders unfold to their files, which open at the older address', async ({
+  page,
+}) => {
+  await openTaskLogs(page, '2.12.2');
+  await expect(rows(page).getByTestId('task-log-name')).toHaveText(['job_a', 'job_b', 'top.log']);
+  await row(page, 'job_a').getByTestId('task-log-name').click();
+  await top(page).getByTestId('task-log-file').getByText('2026-12-26-08-00-00.log').click();
+  await expect(shownSheet(page).getByTestId('log-text')).toContainText('任务结束');
+  expect(panel.recorder.find('/api/logs/job_a/2026-12-26-08-00-00.log', 'GET')).toHaveLength(1);
+});
+
+test('a folder inside a folder unfolds in turn, its files open by their folder path', async ({ page }) => {
+  panel = await startPanel({ version: '2.15.20' });
+  panel.store.folder(panel.store.logs, 'job_a/inner').set('deep.log', '深处的日志');
+  panel.store.folder(panel.store.logs, 'job_a').set('a.log', 'a');
+  panel.store.folder(panel.store.logs, 'empty');
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await pushNamed(page, 0, '/log/task');
+  await expect(rows(page).getByTestId('task-log-name')).toHaveText(['empty', 'job_a']);
+  const below = top(page).locator('[data-testid="task-log-file"], [data-testid="task-log-folder"]');
+  await row(page, 'empty').getByTestId('task-log-name').click();
+  await expect(below).toHaveCount(0);
+  await row(page, 'job_a').getByTestId('task-log-name').click();
+  await expect(below).toHaveText(['inner', 'a.log']);
+  await top(page).getByTestId('task-log-folder').getByText('inner').click();
+  await expect(below).toHaveText(['inner', 'deep.log', 'a.log']);
+  await top(page).getByTestId('task-log-file').getByText('deep.log').click();
+  await expect(shownSheet(page).getByTestId('log-text')).toContainText('深处的日志');
+  const [read] = panel.recorder.find('/api/logs/deep.log', 'GET');
+  expect(new URLSearchParams(read!.query).get('path')).toBe('job_a/inner');
+});

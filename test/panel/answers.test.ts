@@ -120,11 +120,12 @@ describe('log retention', () => {
 
 describe('configuration files', () => {
   it.each([
-    ['2.15.20', ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']],
-    ['2.21.0', ['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh', 'task_before.js', 'task_before.py']],
-  ])('panel %s lists %j and reads no other name', async (version, names) => {
+    ['2.15.20', ['config.sh', 'extra.sh', 'task_after.sh', 'task_before.sh']],
+    ['2.21.0', ['config.sh', 'extra.sh', 'task_after.sh', 'task_before.js', 'task_before.py', 'task_before.sh']],
+  ])('panel %s lists %j alphabetically, and reads any name but the withheld ones', async (version, names) => {
     const { store } = await open({ version, seed: true });
     const token = await login();
+    store.configs.set('auth.json', '{}');
     const list = (await call('GET', '/api/configs/files', undefined, token)).json.data as { title: string }[];
     expect(list.map((f) => f.title)).toEqual(names);
     expect((await call('GET', '/api/configs/auth.json', undefined, token)).json).toEqual({
@@ -134,20 +135,34 @@ describe('configuration files', () => {
     expect((await call('GET', '/api/configs/', undefined, token)).status).toBe(version === '2.21.0' ? 200 : 404);
     store.configs.delete('task_after.sh');
     expect((await call('GET', '/api/configs/task_after.sh', undefined, token)).json).toEqual({ code: 200, data: '' });
+    expect((await call('GET', '/api/configs/never.sh', undefined, token)).json).toEqual({ code: 200, data: '' });
   });
 
   it.each([
     ['2.15.20', true, '文件无法访问'],
     ['2.21.0', false, '文件路径无效'],
-  ])('panel %s refuses to save an unlisted name, writing it: %s', async (version, written, traversal) => {
-    const { store } = await open({ version });
-    const token = await login();
-    const save = (name: string) => call('POST', '/api/configs/save', { content: 'x=1', name }, token);
-    expect((await save('extra.sh')).json.code).toBe(200);
-    expect((await save('other.sh')).json).toEqual({ code: 403, message: '文件无法访问' });
-    expect(store.configs.has('other.sh')).toBe(written);
-    expect((await save('../x')).json).toEqual({ code: 403, message: traversal });
-  });
+  ])(
+    'panel %s saves a new name and lists it; a withheld one answers 403, written: %s',
+    async (version, written, traversal) => {
+      const { store } = await open({ version });
+      const token = await login();
+      const save = (name: string) => call('POST', '/api/configs/save', { content: 'x=1', name }, token);
+      expect((await save('extra.sh')).json).toEqual({ code: 200, message: '保存成功' });
+      expect((await save('other.sh')).json).toEqual({ code: 200, message: '保存成功' });
+      const list = (await call('GET', '/api/configs/files', undefined, token)).json.data as { title: string }[];
+      expect(list.map((f) => f.title)).toContain('other.sh');
+      for (const name of ['auth.json', 'config.sh.sample', 'cookie.sh', 'crontab.list', 'env.sh', 'token.json']) {
+        expect((await save(name)).json).toEqual({ code: 403, message: '文件无法访问' });
+        expect(store.configs.has(name)).toBe(written);
+      }
+      expect((await call('GET', '/api/configs/files', undefined, token)).json.data).not.toContainEqual(
+        expect.objectContaining({ title: 'env.sh' }),
+      );
+      if (version === '2.21.0') expect((await save('../x')).json).toEqual({ code: 403, message: traversal });
+      const noContent = await call('POST', '/api/configs/save', { name: 'x.sh' }, token);
+      expect(noContent.status).toBe(500);
+    },
+  );
 });
 
 describe('variables', () => {
@@ -170,6 +185,50 @@ describe('variables', () => {
     expect((await edit(first!.id, '1')).json.code).toBe(200);
     expect((await edit(second!.id, '1')).status).toBe(500);
   });
+
+  it('refuses an edit naming the variable by `_id` alone, and reads a deleted one as null', async () => {
+    const { store } = await open();
+    const token = await login();
+    await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: 'BV_A' }], token);
+    const env = store.list('envs')[0]!;
+    const byText = await call(
+      'PUT',
+      '/api/envs',
+      { value: 'w', remarks: '', name: 'BV_A', _id: String(env.id) },
+      token,
+    );
+    expect(byText.status).toBe(400);
+    expect(env.value).toBe('v');
+    expect((await call('GET', `/api/envs/${String(env.id)}`, undefined, token)).json.data).toMatchObject({
+      name: 'BV_A',
+    });
+    await call('DELETE', '/api/envs', [String(env.id)], token);
+    expect((await call('GET', `/api/envs/${String(env.id)}`, undefined, token)).json).toEqual({
+      code: 200,
+      data: null,
+    });
+  });
+
+  it.each([
+    ['2.12.2', 200, true],
+    ['2.15.20', 400, false],
+  ])(
+    'panel %s: a variable named "1bad" answers %i; positions are fractions: %s',
+    async (version, status, fractions) => {
+      const { store } = await open({ version });
+      const token = await login();
+      expect((await call('POST', '/api/envs', [{ value: 'v', remarks: '', name: '1bad' }], token)).status).toBe(status);
+      const names = ['BV_A', 'BV_B', 'BV_C'].map((name) => ({ value: 'v', remarks: '', name }));
+      await call('POST', '/api/envs', names, token);
+      const last = store.list('envs').at(-1)!;
+      await call('PUT', `/api/envs/${String(last.id)}/move`, { fromIndex: 2, toIndex: 0 }, token);
+      const positions = store.list('envs').map((e) => e.position as number);
+      expect(positions.some((p) => !Number.isInteger(p))).toBe(fractions);
+      expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+      const away = await call('PUT', `/api/envs/${String(last.id)}/move`, { fromIndex: 0, toIndex: 99 }, token);
+      expect(away.status).toBe(500);
+    },
+  );
 });
 
 describe('script and log trees', () => {
@@ -282,6 +341,16 @@ describe('dependencies', () => {
     expect([gone.status, gone.json]).toEqual([status, answer]);
   });
 
+  it('answers a force delete with the records it removed', async () => {
+    const { store } = await open({ stepMs: 60_000 });
+    const token = await login();
+    const added = await call('POST', '/api/dependencies', [{ name: 'axios', type: 0 }], token);
+    const id = (added.json.data as { id: number }[])[0]!.id;
+    const gone = await call('DELETE', '/api/dependencies/force', [id], token);
+    expect(gone.json).toEqual({ code: 200, data: [expect.objectContaining({ id, name: 'axios' })] });
+    expect(store.list('dependencies')).toEqual([]);
+  });
+
   it('calls off an install from 2.17.2 (status 7), and knows no such path before', async () => {
     await open({ version: '2.21.0', stepMs: 60_000 });
     const token = await login();
@@ -302,6 +371,45 @@ describe('app keys', () => {
     expect((await call('POST', '/api/apps', { name: 'system', scopes: ['crons'] }, token)).status).toBe(400);
     const added = await call('POST', '/api/apps', { name: 'k', scopes: ['crons'] }, token);
     expect(added.json.data).toMatchObject({ name: 'k', tokens: [] });
+  });
+
+  it.each([
+    ['2.12.2', 500, { code: 500, message: 'Validation failed' }],
+    [
+      '2.15.20',
+      400,
+      { statusCode: 400, validation: { body: { keys: ['tokens'], message: '"tokens" is not allowed' } } },
+    ],
+    ['2.21.0', 400, { statusCode: 400, validation: { body: { keys: ['tokens'] } } }],
+  ])('panel %s: an edit with a key of the record answers %i', async (version, status, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    const id = ((await call('POST', '/api/apps', { name: 'k', scopes: ['crons'] }, token)).json.data as { id: number })
+      .id;
+    const refused = await call('PUT', '/api/apps', { name: 'k2', scopes: ['envs'], id, tokens: [] }, token);
+    expect(refused.status).toBe(status);
+    expect(refused.json).toMatchObject(answer);
+    for (const body of [
+      { name: 'k2', scopes: ['envs'], _id: String(id) },
+      { name: 'k2', scopes: ['envs'], id: String(id) },
+    ])
+      expect((await call('PUT', '/api/apps', body, token)).status).toBe(status);
+    expect(store.find('apps', id)).toMatchObject({ name: 'k' });
+    expect((await call('PUT', '/api/apps', { name: 'k2', scopes: ['envs'], id }, token)).json.code).toBe(200);
+    expect(store.find('apps', id)).toMatchObject({ name: 'k2', scopes: ['envs'] });
+  });
+
+  it('refuses a second key of a taken name, on add and on edit', async () => {
+    await open();
+    const token = await login();
+    await call('POST', '/api/apps', { name: 'a', scopes: ['crons'] }, token);
+    const b = (await call('POST', '/api/apps', { name: 'b', scopes: ['crons'] }, token)).json.data as { id: number };
+    const unique = { code: 400, message: 'SequelizeUniqueConstraintError Validation error' };
+    const again = await call('POST', '/api/apps', { name: 'a', scopes: ['envs'] }, token);
+    expect([again.status, again.json]).toEqual([500, unique]);
+    const renamed = await call('PUT', '/api/apps', { name: 'a', scopes: ['envs'], id: b.id }, token);
+    expect([renamed.status, renamed.json]).toEqual([500, unique]);
+    expect((await call('PUT', '/api/apps', { name: 'b', scopes: ['envs'], id: b.id }, token)).json.code).toBe(200);
   });
 });
 
@@ -407,19 +515,44 @@ describe('subscriptions', () => {
     ['2.14.12', {}, {}, ['autoAddCron', 'autoDelCron', 'proxy']],
     ['2.15.0', {}, { autoAddCron: 0, autoDelCron: 0 }, ['proxy']],
     ['2.15.20', {}, { autoAddCron: 0, autoDelCron: 0, proxy: null }, []],
-    ['2.15.20', { autoAddCron: true, autoDelCron: true }, { autoAddCron: true, autoDelCron: true }, []],
+    ['2.15.20', { autoAddCron: true, autoDelCron: false }, { autoAddCron: 1, autoDelCron: 0 }, []],
   ])('panel %s given %j keeps %j and has no %j', async (version, sent, kept, absent) => {
     const { store } = await open({ version });
     const token = await login();
     const created = await call('POST', '/api/subscriptions', { ...map, ...sent }, token);
     const row = created.json.data as Record<string, unknown>;
-    expect(row).toMatchObject({ ...kept, is_disabled: null, log_path: null });
+    expect(row).toMatchObject({ ...kept, is_disabled: null, log_path: null, pid: null });
     for (const key of absent) expect(row).not.toHaveProperty(key);
     // An edit that leaves them out sets them to 0 again.
     await call('PUT', '/api/subscriptions', { ...map, id: row.id }, token);
     if ('autoAddCron' in kept) expect(store.find('subscriptions', row.id)).toMatchObject({ autoAddCron: 0 });
     await call('PUT', '/api/subscriptions/run', [row.id], token);
     expect(store.find('subscriptions', row.id)?.log_path).toEqual(expect.stringMatching(/^a\/.+\.log$/));
+    expect(store.find('subscriptions', row.id)?.pid).toEqual(expect.any(Number));
+  });
+
+  it.each([
+    ['2.14.12', 200],
+    ['2.15.20', 400],
+  ])('panel %s: switches given as 0/1 answer %i', async (version, status) => {
+    await open({ version });
+    const token = await login();
+    const sent = await call('POST', '/api/subscriptions', { ...map, autoAddCron: 1, autoDelCron: 1 }, token);
+    expect(sent.status).toBe(status);
+    if (status === 400)
+      expect(sent.json).toMatchObject({ validation: { body: { message: '"autoAddCron" must be a boolean' } } });
+  });
+
+  it('refuses a second subscription of an alias, on add and on edit', async () => {
+    await open();
+    const token = await login();
+    const unique = { code: 400, message: 'SequelizeUniqueConstraintError Validation error' };
+    await call('POST', '/api/subscriptions', map, token);
+    const again = await call('POST', '/api/subscriptions', { ...map, name: 't' }, token);
+    expect([again.status, again.json]).toEqual([500, unique]);
+    const b = (await call('POST', '/api/subscriptions', { ...map, alias: 'b' }, token)).json.data as { id: number };
+    const edit = await call('PUT', '/api/subscriptions', { ...map, alias: 'a', id: b.id }, token);
+    expect([edit.status, edit.json]).toEqual([500, unique]);
   });
 });
 
@@ -444,5 +577,104 @@ describe('messages', () => {
   ])('panel %s with no language chosen says %j', async (version, message) => {
     await open({ version, languageUnset: true });
     expect((await call('POST', '/api/user/login', { username: 'admin', password: 'x' })).json.message).toBe(message);
+  });
+});
+
+describe('folders, empty and nested, in script and log trees', () => {
+  type Node = { title: string; type: string; children?: Node[] };
+  const shape = (nodes: Node[]): unknown[] =>
+    nodes.map((n) => (n.type === 'directory' ? { [n.title]: shape(n.children ?? []) } : n.title));
+
+  it('mark folders "directory" at any depth, empty ones too; a folder read or deleted as a file fails', async () => {
+    const { store } = await open({ seed: true });
+    const token = await login();
+    const tree = (await call('GET', '/api/scripts', undefined, token)).json.data as Node[];
+    expect(shape(tree)).toEqual([
+      { backup: [] },
+      { node_modules: ['index.js'] },
+      { utils: [{ http: ['request.js'] }, 'notify.js', 'send_notify.py'] },
+      'asset_report.py',
+      'check.ts',
+      'clean_log.sh',
+      'sign.js',
+    ]);
+    const eisdir = { code: 500, message: expect.stringMatching(/^EISDIR: illegal operation on a directory/) };
+    for (const [method, path, body] of [
+      ['GET', '/api/scripts/http?path=utils', undefined],
+      ['GET', '/api/scripts/backup?path=', undefined],
+      ['DELETE', '/api/scripts/', { filename: 'backup', path: '', type: 'file' }],
+      ['DELETE', '/api/scripts/', { filename: 'http', path: 'utils', type: 'file' }],
+    ] as const) {
+      const answer = await call(method, path, body, token);
+      expect([answer.status, answer.json]).toEqual([500, eisdir]);
+    }
+    const missing = await call('DELETE', '/api/scripts/', { filename: 'gone.js', path: 'utils' }, token);
+    expect([missing.status, missing.json.message]).toEqual([500, expect.stringMatching(/^ENOENT: .*unlink/)]);
+    // A nested file is reached by its folder path; an empty folder goes with the folder delete.
+    expect((await call('GET', '/api/scripts/request.js?path=utils/http', undefined, token)).json.data).toContain(
+      'fetch',
+    );
+    const fold = { filename: 'backup', path: '', type: 'directory' };
+    expect((await call('DELETE', '/api/scripts/', fold, token)).json.code).toBe(200);
+    expect(store.scripts.has('backup')).toBe(false);
+  });
+
+  it.each([
+    ['2.12.2', 500, { code: 500, message: 'Validation failed' }],
+    ['2.14.4', 400, { statusCode: 400, validation: { body: { keys: ['type'] } } }],
+    ['2.14.5', 200, { code: 200 }],
+  ])('panel %s: a script delete with "type" answers %i', async (version, status, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    store.folder(store.scripts, '').set('a.js', '').set('b.js', '');
+    const typed = await call('DELETE', '/api/scripts/', { filename: 'a.js', path: '', type: 'file' }, token);
+    expect(typed.status).toBe(status);
+    expect(typed.json).toMatchObject(answer);
+    expect((await call('DELETE', '/api/scripts/', { filename: 'b.js', path: '' }, token)).json.code).toBe(200);
+    expect(store.scripts.get('')?.has('b.js')).toBe(false);
+  });
+
+  it('nest log folders, read a folder as a file with EISDIR, and delete a nested folder whole', async () => {
+    const { store } = await open();
+    const token = await login();
+    store.folder(store.logs, 'a/b').set('x.log', 'x');
+    store.folder(store.logs, 'empty');
+    const tree = (await call('GET', '/api/logs', undefined, token)).json.data as Node[];
+    expect(shape(tree)).toEqual([{ a: [{ b: ['x.log'] }] }, { empty: [] }]);
+    expect((await call('GET', '/api/logs/x.log?path=a/b', undefined, token)).json.data).toBe('x');
+    expect((await call('GET', '/api/logs/b?path=a', undefined, token)).status).toBe(500);
+    expect((await call('DELETE', '/api/logs', { filename: 'a', path: '', type: 'directory' }, token)).status).toBe(200);
+    expect([...store.logs.keys()]).toEqual(['empty']);
+  });
+});
+
+describe('notification settings', () => {
+  const channel = { type: 'gotify', gotifyUrl: 'http://push.example', gotifyToken: 'fail-me', gotifyPriority: '0' };
+
+  it.each([
+    ['2.12.2', { code: 400, data: '通知发送失败，请检查参数' }],
+    ['2.15.20', { code: 400, message: '通知发送失败，请检查参数' }],
+  ])('panel %s: a failed test message answers %j and saves nothing', async (version, answer) => {
+    const { store } = await open({ version });
+    const token = await login();
+    expect((await call('PUT', '/api/user/notification', channel, token)).json).toEqual(answer);
+    expect(store.notification).toEqual({});
+  });
+
+  it('sends a test message before saving, and fails with HTTP 500 when the channel server cannot be reached', async () => {
+    const { store } = await open();
+    const token = await login();
+    const good = { ...channel, type: 'webhook', gotifyToken: 'ok' };
+    expect((await call('PUT', '/api/user/notification', good, token)).json.data).toMatchObject({
+      code: expect.stringMatching(/^\d{6}$/),
+    });
+    expect(store.testMessages).toEqual([expect.objectContaining({ type: 'webhook' })]);
+    store.notifyUnreachable = true;
+    const down = await call('PUT', '/api/user/notification', { ...good, type: 'feishu' }, token);
+    expect([down.status, down.json.message]).toEqual([
+      500,
+      expect.stringMatching(/^RequestError: connect ECONNREFUSED/),
+    ]);
+    expect(store.notification).toMatchObject({ type: 'webhook' });
   });
 });

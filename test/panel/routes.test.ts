@@ -10,7 +10,8 @@ describe('version matrix', () => {
   it.each([
     // version, list key of /api/logs, script tree path, where a folder's log file is, a script's entry
     ['2.12.1', 'dirs', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
-    ['2.12.2', 'data', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
+    ['2.12.2', 'dirs', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
+    ['2.12.3', 'dirs', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
     ['2.13.0', 'data', '/api/scripts', '/api/logs/a.log?path=sign', treeScript],
     [null, 'dirs', '/api/scripts/files', '/api/logs/sign/a.log', olderScript],
   ])('panel %s: logs under %s, scripts at %s, log file at %s', async (version, key, scripts, logFile, script) => {
@@ -44,15 +45,16 @@ describe('version matrix', () => {
     await open({ version: '2.14.5' });
     const token = await login();
     expect((await call('GET', '/api/logs/sign/a.log', undefined, token)).status).toBe(404);
-    // Read as a script named "files", which is not there.
-    expect((await call('GET', '/api/scripts/files', undefined, token)).json).toEqual({ code: 200, data: '' });
+    // Read as a script named "files" without a folder, which fails.
+    expect((await call('GET', '/api/scripts/files', undefined, token)).status).toBe(500);
+    expect((await call('GET', '/api/scripts/files?path=', undefined, token)).json).toEqual({ code: 200, data: '' });
     current().store.version = '2.14.4';
     expect((await call('DELETE', '/api/logs', { filename: 'sign', path: '', type: 'directory' }, token)).status).toBe(
       404,
     );
     current().store.folder(current().store.scripts, 'lib').set('a.js', '');
     const fold = await call('DELETE', '/api/scripts/', { filename: 'lib', path: '', type: 'directory' }, token);
-    expect(fold.json.code).toBe(400);
+    expect(fold.status).toBe(400);
     expect(current().store.scripts.has('lib')).toBe(true);
   });
 });

@@ -28,6 +28,33 @@ function checkApp(row: Row): Reply | undefined {
   return undefined;
 }
 
+/**
+ * An edit names the key by its id and holds nothing else but `name` and `scopes`: from 2.13.0 any other key is a
+ * validation failure (HTTP 400), before that an HTTP 500. Panels of the older kind name keys by their `_id` text.
+ */
+function checkEditKeys(store: PanelStore, row: Row): Reply | undefined {
+  const idKey = store.textIds ? '_id' : 'id';
+  const extra = Object.keys(row).find((k) => k !== 'name' && k !== 'scopes' && k !== idKey);
+  const idKind = store.textIds ? 'string' : 'number';
+  const problem =
+    extra !== undefined
+      ? { key: extra, message: `"${extra}" is not allowed` }
+      : typeof row[idKey] !== idKind
+        ? {
+            key: idKey,
+            message: row[idKey] === undefined ? `"${idKey}" is required` : `"${idKey}" must be a ${idKind}`,
+          }
+        : undefined;
+  if (!problem) return undefined;
+  return store.atLeast('2.13.0') ? validationFailed([problem.key], problem.message) : serverError('Validation failed');
+}
+
+/** Names are unique: a second key of a name is refused by the database. */
+function nameTaken(store: PanelStore, name: unknown, editing?: Row): Reply | undefined {
+  if (!store.list('apps').some((a) => a !== editing && a.name === name)) return undefined;
+  return { status: 500, body: { code: 400, message: 'SequelizeUniqueConstraintError Validation error' } };
+}
+
 /** Tokens of the key stop working, as when its secret changes or it is deleted. */
 function revoke(store: PanelStore, app: Row): void {
   for (const [token, grant] of store.tokens) if (grant.app === app.client_id) store.tokens.delete(token);
@@ -58,7 +85,7 @@ export function registerAppRoutes(router: Router): void {
   router.resource('POST', '/apps', 'apps', ({ store, body }) => {
     const row = objectBody(body);
     if (isReply(row)) return row;
-    const bad = checkApp(row);
+    const bad = checkApp(row) ?? nameTaken(store, row.name);
     if (bad) return bad;
     const app = newAppKey(store, row.name as string, row.scopes as string[]);
     store.list('apps').push(app);
@@ -68,10 +95,12 @@ export function registerAppRoutes(router: Router): void {
   router.resource('PUT', '/apps', 'apps', ({ store, body }) => {
     const row = objectBody(body);
     if (isReply(row)) return row;
-    const bad = checkApp(row);
+    const bad = checkEditKeys(store, row) ?? checkApp(row);
     if (bad) return bad;
     const app = store.find('apps', row.id ?? row._id);
     if (!app) return serverError('应用不存在');
+    const taken = nameTaken(store, row.name, app);
+    if (taken) return taken;
     Object.assign(app, { name: row.name, scopes: row.scopes, updatedAt: nowIso() });
     for (const grant of store.tokens.values())
       if (grant.app === app.client_id) grant.scopes = [...(row.scopes as string[])];

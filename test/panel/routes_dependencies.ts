@@ -155,8 +155,9 @@ export function registerDependencyRoutes(router: Router): void {
     const deps = found(store, body);
     if (isReply(deps)) return deps;
     for (const dep of deps) store.jobs.delete(jobKey(dep));
+    const removed = deps.map((dep) => view(store, dep));
     store.remove('dependencies', deps);
-    return ok();
+    return ok(removed);
   });
 
   router.resource('PUT', '/dependencies/reinstall', 'dependencies', ({ store, body }) => {

@@ -5,10 +5,11 @@ import type { PanelStore, Row } from './store';
 
 const NAME = /^[a-zA-Z_][0-9a-zA-Z_]*$/;
 
-function checkEnv(env: unknown, key: string): Row | Reply {
+/** Names are checked against the pattern from 2.13.0; 2.12.2 takes any text ("1bad" too). */
+function checkEnv(store: PanelStore, env: unknown, key: string): Row | Reply {
   const row = objectBody(env);
   if (isReply(row)) return row;
-  if (typeof row.name !== 'string' || !NAME.test(row.name))
+  if (typeof row.name !== 'string' || (store.atLeast('2.13.0') && !NAME.test(row.name)))
     return validationFailed(
       [`${key}name`],
       `"name" with value "${String(row.name)}" fails to match the required pattern: /^[a-zA-Z_][0-9a-zA-Z_]*$/`,
@@ -29,6 +30,32 @@ function setStatus(store: PanelStore, body: unknown, status: number): Reply {
   return ok();
 }
 
+/** The position of the variable added at `index`: whole numbers, but fractions up to 2.12.2. */
+function newPosition(store: PanelStore, index: number): number {
+  return store.atLeast('2.13.0') ? index + 1 : index + 0.5;
+}
+
+/**
+ * Numbers the list again after a move; up to 2.12.2 only the moved variable changes, to the middle between its
+ * new neighbours.
+ */
+function movedPosition(store: PanelStore, list: Row[], index: number): void {
+  if (store.atLeast('2.13.0')) {
+    list.forEach((e, i) => (e.position = i + 1));
+    return;
+  }
+  const at = (i: number) => Number(list[i]?.position);
+  const before = index > 0 ? at(index - 1) : undefined;
+  const after = index < list.length - 1 ? at(index + 1) : undefined;
+  const position =
+    before !== undefined && after !== undefined
+      ? (before + after) / 2
+      : before !== undefined
+        ? before + 0.5
+        : (after ?? 1) / 2;
+  list[index]!.position = position;
+}
+
 // Environment variables: a list in the panel's order (`position`), created in batches, moved one by one.
 export function registerEnvRoutes(router: Router): void {
   router.resource('GET', '/envs', 'envs', ({ store, query }) => {
@@ -45,20 +72,20 @@ export function registerEnvRoutes(router: Router): void {
     if (!Array.isArray(body)) return validationFailed([], '"value" must be an array');
     const rows: Row[] = [];
     for (const [i, item] of body.entries()) {
-      const row = checkEnv(item, `${i}.`);
+      const row = checkEnv(store, item, `${i}.`);
       if (isReply(row)) return row;
       rows.push(row);
     }
     const duplicate = duplicateOf(store, 'envs', ['name', 'value'], rows);
     if (duplicate) return duplicate;
     const list = store.list('envs');
-    const created = rows.map((row) => ({
+    const created = rows.map((row, i) => ({
       ...store.newIds(),
       name: row.name,
       value: row.value,
       remarks: row.remarks ?? '',
       status: 0,
-      position: list.length + 1,
+      position: newPosition(store, list.length + i),
       ...(store.atLeast('2.20.0') ? { isPinned: 0, labels: [] } : {}),
       timestamp: new Date().toString(),
       createdAt: nowIso(),
@@ -68,10 +95,15 @@ export function registerEnvRoutes(router: Router): void {
     return ok(created);
   });
 
+  // A variable that is gone reads as null.
+  router.resource('GET', '/envs/:id', 'envs', ({ store, params }) => ok(store.find('envs', params.id) ?? null));
+
+  // Current panels name the variable by its numeric `id`; an `_id` alone is refused.
   router.resource('PUT', '/envs', 'envs', ({ store, body }) => {
-    const row = checkEnv(body, '');
+    const row = checkEnv(store, body, '');
     if (isReply(row)) return row;
-    if (row.id === undefined && row._id === undefined) return validationFailed(['id'], '"id" is required');
+    if (row.id === undefined && (row._id === undefined || !store.textIds))
+      return validationFailed(['id'], '"id" is required');
     const env = store.find('envs', row.id ?? row._id);
     if (!env) return serverError('变量不存在');
     const duplicate = duplicateOf(store, 'envs', ['name', 'value'], [row], env);
@@ -117,7 +149,7 @@ export function registerEnvRoutes(router: Router): void {
     if (!env || (toIndex as number) < 0 || (toIndex as number) >= list.length) return serverError('位置错误');
     list.splice(from, 1);
     list.splice(toIndex as number, 0, env);
-    list.forEach((e, i) => (e.position = i + 1));
+    movedPosition(store, list, toIndex as number);
     return ok(env);
   });
 }

@@ -1,5 +1,6 @@
 import { fail, ok, serverError, type Reply } from './envelope';
 import { isReply, objectBody, requireTexts, unknownPath } from './handlers';
+import { hasFolder } from './routes_files';
 import { fileTree } from './trees';
 import type { Router } from './router';
 import type { PanelStore } from './store';
@@ -18,16 +19,20 @@ function logTree(store: PanelStore): object[] {
   ];
 }
 
-/** A file that is not there reads as empty. */
+/** A file that is not there reads as empty; a folder cannot be read as one. */
 function logFile(store: PanelStore, folder: string, name: string): Reply {
+  const path = folder ? `${folder}/${name}` : name;
+  if (name !== '' && hasFolder(store.logs, path))
+    return serverError(`EISDIR: illegal operation on a directory, read '/bv/data/log/${path}'`);
   return ok(store.logs.get(folder)?.get(name) ?? '');
 }
 
-// Task-log folders and files. The list key, the file address and deleting all changed with the version.
+// Task-log folders and files. The list key (`dirs` up to 2.12.2), the file address and deleting all changed with
+// the version.
 export function registerLogRoutes(router: Router): void {
   router.resource('GET', '/logs', 'logs', ({ store }) => {
     const tree = logTree(store);
-    return store.atLeast('2.12.2') ? ok(tree) : { status: 200, body: { code: 200, dirs: tree } };
+    return store.atLeast('2.13.0') ? ok(tree) : { status: 200, body: { code: 200, dirs: tree } };
   });
 
   // From 2.13.0: /logs/{name}?path={folder}; before: /logs/{folder}/{name}, or /logs/{name} at the top.
@@ -50,9 +55,15 @@ export function registerLogRoutes(router: Router): void {
     if (bad) return bad;
     const { filename, path } = row as { filename: string; path: string };
     const folder = path ? `${path}/${filename}` : filename;
-    const type = row.type ?? (store.logs.has(folder) ? 'directory' : 'file');
-    if (type === 'directory') return store.logs.delete(folder) ? ok() : fail(400, '目录不存在');
+    const isFolder = hasFolder(store.logs, folder);
+    const type = row.type ?? (isFolder ? 'directory' : 'file');
+    if (type === 'directory') {
+      const gone = [...store.logs.keys()].filter((f) => f === folder || f.startsWith(`${folder}/`));
+      gone.forEach((f) => store.logs.delete(f));
+      return gone.length > 0 ? ok() : fail(400, '目录不存在');
+    }
     if (type !== 'file') return fail(400, '参数错误');
+    if (isFolder) return serverError(`EISDIR: illegal operation on a directory, unlink '/bv/data/log/${folder}'`);
     if (store.logs.get(path)?.delete(filename) || store.atLeast('2.17.0')) return ok();
     return serverError(`ENOENT: no such file or directory, unlink '/bv/data/log/${path ? `${path}/` : ''}${filename}'`);
   });

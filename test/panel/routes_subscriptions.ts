@@ -27,9 +27,26 @@ function checkSubscription(row: Row): Reply | undefined {
   return undefined;
 }
 
+const SWITCHES = ['autoAddCron', 'autoDelCron'];
+
+/** A new subscription's switches must be booleans (from 2.15.0, where they exist); the panel stores them as 0/1. */
+function checkSwitches(store: PanelStore, row: Row): Reply | undefined {
+  if (!store.atLeast('2.15.0')) return undefined;
+  const bad = SWITCHES.find((k) => row[k] !== undefined && typeof row[k] !== 'boolean');
+  return bad === undefined ? undefined : validationFailed([bad], `"${bad}" must be a boolean`);
+}
+
+/** Aliases are unique: a second one is refused by the database. */
+function aliasTaken(store: PanelStore, alias: unknown, editing?: Row): Reply | undefined {
+  if (typeof alias !== 'string' || !alias) return undefined;
+  if (!store.list('subscriptions').some((s) => s !== editing && s.alias === alias)) return undefined;
+  return { status: 500, body: { code: 400, message: 'SequelizeUniqueConstraintError Validation error' } };
+}
+
 /**
- * What the panel keeps of a client's map. From 2.15.0 it has `autoAddCron` and `autoDelCron`, stored as 0 when a
- * request leaves them out (a pull then adds and removes no tasks), and from 2.15.7 `proxy`; older panels have none.
+ * What the panel keeps of a client's map. From 2.15.0 it has `autoAddCron` and `autoDelCron`, stored as 0/1 and
+ * as 0 when a request leaves them out (a pull then adds and removes no tasks), and from 2.15.7 `proxy`; older
+ * panels have none.
  */
 function clientFields(store: PanelStore, row: Row): Row {
   const kept = Object.fromEntries(Object.entries(row).filter(([k]) => !OWN_KEYS.includes(k)));
@@ -39,8 +56,9 @@ function clientFields(store: PanelStore, row: Row): Row {
     ['2.15.7', 'proxy', null],
   ];
   for (const [from, key, left] of newer) {
-    if (store.atLeast(from)) kept[key] = row[key] ?? left;
-    else delete kept[key];
+    if (!store.atLeast(from)) delete kept[key];
+    else if (SWITCHES.includes(key)) kept[key] = row[key] === true || row[key] === 1 ? 1 : 0;
+    else kept[key] = row[key] ?? left;
   }
   return kept;
 }
@@ -68,7 +86,7 @@ export function startPull(store: PanelStore, sub: Row, started = store.clock.now
     store.stepMs,
     (log) => {
       sub.status = 1;
-      sub.pid = '';
+      sub.pid = null;
       lastLogs.set(sub, log.join('\n'));
     },
     store.clock,
@@ -105,7 +123,7 @@ export function registerSubscriptionRoutes(router: Router): void {
   route('POST', '/subscriptions', ({ store, body }) => {
     const row = objectBody(body);
     if (isReply(row)) return row;
-    const bad = checkSubscription(row);
+    const bad = checkSubscription(row) ?? checkSwitches(store, row) ?? aliasTaken(store, row.alias);
     if (bad) return bad;
     // `is_disabled` stays null until the first disable, `log_path` until the first run.
     const created: Row = {
@@ -113,7 +131,7 @@ export function registerSubscriptionRoutes(router: Router): void {
       ...clientFields(store, row),
       status: 1,
       is_disabled: null,
-      pid: '',
+      pid: null,
       log_path: null,
       createdAt: nowIso(),
       updatedAt: nowIso(),
@@ -130,6 +148,8 @@ export function registerSubscriptionRoutes(router: Router): void {
     if (bad) return bad;
     const sub = store.find('subscriptions', row.id);
     if (!sub) return serverError('订阅不存在');
+    const taken = aliasTaken(store, row.alias, sub);
+    if (taken) return taken;
     Object.assign(sub, clientFields(store, row), { updatedAt: nowIso() });
     return ok(sub);
   });
@@ -145,7 +165,7 @@ export function registerSubscriptionRoutes(router: Router): void {
   route('PUT', '/subscriptions/stop', ({ store, body }) =>
     each(store, body, (sub) => {
       store.jobs.get(pullKey(sub))?.stop();
-      Object.assign(sub, { status: 1, pid: '' });
+      Object.assign(sub, { status: 1, pid: null });
     }),
   );
   route('PUT', '/subscriptions/enable', ({ store, body }) => each(store, body, (sub) => (sub.is_disabled = 0)));

@@ -1,4 +1,4 @@
-import { fail, notFound, ok, okMessage, validationFailed, type Reply } from './envelope';
+import { fail, notFound, ok, okMessage, serverError, validationFailed, type Reply } from './envelope';
 import { isReply, nowIso, objectBody, requireTexts, unknownPath } from './handlers';
 import type { RequestContext, Router } from './router';
 import type { PanelStore, SystemConfig } from './store';
@@ -135,9 +135,16 @@ export function registerSystemRoutes(router: Router): void {
       return ok({ code: sixDigits() });
     }
     if (typeof row.type !== 'string' || !row.type) return validationFailed(['type'], '"type" is required');
-    // A test message goes through the channel first; when it fails nothing is saved.
-    const failing = store.notifyFails || Object.values(row).some((v) => typeof v === 'string' && v.includes('fail'));
-    if (failing) return fail(400, store.say('通知发送失败，请检查参数', 'Notification failed, check the parameters'));
+    // A test message goes through the channel first; when it fails nothing is saved. Up to 2.12.2 the failure's
+    // text comes in `data`; a channel server that cannot be reached fails the request itself.
+    const values = Object.values(row).filter((v): v is string => typeof v === 'string');
+    if (store.notifyUnreachable || values.some((v) => v.includes('unreachable')))
+      return serverError('RequestError: connect ECONNREFUSED 127.0.0.1:9');
+    const failing = store.notifyFails || values.some((v) => v.includes('fail'));
+    const failed = store.say('通知发送失败，请检查参数', 'Notification failed, check the parameters');
+    if (failing)
+      return store.atLeast('2.13.0') ? fail(400, failed) : { status: 200, body: { code: 400, data: failed } };
+    store.testMessages.push({ type: row.type, title: '通知测试', content: '测试推送通知' });
     store.notification = { ...row };
     return ok({ code: sixDigits() });
   });

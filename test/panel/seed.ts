@@ -26,6 +26,7 @@ const SCRIPTS: [string, string, string][] = [
   ['', 'check.ts', "import axios from 'axios';\nrequire('dotenv');\nconsole.log('检查');\n"],
   ['utils', 'notify.js', "module.exports = { send: (text) => console.log('通知', text) };\n"],
   ['utils', 'send_notify.py', 'def send(title, content):\n    print(title, content)\n'],
+  ['utils/http', 'request.js', 'module.exports = (url) => fetch(url).then((r) => r.text());\n'],
   ['node_modules', 'index.js', '// 依赖目录\n'],
 ];
 
@@ -60,6 +61,8 @@ export function seed(store: PanelStore): void {
   task(store, '系统更新', 'bv update', '0 4 * * *', { isSystem: 1 });
 
   for (const [folder, file, text] of SCRIPTS) store.folder(store.scripts, folder).set(file, text);
+  // Panels make some folders themselves, empty until something is put there.
+  store.folder(store.scripts, 'backup');
   store.configs.set('config.sh', CONFIG_SH);
   store.configs.set('extra.sh', '#!/usr/bin/env bash\n# 每次更新后运行\n');
   store.configs.set('task_before.sh', '#!/usr/bin/env bash\n# 每个任务运行前执行\n');
@@ -149,10 +152,10 @@ export function seed(store: PanelStore): void {
   const subscription = (row: Row): Row => ({
     id: store.newId(),
     status: 1,
-    is_disabled: 0,
-    pid: '',
-    log_path: '',
-    ...(store.atLeast('2.15.0') ? { autoAddCron: true, autoDelCron: true } : {}),
+    is_disabled: null,
+    pid: null,
+    log_path: null,
+    ...(store.atLeast('2.15.0') ? { autoAddCron: 1, autoDelCron: 1 } : {}),
     ...(store.atLeast('2.15.7') ? { proxy: null } : {}),
     createdAt: new Date(now - 5 * DAY).toISOString(),
     updatedAt: new Date(now - DAY).toISOString(),

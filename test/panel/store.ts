@@ -111,6 +111,10 @@ export class PanelStore {
   systemConfig: SystemConfig | null = null;
   /** The channel's test message fails (as with wrong parameters); values holding "fail" fail it too. */
   notifyFails = false;
+  /** The channel's server cannot be reached: the setting fails with HTTP 500. */
+  notifyUnreachable = false;
+  /** The test messages sent through a channel before its setting was saved. */
+  readonly testMessages: Row[] = [];
   /** Failed logins in a row; from `lockAfter` on, logins are refused for `lockSeconds`. */
   failedLogins = 0;
   lockAfter = 5;

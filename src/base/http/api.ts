@@ -74,7 +74,12 @@ export class Api {
     return Services.systemBean(this.index) ?? SystemBean.fallback();
   }
 
-  private get<T>(path: string, query: Query | undefined, decoder: Decoder<T>, key?: string): Response<T> {
+  private get<T>(
+    path: string,
+    query: Query | undefined,
+    decoder: Decoder<T>,
+    key?: string | readonly string[],
+  ): Response<T> {
     const http = this.http;
     if (!http) return Promise.resolve(localFailure(NO_SENDER));
     return http.get(path, query, decoder, key === undefined ? {} : { serializationName: key });
@@ -322,10 +327,9 @@ export class Api {
 
   // Task logs
 
-  /** Older panels (before 2.12.2) send the list under "dirs". */
+  /** Panels up to 2.12.2 send the list under "dirs", later ones under "data": whichever the reply holds is read. */
   taskLog(): Response<TaskLogBean[]> {
-    const key = this.version.isUpperVersion2_12_2() ? 'data' : 'dirs';
-    return this.get(this.url.logFoldDelete, undefined, listOf(TaskLogBean), key);
+    return this.get(this.url.logFoldDelete, undefined, listOf(TaskLogBean), ['data', 'dirs']);
   }
 
   /** One log file: from 2.13.0 "/logs/{name}?path={folder}", before "/logs/{folder}/{name}". */

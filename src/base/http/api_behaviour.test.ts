@@ -99,6 +99,10 @@ describe('version-gated reads against a panel of that version', () => {
   it.each([
     ['2.12.1', '2.12.1'],
     ['2.12.2', '2.12.2'],
+    ['2.13.0', '2.13.0'],
+    // A slot whose version is not the panel's own reads either key.
+    ['2.12.2', '2.15.20'],
+    ['2.15.20', null],
     [null, null],
   ])('reads the task-log list of panel %s with slot version %s', async (panelVersion, slotVersion) => {
     seeded(panelVersion);
@@ -109,18 +113,20 @@ describe('version-gated reads against a panel of that version', () => {
   });
 
   it.each([
-    ['2.12.9', '/api/scripts/files'],
-    ['2.13.0', '/api/scripts'],
-  ])('reads the script tree of panel %s at %s', async (version, path) => {
+    ['2.12.9', '/api/scripts/files', []],
+    ['2.13.0', '/api/scripts', [['http', 'utils', 'directory']]],
+  ])('reads the script tree of panel %s at %s', async (version, path, folders) => {
     seeded(version);
     slotOn(kit, 'api', version);
     const result = await api().scripts();
     expect(sent(kit).map((r) => r.path)).toEqual([path]);
     const utils = result.payload!.find((s) => s.title === 'utils');
     expect(utils).toBeInstanceOf(ScriptBean);
-    expect(utils!.children!.map((c) => [c.title, c.parent])).toEqual([
-      ['notify.js', 'utils'],
-      ['send_notify.py', 'utils'],
+    const fileType = version === '2.13.0' ? 'file' : undefined;
+    expect(utils!.children!.map((c) => [c.title, c.parent, c.type])).toEqual([
+      ...folders,
+      ['notify.js', 'utils', fileType],
+      ['send_notify.py', 'utils', fileType],
     ]);
   });
 

@@ -291,6 +291,22 @@ describe('payloads', () => {
       { a: 4 },
     ]);
     expect((await http.get('/api/logs', undefined, listOf(readProbe))).payload).toBeUndefined();
+    // Of several keys the first that holds a value.
+    const either = { serializationName: ['data', 'dirs'] };
+    expect((await http.get('/api/logs', undefined, listOf(readProbe), either)).payload).toEqual([{ a: 4 }]);
+    kit.panel.fault('/api/logs', json(200, { code: 200, data: [{ a: 5 }], dirs: [{ a: 6 }] }));
+    expect((await http.get('/api/logs', undefined, listOf(readProbe), either)).payload).toEqual([{ a: 5 }]);
+  });
+
+  it.each<[string, object, string | undefined]>([
+    ['the text in data when message is absent', { code: 400, data: '通知发送失败' }, '通知发送失败'],
+    ['the text in data when message is empty', { code: 400, message: '', data: '通知发送失败' }, '通知发送失败'],
+    ['message over data', { code: 400, message: 'm', data: 'd' }, 'm'],
+    ['no text from data that is not text', { code: 410, data: 60 }, undefined],
+  ])('a refusal gives %s', async (_label, body, message) => {
+    kit.panel.fault('/api/probe', json(200, body));
+    const result = await kit.sender().get('/api/probe', undefined, listOf(readProbe));
+    expect([result.success, result.message]).toEqual([false, message]);
   });
 
   it('reads a UTF-8 body with broken sequences without failing', async () => {

@@ -208,7 +208,8 @@ export class Http {
     path: string,
     query: Query | undefined,
     decoder: Decoder<T>,
-    options: { serializationName?: string } = {},
+    /** The payload's key; of several, the first the reply holds a value under. */
+    options: { serializationName?: string | readonly string[] } = {},
   ): Promise<HttpResponse<T>> {
     return this.send('GET', path, query, undefined, decoder, options.serializationName ?? 'data');
   }
@@ -231,7 +232,7 @@ export class Http {
     query: Query | undefined,
     body: unknown,
     decoder: Decoder<T>,
-    key: string,
+    key: string | readonly string[],
   ): Promise<HttpResponse<T>> {
     try {
       this._init();
@@ -257,20 +258,30 @@ export class Http {
   }
 
   /** The result of a reply that arrived (status 200 to 299). */
-  decodeResponse<T>(reply: AxiosResponse, decoder: Decoder<T>, key = 'data'): HttpResponse<T> {
+  decodeResponse<T>(
+    reply: AxiosResponse,
+    decoder: Decoder<T>,
+    key: string | readonly string[] = 'data',
+  ): HttpResponse<T> {
     const status = reply.status;
     if (status !== 200) return failure(status, reply.statusText || undefined, status);
     try {
       const body: unknown = reply.data;
       if (!isJsonObject(body)) throw new TypeError('the reply is no JSON object');
       if (body.code === 200) {
-        const value = Object.hasOwn(body, key) ? body[key] : undefined;
+        const keys = typeof key === 'string' ? [key] : key;
+        const found = keys.find((k) => Object.hasOwn(body, k) && body[k] !== undefined && body[k] !== null);
+        const value = found === undefined ? undefined : body[found];
         if (value === undefined || value === null || decoder === asNull) {
           return new HttpResponse<T>({ success: true, code: 200, status });
         }
         return new HttpResponse<T>({ success: true, code: 200, payload: decoder(value), status });
       }
-      return failure(envelopeCode(body.code), envelopeMessage(body.message), status);
+      // Older panels put some refusals' text in `data` and leave `message` out.
+      const message = envelopeMessage(body.message);
+      const data = body['data'];
+      const text = !message && typeof data === 'string' && data !== '' ? data : message;
+      return failure(envelopeCode(body.code), text, status);
     } catch (error) {
       ConsoleLogger.error(`${JSON_FAILED_TEXT}: ${describeRequest(reply.config)}: ${errorText(error)}`);
       return failure(-1000, JSON_FAILED_TEXT, status);

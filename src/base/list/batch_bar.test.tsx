@@ -34,10 +34,10 @@ describe('BatchBar', () => {
     expect(runs).toEqual([]);
   });
 
-  it('hands the action the ids in the order they were picked', () => {
-    const { toasts, runs } = bar(['c', 'a']);
+  it.each([[['b']], [['c', 'a']]])('hands the action the ids %j in the order they were picked', (ids) => {
+    const { toasts, runs } = bar(ids);
     fireEvent.click(screen.getByText('运行'));
-    expect(runs).toEqual([['run', ['c', 'a']]]);
+    expect(runs).toEqual([['run', ids]]);
     expect(toasts).toEqual([]);
   });
 

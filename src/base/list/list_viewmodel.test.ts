@@ -65,6 +65,21 @@ describe('ListViewModel', () => {
     expect([throwing.state, throwing.failReason]).toEqual([PageState.FAILED, 'reset']);
   });
 
+  it.each([
+    ['without a payload', undefined],
+    ['with a null payload', null],
+  ])('a success reply %s fails the page and drops the rows held before', async (_, payload) => {
+    let next: Reply<string[]> = reply(['a']);
+    const model = new Rows({
+      api: () => ({ rows: async () => next, del: async () => reply(null) }),
+      toast: () => {},
+    });
+    await model.loadData(context);
+    next = reply(payload as unknown as string[]);
+    await model.loadData(context, false);
+    expect([model.state, model.list]).toEqual([PageState.FAILED, []]);
+  });
+
   it('after an operation: a failure toasts over the content, a success toasts and reloads quietly', async () => {
     const toasts: string[] = [];
     let loads = 0;

@@ -11,8 +11,6 @@ export interface AppKeyForm {
   scopes: string[];
 }
 
-/** Keys the form itself writes, or that only the panel may change. */
-const ownKeys = new Set(['name', 'scopes', '_id', 'id', 'client_id', 'client_secret']);
 const has = (map: AppKeyMap, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /** A new key starts with the task scope; an existing one with its own name and scopes. */
@@ -27,14 +25,13 @@ export function isEdit(map: AppKeyMap): boolean {
 }
 
 /**
- * `name` as typed, `scopes`, then the key's id as the panel gave it (`_id`, else `id`), then whatever else the panel
- * keeps on the key (such as `tokens`), unchanged. The client id and secret never go back.
+ * `name` as typed, `scopes`, then the key's id as the panel gave it (`_id`, else `id`) and nothing else: panels
+ * refuse any other key of their own record (`tokens`, `createdAt`, …) in an edit.
  */
 export function appKeyBody(form: AppKeyForm, map: AppKeyMap): AppKeyMap {
   const body: AppKeyMap = { name: form.name, scopes: [...form.scopes] };
   if (has(map, '_id')) body['_id'] = map['_id'];
   else if (has(map, 'id')) body['id'] = map['id'];
-  if (isEdit(map)) for (const [key, value] of Object.entries(map)) if (!ownKeys.has(key)) body[key] = value;
   return body;
 }
 

@@ -177,28 +177,25 @@ describe('the form against the panel', () => {
     ]);
   });
 
-  it('an edit keeps the id as given, unknown scopes and the fields the app does not use', async () => {
-    const { vm } = setup();
-    stored('k', ['envs', 'future'], { extra: { deep: [1] } });
-    await vm.loadData(ctx);
-    const map = byName(vm, 'k');
-    const form = initialForm(map);
-    expect(form.scopes).toEqual(['envs', 'future']);
-    expect(await commitAppKey(ctx, { ...form, name: 'k2' }, map)).toBe(true);
-    const body = JSON.parse(changes()[0]!.body) as AppKeyMap;
-    expect(Object.keys(body).slice(0, 3)).toEqual(['name', 'scopes', 'id']);
-    expect(body).toMatchObject({
-      name: 'k2',
-      scopes: ['envs', 'future'],
-      id: map['id'],
-      tokens: [],
-      extra: { deep: [1] },
-    });
-    expect(body).not.toHaveProperty('client_secret');
-    expect(body).not.toHaveProperty('client_id');
-    await vm.loadData(ctx);
-    expect(byName(vm, 'k2')).toMatchObject({ scopes: ['envs', 'future'], tokens: [] });
-  });
+  it.each(['2.12.2', '2.15.20', '2.21.0'])(
+    'panel %s: an edit sends only the name, the scopes (unknown ones too) and the id as given, and is taken',
+    async (version) => {
+      kit.panel.store.version = version;
+      const { vm } = setup();
+      stored('k', ['envs', 'future'], { extra: { deep: [1] } });
+      await vm.loadData(ctx);
+      const map = byName(vm, 'k');
+      const form = initialForm(map);
+      expect(form.scopes).toEqual(['envs', 'future']);
+      expect(await commitAppKey(ctx, { ...form, name: 'k2' }, map)).toBe(true);
+      const body = JSON.parse(changes()[0]!.body) as AppKeyMap;
+      expect(body).toEqual({ name: 'k2', scopes: ['envs', 'future'], id: map['id'] });
+      expect(Object.keys(body)).toEqual(['name', 'scopes', 'id']);
+      expect(typeof body['id']).toBe('number');
+      await vm.loadData(ctx);
+      expect(byName(vm, 'k2')).toMatchObject({ scopes: ['envs', 'future'], tokens: [] });
+    },
+  );
 
   it('a text `_id` goes back as text; an edit without scopes or name is refused locally', async () => {
     setup();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from '#/base/http/http';
 import { saveConfig, type SaveDeps } from './config_save';
-import { ConfigTexts } from './config_texts';
+import { ConfigNameTexts } from '#/utils/config_names';
 
 const ctx = { slotIndex: 0 };
 
@@ -23,7 +23,6 @@ function deps(ios: boolean, saveOk: boolean) {
         );
       },
     }),
-    listed: (_c, name) => Promise.resolve(name === 'config.sh'),
     backup: () => ({
       asyncConfig: (name) => {
         backups.push(name ?? '');
@@ -46,9 +45,27 @@ describe('saving a configuration file', () => {
     expect([reply.success, h.saved, h.backups]).toEqual([ok, saved, backups]);
   });
 
-  it('never sends a name the panel list does not give', async () => {
+  it.each([
+    ['auth.json', ConfigNameTexts.withheld],
+    ['config.sh.sample', ConfigNameTexts.withheld],
+    ['cookie.sh', ConfigNameTexts.withheld],
+    ['crontab.list', ConfigNameTexts.withheld],
+    ['env.sh', ConfigNameTexts.withheld],
+    ['token.json', ConfigNameTexts.withheld],
+    ['', ConfigNameTexts.empty],
+    ['.', ConfigNameTexts.invalid],
+    ['..', ConfigNameTexts.invalid],
+    ['../x.sh', ConfigNameTexts.invalid],
+    ['a/b.sh', ConfigNameTexts.invalid],
+  ])('never sends the name %j: %s', async (name, message) => {
+    const h = deps(true, true);
+    const reply = await saveConfig(ctx, name, '{}', h.d);
+    expect([reply.success, reply.message, h.saved, h.backups]).toEqual([false, message, [], []]);
+  });
+
+  it.each(['new.sh', 'Auth.json', 'env.sh.bak', ' env.sh'])('sends any other name: %j', async (name) => {
     const h = deps(false, true);
-    const reply = await saveConfig(ctx, 'auth.json', '{}', h.d);
-    expect([reply.success, reply.message, h.saved]).toEqual([false, ConfigTexts.notListed, []]);
+    expect((await saveConfig(ctx, name, 'x', h.d)).success).toBe(true);
+    expect(h.saved).toEqual([name]);
   });
 });

@@ -1,17 +1,16 @@
-// Saving a configuration file: only under a name the panel's list gives, and on iOS a copy into the backup.
+// Saving a configuration file: under any name but those panels withhold (a new name makes a new file), and on iOS
+// a copy into the backup.
 import type { BuildContext } from '#/base/base_viewmodel';
 import { HttpResponse } from '#/base/http/http';
 import { settle, type Reply } from '#/base/list';
 import { Services } from '#/base/services';
-import { viewModelOf } from '#/base/single_account_page';
 import { isIOS } from '#/native/platform';
 import { ICloudUtils } from '#/utils/icloud_utils';
-import { ConfigTexts } from './config_texts';
+import { configNameRefusal } from '#/utils/config_names';
 import type { ConfigApi, ConfigBackup } from './config_viewmodel';
 
 export interface SaveDeps {
-  api(context: BuildContext): Pick<ConfigApi, 'saveFile' | 'files'>;
-  listed(context: BuildContext, name: string): Promise<boolean>;
+  api(context: BuildContext): Pick<ConfigApi, 'saveFile'>;
   backup(context: BuildContext): ConfigBackup;
   ios(): boolean;
 }
@@ -19,13 +18,12 @@ export interface SaveDeps {
 export function defaultSaveDeps(api: SaveDeps['api']): SaveDeps {
   return {
     api,
-    listed: (context, name) => viewModelOf(context, 'config').listed(context, name),
     backup: (context) => Services.icloud(context.slotIndex) ?? new ICloudUtils(context.slotIndex),
     ios: isIOS,
   };
 }
 
-/** Saves the text; a name the list does not give is refused here. The reply's message is the failure text. */
+/** Saves the text; a withheld or malformed name is refused here. The reply's message is the failure text. */
 export async function saveConfig(
   context: BuildContext,
   name: string,
@@ -33,9 +31,9 @@ export async function saveConfig(
   deps: SaveDeps,
   { backup = true }: { backup?: boolean } = {},
 ): Promise<Reply<unknown>> {
-  const reply: Reply<unknown> = (await deps.listed(context, name))
-    ? await settle(() => deps.api(context).saveFile(name, text))
-    : new HttpResponse({ success: false, code: 403, message: ConfigTexts.notListed, status: 0 });
+  const refusal = configNameRefusal(name);
+  if (refusal !== undefined) return new HttpResponse({ success: false, code: 403, message: refusal, status: 0 });
+  const reply: Reply<unknown> = await settle(() => deps.api(context).saveFile(name, text));
   // On iOS the copy goes to the backup whether or not the panel took the text.
   if (backup && deps.ios()) {
     try {

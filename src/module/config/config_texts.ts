@@ -1,3 +1,5 @@
+import { ConfigNameTexts } from '#/utils/config_names';
+
 // The texts of the configuration screens.
 export const ConfigTexts = {
   title: '配置文件',
@@ -25,13 +27,11 @@ export const ConfigTexts = {
   fromRemote: '远程地址',
   fromLocal: '本地上传',
   tooLarge: '最大支持上传5M的文件',
-  nameEmpty: '配置文件名称不能为空',
+  nameEmpty: ConfigNameTexts.empty,
   noFile: '请先选择文件',
   fileGone: '该文件不存在',
   uploaded: '上传成功',
   clearFile: '移除文件',
-  // The panel refuses names its list does not give, and older panels write the file all the same.
-  notListed: '面板只允许保存配置文件列表中的文件',
 } as const;
 
 /** Files for upload hold at most 5 MiB. */

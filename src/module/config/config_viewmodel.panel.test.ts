@@ -5,6 +5,9 @@ import { MemoryFileStore } from '#/native/file_store';
 import { ICloudUtils } from '#/utils/icloud_utils';
 import { sent, slotOn } from '../../../test/kit/api_test_kit';
 import { panelKit } from '../../../test/kit/http_test_kit';
+import { Api } from '#/base/http/api';
+import { ConfigNameTexts } from '#/utils/config_names';
+import { defaultSaveDeps, saveConfig } from './config_save';
 import { ConfigViewModel } from './config_viewmodel';
 
 vi.mock('#/native/platform', async (real) => ({ ...(await real()), isAndroid: () => true, isIOS: () => false }));
@@ -58,7 +61,7 @@ describe('the configuration list', () => {
     // An empty file leaves no backup.
     await walked(vm);
     expect([vm.state, vm.failReason]).toEqual([PageState.CONTENT, undefined]);
-    expect(vm.list.map((b) => b.title)).toEqual(['config.sh', 'extra.sh', 'task_before.sh', 'task_after.sh']);
+    expect(vm.list.map((b) => b.title)).toEqual(['config.sh', 'extra.sh', 'task_after.sh', 'task_before.sh']);
     expect(contentReads().map((r) => r.path)).toEqual(vm.list.map((b) => `/api/configs/${b.title}`));
     expect(await backupFiles('config.sh')).toEqual(['09-05-07.config']);
     expect(await backupFiles('extra.sh')).toEqual(['09-05-07.config']);
@@ -88,10 +91,29 @@ describe('the configuration list', () => {
     await walked(vm);
     expect(seen).toEqual(['config.sh']);
   });
+});
 
-  it('saves only listed names', async () => {
+describe('saving under a new name', () => {
+  const save = (name: string) =>
+    saveConfig(
+      ctx,
+      name,
+      'x=1\n',
+      defaultSaveDeps((c) => new Api(c.slotIndex)),
+    );
+
+  it('makes a new file that the list then shows; a withheld name is refused without a request', async () => {
     const { vm } = setup();
-    expect(await vm.listed(ctx, 'config.sh')).toBe(true);
-    expect(await vm.listed(ctx, 'auth.json')).toBe(false);
+    const saved = await save('my_tasks.sh');
+    expect(saved.success).toBe(true);
+    expect(kit.panel.store.configs.get('my_tasks.sh')).toBe('x=1\n');
+    await vm.loadData(ctx);
+    expect(vm.list.map((b) => b.title)).toContain('my_tasks.sh');
+
+    const before = sent(kit).length;
+    const refused = await save('auth.json');
+    expect([refused.success, refused.message]).toEqual([false, ConfigNameTexts.withheld]);
+    expect(sent(kit)).toHaveLength(before);
+    expect(kit.panel.store.configs.has('auth.json')).toBe(false);
   });
 });

@@ -54,17 +54,4 @@ export class ConfigViewModel extends ListViewModel<ConfigBean, ConfigApi> {
       }
     }
   }
-
-  /**
-   * Whether the panel's list gives this name. Real panels refuse any other name and some write it all the same,
-   * so nothing else is ever saved; the list is asked for when none is held.
-   */
-  async listed(context: BuildContext, name: string): Promise<boolean> {
-    let list: readonly ConfigBean[] = this.list;
-    if (list.length === 0) {
-      const reply = await settle(() => this.deps.api(context).files());
-      list = reply.success ? (reply.payload ?? []) : [];
-    }
-    return list.some((bean) => bean.title === name || bean.value === name);
-  }
 }

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '#/base/base_viewmodel';
-import { endOfFrame } from '#/base/post_frame';
 import { renderInSlot, type SlotPage } from '../../../test/kit/page_harness';
 import { SubscribeDetailPage } from './subscribe_detail_page';
 import { SubscribeViewModel } from './subscribe_viewmodel';
@@ -100,10 +99,21 @@ describe('SubscribeDetailPage', () => {
     await mount({ id: 4, name: 'r' });
     fireEvent.click(screen.getByTestId('detail-more'));
     const sheet = await slot.sheet();
-    vi.spyOn(slot.navigator.sheets, 'showSheet').mockResolvedValueOnce(result);
+    let close!: (result: boolean | undefined) => void;
+    const closed = new Promise<boolean | undefined>((resolve) => (close = resolve));
+    const showSheet = vi.spyOn(slot.navigator.sheets, 'showSheet').mockReturnValueOnce(closed);
     await act(async () => within(sheet).getByText('编辑').click());
-    await act(endOfFrame);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await vi.waitFor(() => expect(showSheet).toHaveBeenCalledTimes(1));
+    // Nothing reloads while the form is open.
+    await slot.settle();
+    expect(model.loadData).not.toHaveBeenCalled();
+    // The form closing is what reloads: the page reads the result before this test does, and a reload put off to
+    // a later frame would show after the settle.
+    await act(async () => {
+      close(result);
+      await closed;
+    });
+    await slot.settle();
     expect(model.loadData).toHaveBeenCalledTimes(loads);
   });
 

@@ -17,7 +17,8 @@ export function SubscribeDetailPage({ bean }: { bean: JsonMap }) {
   const navigator = useSlotNavigator();
 
   const model = () => subscribeModelOf(context);
-  const showLog = () => void showSubscribeLog(sheets, { id: idOf(bean), name: nameOf(bean) });
+  const showLog = () =>
+    void showSubscribeLog(sheets, { id: idOf(bean), name: nameOf(bean) }).then(() => model().loadData(context, false));
   const edit = async () => {
     const saved = await sheets.showSheet<boolean>(<AddSubscribePage bean={bean} />, { style: 'card' });
     if (saved === true) void model().loadData(context);

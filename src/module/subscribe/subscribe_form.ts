@@ -2,6 +2,7 @@
 
 import { DynamicEmptyHandle, childMap, type JsonMap } from './dynamic_empty_handle';
 import { SubscribeTexts } from './subscribe_texts';
+import { switchValue } from '#/utils/subscription_switches';
 
 export const Type = { public: 'public-repo', private: 'private-repo', single: 'file' } as const;
 export type Type = (typeof Type)[keyof typeof Type];
@@ -196,7 +197,7 @@ export function buildBody(form: SubscribeForm, original: JsonMap, autoCron = fal
   body['alias'] = getAlias(form.url, t(form.branch), form.type);
   if (autoCron) {
     for (const key of ['autoAddCron', 'autoDelCron'])
-      body[key] = Object.prototype.hasOwnProperty.call(original, key) ? original[key] : true;
+      body[key] = Object.prototype.hasOwnProperty.call(original, key) ? switchValue(original[key]) : true;
   }
   return body;
 }

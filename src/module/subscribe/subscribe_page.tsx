@@ -1,7 +1,8 @@
 // The subscriptions of the account: search, pull to refresh, swipe actions per row, "+" to add one.
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
+import { useWatch } from '#/base/change_notifier';
 import { useBuildContext } from '#/base/build_context';
 import { ListPage } from '#/base/list/list_page';
 import { Routes } from '#/base/routes';
@@ -19,6 +20,8 @@ import type { SubscribeViewModel } from './subscribe_viewmodel';
 
 const rowsOf = (model: SubscribeViewModel, query: string) => getListByType(model.list, query);
 const keyOf = (bean: JsonMap) => String(bean['id'] ?? '');
+/** How often a running pull's status is asked for. */
+export const followRunsMs = 2000;
 
 export function SubscribePage() {
   const context = useBuildContext();
@@ -26,8 +29,19 @@ export function SubscribePage() {
   const sheets = useSheets();
   const navigator = useSlotNavigator();
 
+  // While a pull runs the list follows it, so "运行中" goes once the pull has ended.
+  const running = useWatch(model).anyRunning;
+  const version = model.version;
+  useEffect(() => {
+    if (!running) return;
+    const timer = setTimeout(() => void model.followRuns(context), followRunsMs);
+    return () => clearTimeout(timer);
+  }, [context, model, running, version]);
+
   const actions = useMemo<SubscribeRowActions>(() => {
-    const showLog = (map: JsonMap) => void showSubscribeLog(sheets, { id: idOf(map), name: nameOf(map) });
+    // The list loads again when the log closes: the pull may have ended meanwhile.
+    const showLog = (map: JsonMap) =>
+      void showSubscribeLog(sheets, { id: idOf(map), name: nameOf(map) }).then(() => model.loadData(context, false));
     const edit = async (map: JsonMap) => {
       const saved = await sheets.showSheet<boolean>(<AddSubscribePage bean={map} />, { style: 'card' });
       if (saved === true) void model.loadData(context);

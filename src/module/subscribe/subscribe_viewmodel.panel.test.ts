@@ -57,6 +57,21 @@ describe('subscriptions on the panel', () => {
     expect(byUrl(vm, 'git@github.com:o/key.git')['pull_option']).toEqual({ private_key: key });
   });
 
+  it('follows a running pull until it ends, without a backup for each look', async () => {
+    const { vm, backups } = setup();
+    kit.panel.store.stepMs = 60_000;
+    expect(await submit(ctx, form({ url: 'https://h/o/run.git', schedule: '0 0 * * *' }), {})).toBe(true);
+    await vm.loadData(ctx);
+    const id = byUrl(vm, 'https://h/o/run.git')['id'] as number;
+    await vm.runCrons(ctx, id);
+    await vi.waitFor(() => expect(vm.anyRunning).toBe(true));
+    const taken = backups.length;
+    kit.panel.store.jobs.get(`sub:${id}`)!.stop();
+    await vm.followRuns(ctx);
+    expect([vm.anyRunning, byUrl(vm, 'https://h/o/run.git')['status']]).toEqual([false, 1]);
+    expect(backups).toHaveLength(taken);
+  });
+
   it('an edit sends the id with PUT and a multi-line key goes back unchanged', async () => {
     const { vm } = setup();
     const key = 'line one\nline two\n';
@@ -94,14 +109,15 @@ describe('subscriptions on the panel', () => {
       expect(sentKeys(post!.body)).toEqual(on);
       await vm.loadData(ctx);
       const map = byUrl(vm, 'https://h/o/auto.git');
-      expect(map).toMatchObject(on);
-      // One switched off on the panel stays off through an edit; older panels never get the keys.
+      expect(map).toMatchObject(version === '2.15.20' ? { autoAddCron: 1, autoDelCron: 1 } : {});
+      // One switched off on the panel stays off through an edit, sent as a boolean as panels take them; older
+      // panels never get the keys.
       if (version === '2.15.20') map['autoDelCron'] = 0;
       await submit(ctx, { ...loadForm(map), name: 'renamed' }, map);
       const [put] = requests('PUT', '/api/subscriptions');
-      expect(sentKeys(put!.body)).toEqual(version === '2.15.20' ? { autoAddCron: true, autoDelCron: 0 } : {});
+      expect(sentKeys(put!.body)).toEqual(version === '2.15.20' ? { autoAddCron: true, autoDelCron: false } : {});
       const stored = kit.panel.store.find('subscriptions', map['id']);
-      expect(stored?.['autoAddCron']).toBe(version === '2.15.20' ? true : undefined);
+      expect(stored?.['autoAddCron']).toBe(version === '2.15.20' ? 1 : undefined);
     },
   );
 

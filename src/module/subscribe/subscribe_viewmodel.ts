@@ -50,8 +50,26 @@ export class SubscribeViewModel extends ListViewModel<JsonMap, SubscribeApi> {
     return isNotFound(reply) ? SubscribeTexts.unsupported : super.failureText(reply);
   }
 
+  /** Set during a reload that only follows running pulls; such a reload makes no backup. */
+  private followingRuns = false;
+
   protected override loaded(context: BuildContext): void {
-    if (this.list.length > 0) this.notifyICloud(context, this.listText);
+    if (this.list.length > 0 && !this.followingRuns) this.notifyICloud(context, this.listText);
+  }
+
+  /** Whether a listed subscription is pulling (status 0). */
+  get anyRunning(): boolean {
+    return this.list.some((map) => map['status'] === 0);
+  }
+
+  /** Reloads quietly to see whether running pulls have ended. */
+  async followRuns(context: BuildContext): Promise<void> {
+    this.followingRuns = true;
+    try {
+      await this.loadData(context, false);
+    } finally {
+      this.followingRuns = false;
+    }
   }
 
   async runCrons(context: BuildContext, id: number): Promise<void> {

@@ -19,7 +19,9 @@ describe('script and log-history links', () => {
     // command, shows the rows, script, log key, script route
     ['task abc/def.js', true, 'abc/def.js', 'abc_def', { title: 'def.js', path: 'abc' }],
     ['task def.js', true, 'def.js', 'def', { title: 'def.js', path: '' }],
-    ['task a/b/c.js', true, 'a/b/c.js', 'a_b_c', null],
+    ['task a/b/c.js', true, 'a/b/c.js', 'a_b_c', { title: 'c.js', path: 'a/b' }],
+    ['task a//c.js', true, 'a//c.js', 'a__c', null],
+    ['task /c.js', true, '/c.js', '_c', null],
     ['task  spaced.js ', true, ' spaced.js ', ' spaced', { title: 'spaced.js', path: '' }],
     ['task x/task y.js', true, 'x/y.js', 'x_y', { title: 'y.js', path: 'x' }],
     ['bv repo https://x/y.git', false, undefined, undefined, undefined],

@@ -45,13 +45,16 @@ export function logKeyOf(command: string | undefined): string {
   return command.replaceAll(taskPrefix, '').replaceAll('/', '_').split('.')[0] ?? '';
 }
 
-/** The arguments of "/script/detail" for the command's script, or null where it names no single file. */
+/**
+ * The arguments of "/script/detail" for the command's script, whose folder may lie at any depth ("a/b"), or null
+ * where it names no single file.
+ */
 export function scriptRouteArgs(command: string): { title: string; path: string } | null {
   const script = command.replaceAll(taskPrefix, '').trim();
   if (!script.includes('/')) return { title: script, path: '' };
   const parts = script.split('/');
-  if (parts.length !== 2) return null;
-  return { title: parts[1]!, path: parts[0]! };
+  if (parts.some((part) => part === '')) return null;
+  return { title: parts.at(-1)!, path: parts.slice(0, -1).join('/') };
 }
 
 /** A task not known to be disabled is offered "禁用", matching its "已启用" row. */

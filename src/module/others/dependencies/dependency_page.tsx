@@ -99,8 +99,10 @@ export function DependencyPage() {
 
   const addNew = async () => {
     const added = await sheets.showSheet<AddedDependency>(<AddDependencyPage />, { style: 'card' });
-    if (added === undefined || Object.keys(added).length === 0) return;
+    if (added === undefined) return;
+    // Every tab, whatever type was added: a name may have gone to another list.
     for (const t of dependencyTypes) await model.loadData(context, t);
+    if (Object.keys(added).length === 0) return;
     const bean = DependencyBean.fromJson(added);
     await showLog(sheets, model, context, type, bean);
   };

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isSecretKey } from '#/base/http/mask';
 import {
   applySetting,
+  unknownChannel,
+  type JsonMap,
   decodeSetting,
   getNameByKey,
   initData,
@@ -95,6 +97,19 @@ describe('loading the setting', () => {
   it('selects nothing for a type the table does not know, nor for the off entry named as a type', () => {
     expect(applySetting(initData(), { type: 'slack', x: 1 })).toBeUndefined();
     expect(applySetting(initData(), { type: OFF_KEY })).toBeUndefined();
+  });
+
+  it.each<[JsonMap, string | undefined]>([
+    [{ type: 'feishu', feishuKey: 'k' }, 'feishu'],
+    [{ type: 'webhook' }, 'webhook'],
+    [{ type: 'bark', barkPush: 'x' }, undefined],
+    [{ type: OFF_KEY }, undefined],
+    [{ type: 3 }, undefined],
+    [{}, undefined],
+  ])('a stored %j is shown as a channel of its own: %s', (setting, key) => {
+    const other = unknownChannel(setting);
+    expect(other?.key).toBe(key);
+    expect(other?.children ?? []).toEqual([]);
   });
 
   it('fills the named channel, numbers written as text and absent keys empty', () => {

@@ -168,6 +168,17 @@ export function applySetting(channels: readonly PushBean[], setting: JsonMap): P
   return channel;
 }
 
+/**
+ * The setting's channel when the table does not know its type (panels know more than the app: `feishu`,
+ * `webhook`, …): shown by its key, with no fields. Undefined for a type the table knows or no type.
+ */
+export function unknownChannel(setting: JsonMap): PushBean | undefined {
+  const type = setting.type;
+  if (typeof type !== 'string' || type === '' || type === OFF_KEY) return undefined;
+  if (Object.prototype.hasOwnProperty.call(names, type)) return undefined;
+  return new PushBean(type);
+}
+
 /** The first required field left empty as its message; blanks count as filled. */
 export function missingField(channel: PushBean): string | null {
   const missing = channel.children.find((c) => c.required && c.text === '');

@@ -1,12 +1,15 @@
-// "通知设置": the panel's notification channel, read when the page opens and written back whole by "提交".
+// "通知设置": the panel's notification channel, read when the page opens and written back whole by "提交". A
+// channel the app does not know is shown by its key and left as it is unless another one is chosen.
 import { IonContent } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { CommitButton } from '#/base/commit_button';
+import { failureText } from '#/base/http/http';
 import { FormTextRow, useSubmitter } from '#/base/list';
 import { apiOf } from '#/base/account_api';
 import { BvColors, BvCss } from '#/base/ui/bv_colors';
+import { ButtonWidget } from '#/base/ui/button';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { StringExt } from '#/utils/extension';
@@ -17,6 +20,7 @@ import {
   initData,
   missingField,
   settingBody,
+  unknownChannel,
   type JsonMap,
   type PushBean,
 } from './push_bean';
@@ -29,6 +33,9 @@ export const PushSettingTexts = {
   chooseChannel: '请选择通知方式',
   notLoaded: '通知设置尚未加载完成，请稍后再试',
   loadFailed: '通知设置加载失败，请返回后重试',
+  failed: '通知设置加载失败',
+  retry: '重试',
+  unchanged: '通知方式未修改',
 } as const;
 const T = PushSettingTexts;
 
@@ -41,8 +48,12 @@ export function PushSettingPage() {
   const [channels] = useState(initData);
   const [selected, setSelected] = useState<PushBean | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>('loading');
+  const [failure, setFailure] = useState('');
+  const [attempt, setAttempt] = useState(0);
+  const [unknown, setUnknown] = useState<PushBean | undefined>(undefined);
   const loaded = useRef<JsonMap>({});
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const shown = useMemo(() => (unknown ? [...channels, unknown] : channels), [channels, unknown]);
 
   useEffect(() => {
     let live = true;
@@ -51,23 +62,37 @@ export function PushSettingPage() {
       if (!live) return;
       const setting = reply.success ? decodeSetting(reply.payload) : undefined;
       if (setting === undefined) {
-        // The page stays on its indicator; "提交" then sends nothing.
+        // "提交" sends nothing until a load has gone through.
+        setFailure((reply.success ? undefined : failureText(reply)) || T.failed);
         setPhase('failed');
         return;
       }
       loaded.current = setting;
-      setSelected(applySetting(channels, setting));
+      const other = unknownChannel(setting);
+      setUnknown(other);
+      setSelected(other ?? applySetting(channels, setting));
       setPhase('loaded');
     })();
     return () => {
       live = false;
     };
-  }, [context, channels]);
+  }, [context, channels, attempt]);
+
+  const retry = () => {
+    setPhase('loading');
+    setAttempt((n) => n + 1);
+  };
 
   const commit = async () => {
     const channel = selected;
     if (phase !== 'loaded' || channel === undefined) {
       StringExt.toast(phase === 'loading' ? T.notLoaded : phase === 'failed' ? T.loadFailed : T.chooseChannel);
+      return;
+    }
+    // The panel's own channel, which the app cannot fill in, stays as the panel keeps it.
+    if (channel === unknown) {
+      StringExt.toast(T.unchanged);
+      void navigator?.pop();
       return;
     }
     const ok = await submitter.submit({
@@ -83,9 +108,16 @@ export function PushSettingPage() {
     <>
       <BvAppBar title={T.title} actions={[<CommitButton key="commit" onTap={() => void commit()} />]} />
       <IonContent style={{ '--background': BvCss.cell } as CSSProperties}>
-        {phase !== 'loaded' ? (
+        {phase === 'loading' ? (
           <div style={centred} data-testid="push-setting-loading">
             <LoadingWidget color="#C8C9CC" size={30} />
+          </div>
+        ) : phase === 'failed' ? (
+          <div style={{ ...centred, flexDirection: 'column' }} data-testid="push-setting-failed">
+            <p style={reasonStyle}>{failure}</p>
+            <div style={{ width: 100 }}>
+              <ButtonWidget text={T.retry} onTap={retry} />
+            </div>
           </div>
         ) : (
           <div style={{ padding: '15px 15px 50px' }} data-testid="push-setting-page">
@@ -95,12 +127,12 @@ export function PushSettingPage() {
               data-testid="push-setting-channel"
               value={selected?.key ?? ''}
               style={selectStyle}
-              onChange={(e) => setSelected(channels.find((c) => c.key === e.target.value))}
+              onChange={(e) => setSelected(shown.find((c) => c.key === e.target.value))}
             >
               {selected === undefined && <option value="" disabled hidden />}
-              {channels.map((c) => (
+              {shown.map((c) => (
                 <option key={c.key} value={c.key}>
-                  {getNameByKey(c.key)}
+                  {c === unknown ? c.key : getNameByKey(c.key)}
                 </option>
               ))}
             </select>
@@ -130,6 +162,7 @@ export function PushSettingPage() {
 }
 
 const centred: CSSProperties = { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' };
+const reasonStyle: CSSProperties = { fontSize: '0.75rem', color: '#B3B3B3', textAlign: 'center', margin: '0 0 10px' };
 
 const selectStyle: CSSProperties = {
   width: '100%',

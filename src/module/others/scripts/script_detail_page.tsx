@@ -10,12 +10,10 @@ import { Api } from '#/base/http/api';
 import { failureText } from '#/base/http/http';
 import { useLazyLoad } from '#/base/lazy_load';
 import { Routes } from '#/base/routes';
-import { Services } from '#/base/services';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { CentredLoading } from '#/base/ui/loading_widget';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
-import { SystemBean } from '#/beans/system_bean';
 import { TaskBean } from '#/beans/task_bean';
 import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
 import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
@@ -42,11 +40,9 @@ export function proposedTask(title: string, folder: string, content: string): Ta
   });
 }
 
-/** Deletes by the panel's version: "type" "file" goes only to panels before 2.14.5. */
+/** `filename` and the folder's `path` only, on every version: panels before 2.14.5 refuse a `type`. */
 export function deleteScript(context: BuildContext, title: string, path: string) {
-  const api = new Api(context.slotIndex);
-  const version = Services.systemBean(context.slotIndex) ?? SystemBean.fallback();
-  return version.isUpperVersion2_14_5() ? api.delScript(title, path) : api.delScriptNewVersion(title, path);
+  return new Api(context.slotIndex).delScript(title, path);
 }
 
 /** The copy's name: a fresh number below 40000, "_" and the title. */

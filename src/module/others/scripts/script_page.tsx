@@ -1,8 +1,9 @@
-// "脚本管理": the panel's script folders (unfolding to their scripts) and top-level scripts, searched by title or
-// path; a script opens its detail page, a top-level entry can be deleted, and "+" opens the new-script sheet.
+// "脚本管理": the panel's script folders (unfolding to their scripts and folders, at any depth) and top-level
+// scripts, searched by title or path; a script opens its detail page, a top-level entry can be deleted, and "+"
+// opens the new-script sheet.
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, trashOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { useWatch } from '#/base/change_notifier';
 import { AddBarButton, ListPage, ListRow, type RowState } from '#/base/list';
@@ -13,7 +14,7 @@ import { useSlotNavigator } from '#/base/slot_navigator';
 import { displayText } from '#/base/ui/display_text';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import type { ScriptBean } from '#/beans/script_bean';
-import { childMatches, entryMatches, isFolder, ScriptTreeModel, valueOf } from './script_tree_model';
+import { entryMatches, isFolder, nestedRows, pathIn, ScriptTreeModel, valueOf } from './script_tree_model';
 import { ScriptTexts as T } from './script_texts';
 import { openScriptUploadPage } from './script_upload_page';
 import '#/base/list/tree_rows.css';
@@ -42,6 +43,11 @@ export function ScriptPage() {
       if (await sheets.confirm(T.confirmDeleteTitle, text)) await model.deleteFold(context, entry);
     });
 
+  // A script added through the sheet shows at once.
+  const addScript = async () => {
+    if ((await openScriptUploadPage(sheets)) === true) await model.loadData(context);
+  };
+
   const toggle = (id: string) =>
     setOpen((s) => {
       const next = new Set(s);
@@ -52,17 +58,18 @@ export function ScriptPage() {
 
   const renderRow = (entry: ScriptBean, state: RowState) => {
     const id = valueOf(entry) ?? '';
+    const path = pathIn('', entry);
     const folder = isFolder(entry);
-    const unfolded = folder && open.has(id);
-    const children = unfolded ? (entry.children ?? []).filter((c) => childMatches(c, query)) : [];
+    const unfolded = folder && open.has(path);
+    const nested = unfolded ? nestedRows(entry, path, open, query) : [];
     return (
       <>
         <ListRow
           id={id}
           end={[{ op: deleteOp, color: '#EA4D3E', onTap: () => remove(entry) }]}
           endFraction={0.2}
-          divider={state.divider || children.length > 0}
-          onTap={() => (folder ? toggle(id) : void openDetail(entry.title ?? '', ''))}
+          divider={state.divider || nested.length > 0}
+          onTap={() => (folder ? toggle(path) : void openDetail(entry.title ?? '', ''))}
           testId="script-row"
         >
           <div className="bv-tree-row" data-disabled={entry.disabled === true || undefined}>
@@ -72,17 +79,21 @@ export function ScriptPage() {
             {folder && <IonIcon className="bv-tree-chevron" icon={unfolded ? chevronDown : chevronForward} />}
           </div>
         </ListRow>
-        {children.map((child, i) => (
+        {nested.map((row, i) => (
           <button
-            key={`${valueOf(child) ?? child.title ?? ''}#${i}`}
+            key={`${row.path}#${i}`}
             type="button"
             className="bv-tree-child"
-            data-testid="script-child"
+            style={{ '--bv-tree-depth': row.depth - 1 } as CSSProperties}
+            data-testid={row.folderRow ? 'script-child-folder' : 'script-child'}
             data-disabled={entry.disabled === true || undefined}
-            data-last={(i === children.length - 1 && !state.divider) || undefined}
-            onClick={() => void openDetail(child.title ?? '', child.parent ?? '')}
+            data-last={(i === nested.length - 1 && !state.divider) || undefined}
+            onClick={() => (row.folderRow ? toggle(row.path) : void openDetail(row.node.title ?? '', row.folder))}
           >
-            {displayText(child.title ?? '')}
+            <span className="bv-tree-child-name">{displayText(row.node.title ?? '')}</span>
+            {row.folderRow && (
+              <IonIcon className="bv-tree-chevron" icon={row.unfolded ? chevronDown : chevronForward} />
+            )}
           </button>
         ))}
       </>
@@ -99,9 +110,7 @@ export function ScriptPage() {
       titleTap
       scrollTopButton={{ after: 500 }}
       endSpace="50px"
-      actions={[
-        <AddBarButton key="add" label={T.add} testId="script-add" onTap={() => void openScriptUploadPage(sheets)} />,
-      ]}
+      actions={[<AddBarButton key="add" label={T.add} testId="script-add" onTap={() => void addScript()} />]}
       testId="script-page"
       renderRow={renderRow}
     />

@@ -5,7 +5,7 @@ import { loadingCenter } from '#/base/ui/overlay_center';
 import { ScriptBean, ScriptChildren } from '#/beans/script_bean';
 import { sent, slotOn } from '../../../../test/kit/api_test_kit';
 import { panelKit } from '../../../../test/kit/http_test_kit';
-import { entryMatches, childMatches, isFolder, ScriptTreeModel, valueOf } from './script_tree_model';
+import { entryMatches, isFolder, nestedRows, ScriptTreeModel, valueOf } from './script_tree_model';
 import { ScriptTexts } from './script_texts';
 
 const kit = panelKit();
@@ -59,10 +59,56 @@ describe('the tree', () => {
   });
 });
 
+describe('folders at any depth', () => {
+  it('panel 2.15.20: an empty folder and a folder inside a folder are folders, their files reached by path', async () => {
+    const { model } = setup();
+    kit.panel.store.folder(kit.panel.store.scripts, 'empty');
+    kit.panel.store.folder(kit.panel.store.scripts, 'demo/lib').set('b.js', '');
+    await model.loadData(ctx);
+    expect(model.entries.map((e) => [e.title, isFolder(e)])).toEqual([
+      ['demo', true],
+      ['empty', true],
+      ['top.py', false],
+    ]);
+    const demo = model.entries[0]!;
+    const rows = (open: string[], query = '') =>
+      nestedRows(demo, 'demo', new Set(open), query).map((r) => [r.path, r.folder, r.depth, r.folderRow]);
+    expect(rows([])).toEqual([
+      ['demo/lib', 'demo', 1, true],
+      ['demo/a.js', 'demo', 1, false],
+    ]);
+    expect(rows(['demo/lib'])).toEqual([
+      ['demo/lib', 'demo', 1, true],
+      ['demo/lib/b.js', 'demo/lib', 2, false],
+      ['demo/a.js', 'demo', 1, false],
+    ]);
+    // The search finds files at every depth, and keeps the folders that lead to them.
+    expect(entryMatches(demo, 'b.js')).toBe(true);
+    expect(rows(['demo/lib'], 'b.js')).toEqual([
+      ['demo/lib', 'demo', 1, true],
+      ['demo/lib/b.js', 'demo/lib', 2, false],
+    ]);
+    expect(entryMatches(model.entries[1]!, 'b.js')).toBe(false);
+    expect(nestedRows(model.entries[1]!, 'empty', new Set(), '')).toEqual([]);
+  });
+
+  it.each<[string, object, boolean]>([
+    ['"directory" with children', { type: 'directory', children: [] }, true],
+    ['"directory" without children', { type: 'directory' }, true],
+    ['"file"', { type: 'file', isLeaf: true }, false],
+    ['no type, an empty children list', { children: [] }, true],
+    ['no type, no children', {}, false],
+  ])('a node marked %s is a folder: %s', (_label, json, folder) => {
+    expect(isFolder(ScriptBean.fromJson({ title: 'x', ...json }))).toBe(folder);
+    expect(isFolder(ScriptChildren.fromJson({ title: 'x', ...json }))).toBe(folder);
+  });
+});
+
 describe('search, on title or path (value, else key)', () => {
   const folder = new ScriptBean({
     title: 'demo',
     key: 'demo',
+    type: 'directory',
     children: [new ScriptChildren({ title: 'one.js', key: 'demo/one.js' }), new ScriptChildren({ title: 'two.py' })],
   });
   it.each([
@@ -76,29 +122,29 @@ describe('search, on title or path (value, else key)', () => {
     ['three', false, []],
   ])('%j: folder shown %s, children %j', (query, shown, children) => {
     expect(entryMatches(folder, query)).toBe(shown);
-    const listed = folder.children!.filter((c) => childMatches(c, query)).map((c) => c.title);
+    const listed = nestedRows(folder, 'demo', new Set(), query).map((r) => r.node.title);
     expect(listed).toEqual(children);
   });
 
-  it('value wins over key; an empty children list is a file; case differs from node_modules is shown', () => {
+  it('value wins over key; case differs from node_modules is shown', () => {
     expect(valueOf(new ScriptBean({ value: 'v', key: 'k' }))).toBe('v');
-    expect(isFolder(new ScriptBean({ title: 'f', children: [] }))).toBe(false);
     expect(entryMatches(new ScriptBean({ title: 'Node_Modules' }), 'Node')).toBe(true);
   });
 });
 
 describe('deleting by version (wire bodies)', () => {
-  it.each<[string | null, string, string | null, string | null]>([
-    [null, 'none registered', null, '{"filename":"top.py","path":"","type":"file"}'],
-    ['2.12.1', 'old panel', null, '{"filename":"top.py","path":"","type":"file"}'],
-    ['2.14.4', 'just below', null, '{"filename":"top.py","path":"","type":"file"}'],
-    ['2.14.5', 'first able', '{"filename":"demo","path":"","type":"directory"}', '{"filename":"top.py","path":""}'],
-    ['2.15.20', 'current', '{"filename":"demo","path":"","type":"directory"}', '{"filename":"top.py","path":""}'],
-  ])('panel %s (%s)', async (version, _, folderBody, fileBody) => {
-    const { model, toasts } = setup(version ?? '2.12.1');
+  const fileBody = '{"filename":"top.py","path":""}';
+  it.each<[string | null, string, string | null]>([
+    [null, 'none registered', null],
+    ['2.12.2', 'old panel', null],
+    ['2.14.4', 'just below', null],
+    ['2.14.5', 'first able', '{"filename":"demo","path":"","type":"directory"}'],
+    ['2.15.20', 'current', '{"filename":"demo","path":"","type":"directory"}'],
+  ])('panel %s (%s): a file without "type", which the panel takes', async (version, _, folderBody) => {
+    const { model, toasts } = setup(version ?? '2.12.2');
     if (version === null) slotOn(kit, 'api', null);
     const folder = new ScriptBean({ title: 'demo', children: [new ScriptChildren({ title: 'a.js' })] });
-    const file = new ScriptBean({ title: 'top.py', children: [] });
+    const file = new ScriptBean({ title: 'top.py' });
     const overlays: (string | null)[] = [];
     const stop = loadingCenter.subscribe(() => overlays.push(loadingCenter.value));
     await model.deleteFold(ctx, folder);
@@ -108,6 +154,20 @@ describe('deleting by version (wire bodies)', () => {
     expect(bodies).toEqual([folderBody, fileBody].filter((b) => b !== null));
     if (folderBody === null) expect(toasts[0]).toBe(ScriptTexts.needs2_14_5);
     expect(toasts).toContain(ScriptTexts.deleted);
+    expect(kit.panel.store.scripts.get('')?.has('top.py')).toBe(false);
     expect(overlays.filter((o) => o !== null)).toEqual(bodies.map(() => ScriptTexts.deleting));
+  });
+
+  it('an empty folder goes with the folder delete', async () => {
+    const { model, toasts } = setup();
+    kit.panel.store.folder(kit.panel.store.scripts, 'empty');
+    await model.loadData(ctx);
+    await model.deleteFold(
+      ctx,
+      model.entries.find((e) => e.title === 'empty')!,
+    );
+    expect(changes().map((r) => r.body)).toEqual(['{"filename":"empty","path":"","type":"directory"}']);
+    expect(toasts).toEqual([ScriptTexts.deleted]);
+    expect(model.entries.map((e) => e.title)).toEqual(['demo', 'top.py']);
   });
 });

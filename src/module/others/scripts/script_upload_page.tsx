@@ -17,6 +17,7 @@ import { StringExt } from '#/utils/extension';
 import { openAddTaskFor } from './script_detail_page';
 import { ScriptTexts as T } from './script_texts';
 
+/** Resolves with true when a script was added. */
 export function openScriptUploadPage(sheets: Sheets): Promise<unknown> {
   return sheets.showSheet(<ScriptUploadPage />, { style: 'card' });
 }
@@ -40,7 +41,7 @@ export function ScriptUploadPage() {
     try {
       if (!file) {
         const created = await navigator?.pushNamed(Routes.scriptAdd, { title: name, path: folder });
-        if (created === true) sheet?.close();
+        if (created === true) sheet?.close(true);
         return;
       }
       const text = await file.readText();
@@ -48,7 +49,7 @@ export function ScriptUploadPage() {
       if (!reply.success) return StringExt.toast(failureText(reply));
       StringExt.toast(T.committed);
       await openAddTaskFor(sheets, name, folder, text);
-      sheet?.close();
+      sheet?.close(true);
     } catch (error) {
       StringExt.toast(error instanceof Error ? error.message : String(error));
     } finally {

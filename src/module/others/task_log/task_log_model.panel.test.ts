@@ -5,7 +5,7 @@ import { sent, slotOn } from '../../../../test/kit/api_test_kit';
 import { panelKit } from '../../../../test/kit/http_test_kit';
 import { loadingCenter } from '#/base/ui/overlay_center';
 import { Children, TaskLogBean } from '#/beans/task_log_bean';
-import { filesOf, isShown, TaskLogModel } from './task_log_model';
+import { filesOf, isShown, logRows, TaskLogModel } from './task_log_model';
 import { TaskLogTexts } from './task_log_texts';
 
 const kit = panelKit();
@@ -108,5 +108,24 @@ describe('search and folder files', () => {
       { name: 'y.log', folder: 'f', reloadOnDelete: false },
     ]);
     expect(filesOf(new TaskLogBean({ name: 'f', isDir: true }))).toEqual([]);
+  });
+
+  it('panel 2.15.20: a folder inside a folder unfolds in turn, and an empty folder is a folder', async () => {
+    const { model } = setup();
+    kit.panel.store.folder(kit.panel.store.logs, 'job_a/inner').set('deep.log', 'd');
+    kit.panel.store.folder(kit.panel.store.logs, 'empty');
+    await model.loadData(ctx);
+    expect(model.entries.map((e) => [e.name, e.isDir])).toEqual([
+      ['empty', true],
+      ['job_a', true],
+      ['top.log', false],
+    ]);
+    const job = model.entries[1]!;
+    const shown = (open: string[]) =>
+      logRows(job, new Set(open)).map((r) => (r.kind === 'file' ? `${r.file.folder}|${r.file.name}` : `${r.path}/`));
+    expect(shown([])).toEqual(['job_a/inner/', 'job_a|2026-12-01-10-00-00.log']);
+    expect(shown(['job_a/inner'])).toEqual(['job_a/inner/', 'job_a/inner|deep.log', 'job_a|2026-12-01-10-00-00.log']);
+    expect(logRows(model.entries[0]!)).toEqual([]);
+    expect(TaskLogBean.fromJson({ title: 'x', children: [] }).isDir).toBe(true);
   });
 });

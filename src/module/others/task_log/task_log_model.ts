@@ -3,7 +3,7 @@ import { BaseViewModel, type BuildContext } from '#/base/base_viewmodel';
 import { Api } from '#/base/http/api';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { SystemBean } from '#/beans/system_bean';
-import type { TaskLogBean } from '#/beans/task_log_bean';
+import type { Children, TaskLogBean } from '#/beans/task_log_bean';
 import { StringExt } from '#/utils/extension';
 import { TaskLogTexts } from './task_log_texts';
 import { Services } from '#/base/services';
@@ -25,13 +25,45 @@ export interface LogFileRef {
   reloadOnDelete: boolean;
 }
 
-/** The files of a folder: its `files` when it lists any, else its `children`. */
-export function filesOf(entry: TaskLogBean): LogFileRef[] {
+/** A folder below a top-level folder: marked "directory", or (without a `type`) listing `children`. */
+const isNestedFolder = (child: Children): boolean =>
+  child.type === undefined ? child.children !== undefined : child.type === 'directory';
+
+/** A row below an unfolded folder: a file, or a folder that unfolds in turn. */
+export type LogRow =
+  | { kind: 'file'; file: LogFileRef; depth: number }
+  | { kind: 'folder'; title: string; path: string; depth: number; unfolded: boolean };
+
+/**
+ * The rows of an unfolded folder: its `files` when it lists any, else its `children` at every depth, the folders
+ * among them unfolded when `open` holds their path ("a/b").
+ */
+export function logRows(entry: TaskLogBean, open: ReadonlySet<string> = new Set()): LogRow[] {
   const folder = entry.name ?? '';
   if (entry.files && entry.files.length > 0) {
-    return entry.files.map((name) => ({ name, folder, reloadOnDelete: false }));
+    return entry.files.map((name) => ({ kind: 'file', file: { name, folder, reloadOnDelete: false }, depth: 1 }));
   }
-  return (entry.children ?? []).map((child) => ({ name: child.title ?? '', folder, reloadOnDelete: true }));
+  const rows: LogRow[] = [];
+  const walk = (children: readonly Children[], path: string, depth: number) => {
+    for (const child of children) {
+      const title = child.title ?? '';
+      if (!isNestedFolder(child)) {
+        rows.push({ kind: 'file', file: { name: title, folder: path, reloadOnDelete: true }, depth });
+        continue;
+      }
+      const inner = `${path}/${title}`;
+      const unfolded = open.has(inner);
+      rows.push({ kind: 'folder', title, path: inner, depth, unfolded });
+      if (unfolded) walk(child.children ?? [], inner, depth + 1);
+    }
+  };
+  walk(entry.children ?? [], folder, 1);
+  return rows;
+}
+
+/** The files right inside a folder. */
+export function filesOf(entry: TaskLogBean): LogFileRef[] {
+  return logRows(entry).flatMap((row) => (row.kind === 'file' ? [row.file] : []));
 }
 
 /** Top-level entries only, matched case-sensitively; an entry without a name is hidden by any search. */

@@ -1,17 +1,18 @@
-// "任务日志": the panel's log folders (unfolding to their files) and top-level files, searched by name; a file opens
+// "任务日志": the panel's log folders (unfolding to their files and folders) and top-level files, searched by name; a file opens
 // in the log-file sheet, and a top-level entry can be deleted (panels from 2.14.5).
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward, trashOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
 import type { BuildContext } from '#/base/base_viewmodel';
 import { useBuildContext } from '#/base/build_context';
 import { ListPage, ListRow, type RowState } from '#/base/list';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { useSheets, type Sheets } from '#/base/sheet_host';
+import { displayText } from '#/base/ui/display_text';
 import { TextEditingController } from '#/base/ui/text_editing_controller';
 import type { TaskLogBean } from '#/beans/task_log_bean';
 import { openLogFileSheet } from '#/module/log_sheets/task_log_detail_page';
-import { filesOf, isShown, TaskLogModel, type LogFileRef } from './task_log_model';
+import { isShown, logRows, TaskLogModel, type LogFileRef } from './task_log_model';
 import { TaskLogTexts } from './task_log_texts';
 import '#/base/list/tree_rows.css';
 
@@ -65,13 +66,14 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
     const name = entry.name ?? '';
     const folder = entry.isDir === true;
     const unfolded = folder && open.has(name);
+    const rowsBelow = unfolded ? logRows(entry, open) : [];
     return (
       <>
         <ListRow
           id={name}
           end={[{ op: deleteOp, color: '#EA4D3E', onTap: () => remove(entry) }]}
           endFraction={0.2}
-          divider={state.divider || unfolded}
+          divider={state.divider || rowsBelow.length > 0}
           onTap={() =>
             folder ? toggle(name) : void openFile(sheets, { name, folder: '', reloadOnDelete: false }, reload)
           }
@@ -84,19 +86,22 @@ export function TaskLogPage({ search: initial }: { search?: string }) {
             {folder && <IonIcon className="bv-tree-chevron" icon={unfolded ? chevronDown : chevronForward} />}
           </div>
         </ListRow>
-        {unfolded &&
-          filesOf(entry).map((file, i, all) => (
-            <button
-              key={`${file.name}#${i}`}
-              type="button"
-              className="bv-tree-child"
-              data-testid="task-log-file"
-              data-last={(i === all.length - 1 && !state.divider) || undefined}
-              onClick={() => void openFile(sheets, file, reload)}
-            >
-              {file.name}
-            </button>
-          ))}
+        {rowsBelow.map((row, i) => (
+          <button
+            key={`${row.kind === 'file' ? `${row.file.folder}/${row.file.name}` : row.path}#${i}`}
+            type="button"
+            className="bv-tree-child"
+            style={{ '--bv-tree-depth': row.depth - 1 } as CSSProperties}
+            data-testid={row.kind === 'file' ? 'task-log-file' : 'task-log-folder'}
+            data-last={(i === rowsBelow.length - 1 && !state.divider) || undefined}
+            onClick={() => (row.kind === 'file' ? void openFile(sheets, row.file, reload) : toggle(row.path))}
+          >
+            <span className="bv-tree-child-name">{displayText(row.kind === 'file' ? row.file.name : row.title)}</span>
+            {row.kind === 'folder' && (
+              <IonIcon className="bv-tree-chevron" icon={row.unfolded ? chevronDown : chevronForward} />
+            )}
+          </button>
+        ))}
       </>
     );
   };
