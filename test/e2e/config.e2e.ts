@@ -230,3 +230,15 @@ test('"+" saves a picked file under a listed or a new name, which the list then 
   expect(panel.recorder.find('/api/configs/save', 'POST')).toHaveLength(saves);
   expect(panel.store.configs.has('env.sh')).toBe(false);
 });
+
+test('an empty list shows only "暂无数据", without "重试" and without a pull', async ({ page }) => {
+  panel.fault('GET /api/configs/files', { status: 200, body: { code: 200, data: [] }, times: 1 });
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await page.getByRole('tab', { name: '配置文件' }).click();
+  const configPage = slotTop(page, 0).getByTestId('config-page');
+  await expect(configPage.getByTestId('config-page-empty')).toHaveText('暂无数据');
+  await expect(configPage.getByText('重试')).toHaveCount(0);
+  await expect(configPage.getByTestId('pull-refresh')).toHaveCount(0);
+});

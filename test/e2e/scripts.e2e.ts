@@ -3,7 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
 import { editorValue, typeAt } from './editor_helpers';
-import { edgeSwipe, expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { edgeSwipe, expectTop, nextFrames, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -309,4 +309,25 @@ test('iOS: a swipe from the left edge over the code leaves the detail, and the e
   await edgeSwipe(page, 0, true, code());
   await expectTop(page, 0, '/script');
   expect(panel.store.scripts.get('')?.get('top.py')).toBe('print(1)\n');
+});
+
+test('the up-arrow shows once the list has scrolled past 500 pixels, and hides at 500', async ({ page }) => {
+  panel = await startPanel({ version: '2.15.20' });
+  panel.store.scripts.set('', new Map(Array.from({ length: 60 }, (_, i) => [`s${String(i).padStart(2, '0')}.js`, ''])));
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await pushNamed(page, 0, '/script');
+  await expect(rows(page).first()).toBeVisible();
+  const scroller = top(page).getByTestId('list-scroll');
+  const up = top(page).getByTestId('scroll-top');
+  // Past half the screen (422) but not past 500: no arrow yet.
+  await scroller.evaluate((el) => el.scrollTo(0, 480));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(480);
+  await nextFrames(page);
+  await expect(up).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 501));
+  await expect(up).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo(0, 500));
+  await expect(up).toHaveCount(0);
 });

@@ -3,7 +3,7 @@ import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
-import { shownSheet, swipeRow } from './list_helpers';
+import { batchButtonsSpan, shownSheet, swipeRow } from './list_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
 import { boxAtRest } from './rest';
 
@@ -123,6 +123,8 @@ test('select all counts the rows the search leaves', async ({ page }) => {
   await openTasks(page);
   await taskPage(page).getByTestId('list-edit').click();
   await expect(bar(page)).toBeVisible();
+  // The task list keeps its batch bar's buttons from the left.
+  expect((await batchButtonsSpan(page)).left).toBeCloseTo(15, 0);
   await expect(title(page)).toHaveText('定时任务');
   await expect(selectAll(page)).toHaveText('全选');
 
