@@ -17,6 +17,7 @@ import { ErrorBoundary, errorPageServices } from '#/base/error_page';
 import { httpToast } from '#/base/http/http_toast';
 import { accountViewModelsReady } from '#/base/account_view_models';
 import { whenIdle } from '#/base/idle';
+import { installKeyboardInset } from '#/base/keyboard_inset';
 import { holdPrefetchUntil } from '#/base/lazy_page';
 import { addPostFrameCallback } from '#/base/post_frame';
 import { MultiAccountUserInfoViewModel } from '#/base/multi_account_userinfo_viewmodel';
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   }
+  installKeyboardInset();
   // A task posted from the next frame runs once that frame, the first screen's, is painted.
   addPostFrameCallback(() => setTimeout(shown, 0));
   if (!home) addPostFrameCallback(() => whenIdle(() => void homeStart().catch(() => {})));

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BvAppBar, changeAccountRoute } from './bv_app_bar';
+import { BvAppBar, changeAccountRoute, titleRoom } from './bv_app_bar';
 import { BvBackButton, CommitButton } from './commit_button';
 import { NearestNavigatorScope } from './ui/nearest_navigator';
 import { themeStyleSource } from './ui/theme_style';
@@ -96,5 +96,18 @@ describe('BvAppBar', () => {
     });
     renderBar();
     expect(screen.getByTestId('bv-app-bar')).toHaveAttribute('data-style', attr);
+  });
+});
+
+describe('titleRoom', () => {
+  // A 390-wide bar; the sides are how far the back button and the actions reach in from each edge.
+  it.each([
+    ['fits centred clear of the wider side', 44, 44, 100, { start: 52, end: 52 }],
+    ['moves towards the narrower side rather than touch the actions', 44, 160, 120, { start: 102, end: 168 }],
+    ['fills the room between the sides when it is too long for it', 44, 160, 200, { start: 52, end: 168 }],
+    ['without a back button moves up to its edge gap', 0, 44, 300, { start: 38, end: 52 }],
+    ['a title of exactly the centred room stays centred', 44, 160, 54, { start: 168, end: 168 }],
+  ])('%s', (_what, start, end, text, room) => {
+    expect(titleRoom(390, start, end, text)).toEqual(room);
   });
 });

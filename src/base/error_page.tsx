@@ -1,6 +1,7 @@
 import './error_page.css';
 import { Component, useCallback, useState, type ErrorInfo, type ReactNode } from 'react';
 import { BvCss } from './ui/bv_colors';
+import { ButtonWidget } from './ui/button';
 import { StandaloneDialog, type DialogSpec } from './ui/bv_dialog';
 import { CommonTexts } from './texts';
 
@@ -55,8 +56,20 @@ const resetQuestion: DialogSpec<boolean> = {
   ],
 };
 
-/** The full-screen page shown in place of a view that failed to build. */
-export function ErrorPage({ detail }: { detail: string }) {
+const retryable = new WeakSet<object>();
+
+/** Marks an error that may pass on a second try (code that failed to arrive): its error page offers "重试". */
+export function offerRetry<E>(error: E): E {
+  if (typeof error === 'object' && error !== null) retryable.add(error);
+  return error;
+}
+
+function isRetryable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && retryable.has(error);
+}
+
+/** The full-screen page shown in place of a view that failed to build; `onRetry` adds "重试". */
+export function ErrorPage({ detail, onRetry }: { detail: string; onRetry?: () => void }) {
   const [asking, setAsking] = useState(false);
   const answer = useCallback((reset: boolean | undefined) => {
     // The dialog closes after the settings are gone and the toast is up.
@@ -70,6 +83,11 @@ export function ErrorPage({ detail }: { detail: string }) {
         {detail}
       </p>
       <p className="bv-error-hint">{errorPageTexts.hint}</p>
+      {onRetry && (
+        <div className="bv-error-retry" onDoubleClick={(e) => e.stopPropagation()}>
+          <ButtonWidget text={CommonTexts.retry} onTap={onRetry} />
+        </div>
+      )}
       <StandaloneDialog open={asking} spec={resetQuestion} onAnswer={answer} testId="error-reset-dialog" />
     </div>
   );
@@ -77,6 +95,7 @@ export function ErrorPage({ detail }: { detail: string }) {
 
 interface BoundaryState {
   detail: string | null;
+  retry?: boolean;
 }
 
 interface BoundaryProps {
@@ -90,8 +109,11 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   override state: BoundaryState = { detail: null };
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { detail: errorText(error) };
+    return { detail: errorText(error), retry: isRetryable(error) };
   }
+
+  /** Builds the children again; code that failed to arrive is asked for anew. */
+  private readonly retry = (): void => this.setState({ detail: null, retry: false });
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     errorPageServices.log(error, info);
@@ -99,7 +121,10 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   override render(): ReactNode {
-    if (this.state.detail !== null) return this.props.fallback ?? <ErrorPage detail={this.state.detail} />;
+    if (this.state.detail !== null) {
+      const onRetry = this.state.retry ? this.retry : undefined;
+      return this.props.fallback ?? <ErrorPage detail={this.state.detail} onRetry={onRetry} />;
+    }
     return this.props.children;
   }
 }

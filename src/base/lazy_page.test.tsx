@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   accountViewModelFactory,
   installAccountViewModels,
   type AccountViewModelFactories,
 } from './account_view_models';
+import { ErrorBoundary } from './error_page';
 import { lazyModule, lazyPage } from './lazy_page';
 import { installRouteTable, Routes } from './routes';
 import { standInRouteTable } from '../../test/kit/stand_in_composition';
@@ -53,6 +54,76 @@ describe('lazyPage', () => {
     await Routes.preload(Routes.login);
     render(Routes.generateRoute({ name: Routes.login })!.build());
     expect(screen.getByText('login 0')).toBeTruthy();
+  });
+});
+
+describe('code that fails to arrive', () => {
+  it('a module is asked for again on its next use', async () => {
+    let calls = 0;
+    const load = lazyModule(async () => {
+      calls++;
+      if (calls === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { value: 7 };
+    });
+    await expect(load()).rejects.toThrow('Failed to fetch');
+    await expect(load()).resolves.toEqual({ value: 7 });
+    await expect(load()).resolves.toEqual({ value: 7 });
+    expect(calls).toBe(2);
+  });
+
+  it('a page shows the error page with "重试", which loads it again; a later mount loads it again too', async () => {
+    let fail = true;
+    const Page = lazyPage(async () => {
+      if (fail) throw new TypeError('Failed to fetch dynamically imported module');
+      return Counter;
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = render(
+      <ErrorBoundary>
+        <Page label="a" />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByTestId('error-page')).toHaveTextContent('Failed to fetch');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('a 0')).toBeTruthy();
+    first.unmount();
+
+    fail = true;
+    const Other = lazyPage(async () => {
+      if (fail) throw new TypeError('offline');
+      return Counter;
+    });
+    const second = render(
+      <ErrorBoundary>
+        <Other label="b" />
+      </ErrorBoundary>,
+    );
+    await screen.findByTestId('error-page');
+    second.unmount();
+    fail = false;
+    render(
+      <ErrorBoundary>
+        <Other label="b" />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByText('b 0')).toBeTruthy();
+    errors.mockRestore();
+  });
+
+  it('a page that fails as it builds gets no "重试"', async () => {
+    const Broken = lazyPage(async () => () => {
+      throw new Error('bad argument');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(await screen.findByTestId('error-page')).toHaveTextContent('bad argument');
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    errors.mockRestore();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { accountViewModelsReady } from './account_view_models';
+import { offerRetry } from './error_page';
 import { whenIdle } from './idle';
 import { CentredLoading } from './ui/loading_widget';
 
@@ -53,7 +54,12 @@ export interface LazyOptions {
  */
 export function lazyModule<M>(load: () => Promise<M>, options: LazyOptions = {}): () => Promise<M> {
   let promise: Promise<M> | undefined;
-  const once = () => (promise ??= withViewModels(load, options));
+  // A load that failed (offline) is forgotten, so the next use asks again instead of failing until a restart.
+  const once = () =>
+    (promise ??= withViewModels(load, options).catch((error: unknown) => {
+      promise = undefined;
+      throw offerRetry(error);
+    }));
   prefetchWhenIdle(once);
   return once;
 }
@@ -83,10 +89,19 @@ export function lazyPage<P extends object>(load: Loader<P>, options: LazyOptions
   const once = lazyModule(() => withViewModels(load, options).then((c) => ({ default: (loaded = c) })), {
     viewModels: false,
   });
-  const Lazy = lazy(once);
+  // React keeps a lazy component's failure for good: after one, the next mount gets a new one that loads again.
+  const fresh = () =>
+    lazy(() =>
+      once().catch((error: unknown) => {
+        current = fresh();
+        throw error;
+      }),
+    );
+  let current = fresh();
   const Page = (props: P) => {
     // Chosen once per mount, so a page that waited keeps its state when the code arrives.
     const [ready] = useState(() => loaded);
+    const [Lazy] = useState(() => current);
     if (ready) return el(ready, props);
     return el(Suspense, { fallback: el(LazyPageLoading) }, el(Lazy as ComponentType<P>, props));
   };

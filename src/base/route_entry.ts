@@ -36,6 +36,23 @@ export class RouteEntry {
     this.onGuardChange?.();
   }
 
+  private swipeChoice: boolean | undefined;
+
+  /**
+   * Whether the iOS swipe may take this page back. Unset, only while no guard is set (a swipe cannot wait for an
+   * answer); a page that knows when leaving would lose nothing (an editor without edits) sets it itself.
+   */
+  get swipeAllowed(): boolean {
+    return this.swipeChoice ?? !this.guardFn;
+  }
+
+  /** Sets `swipeAllowed`; undefined goes back to following the guard. */
+  setSwipeAllowed(allowed: boolean | undefined): void {
+    if (allowed === this.swipeChoice) return;
+    this.swipeChoice = allowed;
+    this.onGuardChange?.();
+  }
+
   /** The entry animation has finished. */
   get entered(): boolean {
     return this.enteredFlag;

@@ -209,6 +209,13 @@ export class SheetHostModel implements Sheets {
   }
 
   private show<T>(kind: Item['kind'], body: Body<T>, options: SheetOptions): Promise<T | undefined> {
+    // A sheet is a tap's opening, as a page is: a second one asked for while either is on its way in is dropped.
+    // Dialogs, centred ones of their own look included, are the app's questions and always come.
+    const tapOpening = kind === 'sheet' && options.style !== 'centred';
+    if (tapOpening && this.navigator.openingUnderWay) return Promise.resolve(undefined);
+    const front = shownSlot.value;
+    const opened =
+      tapOpening && (front === null || front === this.navigator.index) ? this.navigator.beginOpening() : () => {};
     return new Promise<T | undefined>((resolve) => {
       const entry = new RouteEntry('sheet');
       let markPresented!: () => void;
@@ -226,10 +233,16 @@ export class SheetHostModel implements Sheets {
         open: true,
         result: undefined,
         presented: new Promise<void>((r) => (markPresented = r)),
-        markPresented: () => markPresented(),
+        markPresented: () => {
+          opened();
+          markPresented();
+        },
         wasPresented: false,
         dismissed: new Promise<void>((r) => (markDismissed = r)),
-        markDismissed: () => markDismissed(),
+        markDismissed: () => {
+          opened();
+          markDismissed();
+        },
       };
       this.navigator.addOverlay(entry, { close: (result) => this.close(item, result) }, (r) => resolve(r as T));
       this.items = [...this.items, item];

@@ -122,8 +122,10 @@ describe('SlotNavigator', () => {
     ['two pages above the root', 2, true, 2],
   ])('maybePop with %s', async (_label, pushes, handled, lengthAfter) => {
     const { navigator, nav } = setUp();
-    for (let i = 0; i < pushes; i++) void navigator.pushNamed('/setting');
-    await settle();
+    for (let i = 0; i < pushes; i++) {
+      void navigator.pushNamed('/setting');
+      await settle();
+    }
     await expect(navigator.maybePop()).resolves.toBe(handled);
     expect(nav.views).toHaveLength(lengthAfter);
   });
@@ -235,6 +237,14 @@ describe('SlotNavigator', () => {
     expect(navigator.swipeBackAllowed).toBe(false);
     await step(() => navigator.pop());
 
+    // An editor without edits guards its back key yet lets the swipe go; with edits it turns the swipe off.
+    await step(() => edit.setSwipeAllowed(true));
+    expect(seen()).toEqual([true, 'told']);
+    await step(() => edit.setSwipeAllowed(false));
+    expect(seen()).toEqual([false, 'told']);
+    await step(() => edit.setSwipeAllowed(undefined));
+    expect(seen()).toEqual([false, 'told']);
+
     await step(unguard);
     expect(seen()).toEqual([true, 'told']);
     await step(() => (edit.willPop = () => true));
@@ -260,6 +270,39 @@ describe('SlotNavigator', () => {
     expect(nav.views).toHaveLength(1);
     expect(nav.views[0]).not.toBe(root);
     expect(navigator.pageNames).toEqual([Routes.login]);
+  });
+
+  it('drops a push asked for while another page is still entering; the next one after it goes', async () => {
+    const { navigator, nav } = setUp();
+    const first = navigator.pushNamed('/about');
+    const second = navigator.pushNamed('/setting');
+    void navigator.push(<div />);
+    expect(navigator.openingUnderWay).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    await settle();
+    expect(navigator.pageNames.slice(1)).toEqual(['/about']);
+    expect(nav.views).toHaveLength(2);
+    expect(navigator.openingUnderWay).toBe(false);
+
+    void navigator.pushNamed('/setting');
+    await settle();
+    expect(navigator.pageNames.slice(1)).toEqual(['/about', '/setting']);
+    await navigator.pop();
+    await navigator.pop('back');
+    await expect(first).resolves.toBe('back');
+  });
+
+  it("never drops the app's own replacement or reset, and a failed push ends its opening", async () => {
+    const { navigator, nav } = setUp();
+    void navigator.pushNamed('/about');
+    void navigator.pushReplacementNamed('/setting');
+    await settle();
+    await settle();
+    expect(navigator.pageNames.slice(1)).toEqual(['/setting']);
+
+    nav.push = () => Promise.reject(new Error('transition failed'));
+    await expect(navigator.pushNamed('/about')).rejects.toThrow('transition failed');
+    expect(navigator.openingUnderWay).toBe(false);
   });
 
   it('rejects pushes while no nav is mounted', async () => {

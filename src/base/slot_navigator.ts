@@ -123,11 +123,12 @@ export class SlotNavigator {
   }
 
   /**
-   * Whether the iOS edge swipe may take the top page back. Not while that page guards its leaving: the swipe
-   * would take it away without asking, and a guard's answer may need a dialog a swipe cannot wait for.
+   * Whether the iOS edge swipe may take the top page back. Not while that page guards its leaving (unless it says
+   * when a swipe loses nothing): the swipe would take it away without asking, and a guard's answer may need a
+   * dialog a swipe cannot wait for.
    */
   get swipeBackAllowed(): boolean {
-    return !this.pageItems().at(-1)?.entry.willPop;
+    return this.pageItems().at(-1)?.entry.swipeAllowed ?? true;
   }
 
   /** Calls `fn` whenever `swipeBackAllowed` may have changed; gives back the unsubscribe. */
@@ -149,10 +150,36 @@ export class SlotNavigator {
     return this.stack.length > 1;
   }
 
-  /** Pushes a named route of the table; rejects for a name outside it. */
+  /**
+   * Pages and sheets whose opening has not finished (a page still entering, a sheet still presenting, its code
+   * still loading). A second tap meanwhile opens nothing: a double tap opens one page.
+   */
+  private openings = 0;
+
+  /** Whether a page or sheet is still on its way in; a push or sheet asked for meanwhile is dropped. */
+  get openingUnderWay(): boolean {
+    return this.openings > 0;
+  }
+
+  /** Counts an opening until the returned function is called (once). */
+  beginOpening(): () => void {
+    this.openings++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      this.openings--;
+    };
+  }
+
+  /**
+   * Pushes a named route of the table; rejects for a name outside it. While another page or sheet is still
+   * opening it pushes nothing and resolves with undefined.
+   */
   pushNamed<T = unknown>(name: string, args?: unknown, options?: PushOptions): Promise<T | undefined> {
     const route = Routes.generateRoute({ name, arguments: args });
     if (!route) return Promise.reject(new Error(`No route named "${name}"`));
+    if (this.openingUnderWay) return Promise.resolve(undefined);
     return this.pushPage<T>(
       createElement(RouteBody, { build: route.build }),
       route.sheetAware,
@@ -163,8 +190,9 @@ export class SlotNavigator {
     );
   }
 
-  /** Pushes an unnamed page. */
+  /** Pushes an unnamed page; nothing while another page or sheet is still opening (as `pushNamed`). */
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    if (this.openingUnderWay) return Promise.resolve(undefined);
     return this.pushPage<T>(element, true);
   }
 
@@ -231,6 +259,8 @@ export class SlotNavigator {
     name?: string,
     animated = true,
   ): Promise<T | undefined> {
+    // Only a plain push is a tap's opening; a replacement or a reset is the app's own step and always goes.
+    const opened = mode === 'push' ? this.beginOpening() : () => {};
     return new Promise<T | undefined>((resolve, reject) => {
       void this.serial(async () => {
         const nav = this.nav;
@@ -260,7 +290,7 @@ export class SlotNavigator {
         } else if (mode === 'all' && below.length > 0) {
           await this.removePages(below, 0, undefined);
         }
-      });
+      }).finally(opened);
     });
   }
 

@@ -86,6 +86,37 @@ export function MultiAccountPage() {
   // Every slot knows its account from the start; its page mounts the first time it is shown.
   useState(() => Array.from({ length: accountSlotCount }, (_, i) => SingleAccountPageState.forSlot(i)));
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const openedRef = useRef(opened);
+  const unlockedRef = useRef(unlocked);
+  // "运行所有任务" asked for while the lock was up: it runs once the lock opens.
+  const runHeld = useRef(false);
+
+  // The quick action runs the tasks of every logged-in account. A slot whose page is built runs its own (its task
+  // list at launch and on each resume); the others have no page yet, so their lists are loaded and run from here.
+  const runAllElsewhere = useCallback(() => {
+    if (pendingQuickAction.value !== QuickActionType.runAllTask) return;
+    if (!unlockedRef.current) return void (runHeld.current = true);
+    runHeld.current = false;
+    const others = Array.from({ length: accountSlotCount }, (_, i) => i).filter(
+      (i) =>
+        !openedRef.current.has(i) &&
+        SingleAccountPageState.ofUserInfo(SingleAccountPageState.forSlot(i).context).isLogined,
+    );
+    if (others.length === 0) return;
+    void import('./task/run_all_elsewhere').then(({ runAllTasksOfSlot }) => {
+      for (const i of others) {
+        runAllTasksOfSlot(i).catch((error: unknown) => console.error('running all tasks failed', i, error));
+      }
+    });
+  }, []);
+
+  useEffect(() => {
+    openedRef.current = opened;
+  }, [opened]);
+  useEffect(() => {
+    unlockedRef.current = unlocked;
+    if (unlocked && runHeld.current) runAllElsewhere();
+  }, [unlocked, runAllElsewhere]);
 
   const authMe = useCallback(async () => {
     if (asking.current) return;
@@ -117,9 +148,19 @@ export function MultiAccountPage() {
         }
       });
     }
-    const offActions = QuickActions.listen((type) => (pendingQuickAction.value = type));
+    let paused = false;
+    const offActions = QuickActions.listen((type) => {
+      pendingQuickAction.value = type;
+      // The action the app was launched with; one picked while it was away runs with the resume.
+      if (!paused) runAllElsewhere();
+    });
     // Only going to the background drops the action: iOS turns inactive during the biometric prompt itself.
-    const offPause = AppLifecycle.on('pause', () => (pendingQuickAction.value = ''));
+    const offPause = AppLifecycle.on('pause', () => {
+      paused = true;
+      pendingQuickAction.value = '';
+      runHeld.current = false;
+    });
+    const offResume = AppLifecycle.on('resume', runAllElsewhere);
     const offBack = claimBackKey();
     registerPushServer();
     return () => {
@@ -127,10 +168,11 @@ export function MultiAccountPage() {
       offBrightness();
       offActions();
       offPause();
+      offResume();
       offBack();
       pendingQuickAction.value = '';
     };
-  }, [authMe]);
+  }, [authMe, runAllElsewhere]);
 
   useEffect(() => {
     const onBack = (ev: Event) => {

@@ -137,6 +137,26 @@ export class FakeApp {
   }
 }
 
+/** The on-screen keyboard: a flow shows one of a given height over the bottom of the page, as a phone does. */
+export class FakeKeyboard {
+  height = 0;
+  private readonly events = new Emitter<{ height: (px: number) => void }>();
+
+  listen(fn: (px: number) => void): () => void {
+    return this.events.on('height', fn);
+  }
+
+  show(px: number): void {
+    this.height = px;
+    this.events.emit('height', px);
+  }
+
+  hide(): void {
+    this.height = 0;
+    this.events.emit('height', 0);
+  }
+}
+
 export interface SystemUiCall {
   call: string;
   value?: string | boolean;
@@ -167,6 +187,7 @@ export class BvFakes {
   readonly biometrics: FakeBiometrics;
   readonly shortcuts: FakeShortcuts;
   readonly app = new FakeApp();
+  readonly keyboard = new FakeKeyboard();
   /** Status bar, navigation bar, orientation, refresh rate, haptics and keyboard calls, in order. */
   readonly systemCalls: SystemUiCall[] = [];
   /** The app's folders and files (backups, downloads), in memory. */

@@ -17,6 +17,21 @@ export const SoftKeyboard = {
     }
   },
 
+  /**
+   * Calls `fn` with the keyboard's height in CSS pixels as it opens (or changes), and with 0 as it closes. The
+   * shell does not resize under it, so this is how much of the page's bottom it covers.
+   */
+  onHeight(fn: (height: number) => void): () => void {
+    const fakes = bvFakes();
+    if (fakes) return fakes.keyboard.listen(fn);
+    if (!Capacitor.isNativePlatform()) return () => {};
+    const handles = [
+      Keyboard.addListener('keyboardWillShow', (info) => fn(info.keyboardHeight)),
+      Keyboard.addListener('keyboardWillHide', () => fn(0)),
+    ];
+    return () => handles.forEach((h) => void h.then((x) => x.remove()).catch(() => {}));
+  },
+
   /** Calls `fn(true)` when the keyboard opens and `fn(false)` when it closes (phones only). */
   onVisibility(fn: (visible: boolean) => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => {};

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { bvFakes } from './fakes';
 import { isAndroid } from './platform';
 
@@ -31,12 +32,18 @@ export const SystemUi = {
   },
 
   /**
-   * Android navigation bar colour, as "#rrggbb". No installed plugin reaches the navigation bar; on a device this
-   * is a no-op until a small native call of our own lands, the fakes record it.
+   * Android navigation bar colour, as "#rrggbb". Its buttons are drawn light on a dark bar and dark on a light one,
+   * so they stay visible whichever style is on.
    */
   async navigationBarColor(color: string): Promise<void> {
     const fakes = bvFakes();
     if (fakes) return void fakes.record('navigationBar', color);
+    if (!Capacitor.isNativePlatform() || !isAndroid()) return;
+    try {
+      await NavigationBar.setNavigationBarColor({ color, darkButtons: !isDarkColor(color) });
+    } catch (e) {
+      console.error('navigation bar', e);
+    }
   },
 
   /**
@@ -60,3 +67,11 @@ export const SystemUi = {
     return () => query.removeEventListener('change', fn);
   },
 };
+
+/** "#rrggbb" whose perceived brightness is below the middle. */
+function isDarkColor(color: string): boolean {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!m) return false;
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h!, 16)) as [number, number, number];
+  return 0.299 * r + 0.587 * g + 0.114 * b < 128;
+}

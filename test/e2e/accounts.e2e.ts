@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { swipeRow } from './list_helpers';
+import { shownSheet, swipeRow } from './list_helpers';
 import { dialog, expectHome, homePage, settledToasts, stored, watchToasts } from './login_helpers';
 import { expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 
@@ -68,7 +68,8 @@ test('the switcher lists the slots, refuses to forget a logged-in account, forge
 test('a title tap inside a sheet opens the switcher above the sheet; a row shows its slot', async ({ page }) => {
   await start(page);
   await homePage(page).getByTestId('task-add').click();
-  const sheet = page.getByTestId('slot-sheet').locator('visible=true');
+  // Presented: a tap that opens something while the sheet is still coming in is dropped, as a double tap is.
+  const sheet = shownSheet(page);
   await sheet.getByTestId('bv-app-bar-title').click();
   await expect(switcher(page)).toBeVisible();
   // Above the sheet: its rows take the taps.

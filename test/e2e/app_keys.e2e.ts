@@ -4,6 +4,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
 import { noOverlay, shownSheet, swipeRow } from './list_helpers';
 import { expectTop, openApp, slotTop, topTitle } from './shell_helpers';
+import { boxAtRest } from './rest';
 
 let panel: TestPanel;
 test.beforeEach(async () => {
@@ -32,8 +33,11 @@ test('app keys: list and search, create, edit, reset the secret, and delete from
   apps().push({ ...newAppKey(panel.store, '备份', ['configs']), tokens: [] });
   await openAppKeys(page);
   await expect(rows(page)).toHaveCount(2);
-  // A scope the app does not know shows by its key.
-  await expect(row(page, 'deploy bot').getByTestId('scope-tag')).toHaveText(['定时任务', '环境变量', 'future']);
+  // A scope the app does not know shows as an empty tag as high as the others.
+  const tags = row(page, 'deploy bot').getByTestId('scope-tag');
+  await expect(tags).toHaveText(['定时任务', '环境变量', '']);
+  const [known, unknown] = [await boxAtRest(tags.nth(0)), await boxAtRest(tags.nth(2))];
+  expect(unknown.height).toBe(known.height);
   await top(page).getByPlaceholder('搜索').fill('BOT');
   await expect(rows(page)).toHaveCount(1);
   await top(page).getByPlaceholder('搜索').fill('');
@@ -97,7 +101,7 @@ test('app keys: list and search, create, edit, reset the secret, and delete from
     window.__bvFakes?.systemCalls.filter((c) => c.call === 'clipboard').map((c) => c.value),
   );
   expect(copied).toEqual([apps()[0]!.client_secret]);
-  await expect(detail.getByTestId('scope-tag')).toHaveText(['定时任务', '环境变量', 'future']);
+  await expect(detail.getByTestId('scope-tag')).toHaveText(['定时任务', '环境变量', '']);
   await detail.getByTestId('app-key-delete').click();
   await expect(dialog(page)).toContainText('确认删除应用 deploy 吗');
   await dialog(page).getByRole('button', { name: '确定', exact: true }).click();

@@ -80,6 +80,8 @@ test.describe('account slots', () => {
     await expect(page.getByTestId('slot-0')).toBeHidden();
     await expectTop(page, 1, '/login');
     await pushNamed(page, 1, '/about');
+    // A push asked for while another is still entering is dropped, as a double tap is.
+    await expectTop(page, 1, '/about');
     await pushNamed(page, 1, '/script/detail', { title: 'a.js', path: 'd' });
     await expectTop(page, 1, '/script/detail');
     expect(await depth(page, 1)).toBe(3);
@@ -320,6 +322,41 @@ test.describe('status bar', () => {
     await expect.poll(() => icons(page)).toEqual(['dark', 'dark', 'light']);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect.poll(() => icons(page)).toEqual(['dark', 'dark', 'light', 'dark']);
+  });
+});
+
+test.describe('navigation bar', () => {
+  const colours = (page: Page) =>
+    page.evaluate(() =>
+      window.__bvFakes!.systemCalls.filter((c) => c.call === 'navigationBar').map((c) => String(c.value)),
+    );
+
+  for (const [style, expected] of [
+    [0, '#ffffff'],
+    [1, '#ffffff'],
+    [2, '#000000'],
+  ] as const) {
+    for (const [platform, calls] of [
+      ['android', [expected]],
+      ['ios', []],
+    ] as const) {
+      test(`style ${style} on ${platform}: ${calls.join() || 'left alone'} from the start`, async ({ page }) => {
+        await openApp(page, { settings: { spThemeStyle: style } }, `?platform=${platform}`);
+        await expectTop(page, 0, '/login');
+        expect(await colours(page)).toEqual(calls);
+      });
+    }
+  }
+
+  test('following the system on android: the bar turns black and back with the dark mode', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await openApp(page, { settings: { spThemeFollowSystem: true, spThemeStyle: 0 } }, '?platform=android');
+    await expectTop(page, 0, '/login');
+    await expect.poll(() => colours(page)).toEqual(['#ffffff', '#ffffff']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => colours(page)).toEqual(['#ffffff', '#ffffff', '#000000']);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => colours(page)).toEqual(['#ffffff', '#ffffff', '#000000', '#ffffff']);
   });
 });
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { startVersionServer, type VersionServer } from '../update/version_server';
 import { expectHome, homePage } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
-import { forceTopInset, openApp, pressBack } from './shell_helpers';
+import { forceTopInset, nextFrames, openApp, pressBack } from './shell_helpers';
 import { boxAtRest } from './rest';
 
 const panelWith = panelsPerTest();
@@ -19,7 +19,11 @@ const launched = (page: Page) =>
   page.evaluate(() => window.__bvFakes!.systemCalls.filter((c) => c.call === 'launchUrl').map((c) => c.value));
 
 /** Starts the app on Android (its build is 1) with the download site's addresses pointing at the test server. */
-async function openAndroid(page: Page, settings: Record<string, number> = {}) {
+async function openAndroid(
+  page: Page,
+  settings: Record<string, number> = {},
+  more: { host: string; token: string }[] = [],
+) {
   const panel = await panelWith({ version: '2.16.3' });
   await page.addInitScript(
     (config) => {
@@ -33,7 +37,7 @@ async function openAndroid(page: Page, settings: Record<string, number> = {}) {
   );
   await openApp(
     page,
-    { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings },
+    { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }, ...more], settings },
     '?platform=android',
   );
   await expectHome(page);
@@ -96,6 +100,23 @@ test('a tap beside the dialog closes it, the next start asks again, and the back
   await expect(updateDialog(page)).toHaveCount(0);
   await expect(homePage(page)).toBeVisible();
   expect(files.requests.filter((r) => r.path === '/android/version.txt')).toHaveLength(2);
+});
+
+test('one check per start: another account shown later asks nothing and shows no dialog', async ({ page }) => {
+  files.version = { status: 200, body: '5' };
+  const other = await panelWith({ version: '2.16.3', seed: true });
+  await openAndroid(page, {}, [{ host: other.url, token: other.store.issueUserToken() }]);
+  await expectDialogUp(page);
+  await page.getByTestId('update-close').click();
+  await expect(updateDialog(page)).toHaveCount(0);
+
+  await page.evaluate(() => window.__bvHost!.updateIndex(1));
+  await expectHome(page, 1);
+  await expect(homePage(page, 1).getByTestId('task-row').first()).toBeVisible();
+  // The other account's task page has been built and has had its first frame.
+  await nextFrames(page);
+  await expect(updateDialog(page)).toHaveCount(0);
+  expect(files.requests.filter((r) => r.path === '/android/version.txt')).toHaveLength(1);
 });
 
 test('the dialog: 0.618 of the screen wide, centred, its card white in the dark style, below a top inset', async ({

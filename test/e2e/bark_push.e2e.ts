@@ -107,3 +107,19 @@ test('without a token: the red line, an address ending in "/", and a failing ser
   await expect(topTitle(page)).toHaveText('消息推送介绍');
   await expect(slotTop(page, 0).getByTestId('bark-remind')).toContainText('2.环境变量(cookie)过期通知');
 });
+
+test('with no push server set the page says so in place of an address, and a tap copies nothing', async ({ page }) => {
+  await watchToasts(page);
+  await openApp(page, {
+    accounts: [{ host: panel.url, token: panel.store.issueUserToken() }],
+    settings: { spBarkHost: '' },
+    pushToken: 'tok1',
+  });
+  await expectHome(page);
+  await openBark(page);
+  const address = slotTop(page, 0).getByTestId('bark-address');
+  await expect(address).toHaveText('未设置推送服务器,请点击下方"自建地址"设置');
+  await address.click();
+  await expect.poll(() => settledToasts(page)).toContain('未设置推送服务器,请点击下方"自建地址"设置');
+  expect(await copied(page)).toEqual([]);
+});

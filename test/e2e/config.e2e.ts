@@ -110,6 +110,46 @@ test('iOS: with an unsaved edit a swipe from the left edge leaves the editor and
   await expectTop(page, 0, '/home/homepage');
 });
 
+test.describe('iOS: a swipe from the left edge over the code', () => {
+  const code = (page: Page) => slotTop(page, 0).getByTestId('code-editor-frame');
+
+  test('goes back from the viewer', async ({ page }) => {
+    const rows = await openConfigTab(page, '?platform=ios');
+    await rows.nth(1).tap();
+    await expectTop(page, 0, '/config/detail');
+    await expect.poll(async () => editorValue(await editorFrame(page))).toBe('');
+    // The first editor of the run is covered by the busy overlay until it has its options: no swipe gets through.
+    await expect(page.locator('.bv-loading')).toHaveCount(0);
+    await edgeSwipe(page, 0, true, code(page));
+    await expectTop(page, 0, '/home/homepage');
+  });
+
+  test('leaves the editor while nothing is edited; an edit turns it off, undoing it back on', async ({ page }) => {
+    const rows = await openConfigTab(page, '?platform=ios');
+    const slot = page.getByTestId('slot-0');
+    let frame = await openEditor(page, rows.first(), ORIGINAL);
+    await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+    await edgeSwipe(page, 0, true, code(page));
+    await expectTop(page, 0, '/home/homepage');
+
+    frame = await openEditor(page, rows.first(), ORIGINAL);
+    await typeAt(page, frame, 0, 0, '#');
+    await expect(slot).toHaveAttribute('data-swipe-back', 'off');
+    await watchNavChanges(page, 0);
+    await edgeSwipe(page, 0, false, code(page));
+    await expectTop(page, 0, '/config/edit');
+    expect(await navChanges(page)).toBe(0);
+    await expect.poll(() => editorValue(frame)).toBe(`#${ORIGINAL}`);
+
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => editorValue(frame)).toBe(ORIGINAL);
+    await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+    await edgeSwipe(page, 0, true, code(page));
+    await expectTop(page, 0, '/home/homepage');
+    expect(panel.store.configs.get('config.sh')).toBe(ORIGINAL);
+  });
+});
+
 test('"提交" right after typing saves every key typed', async ({ page }) => {
   const rows = await openConfigTab(page);
   const frame = await openEditor(page, rows.first(), ORIGINAL);
@@ -189,4 +229,16 @@ test('"+" saves a picked file under a listed or a new name, which the list then 
   await expect.poll(() => settledToasts(page)).toContain('面板不允许保存该文件');
   expect(panel.recorder.find('/api/configs/save', 'POST')).toHaveLength(saves);
   expect(panel.store.configs.has('env.sh')).toBe(false);
+});
+
+test('an empty list shows only "暂无数据", without "重试" and without a pull', async ({ page }) => {
+  panel.fault('GET /api/configs/files', { status: 200, body: { code: 200, data: [] }, times: 1 });
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await page.getByRole('tab', { name: '配置文件' }).click();
+  const configPage = slotTop(page, 0).getByTestId('config-page');
+  await expect(configPage.getByTestId('config-page-empty')).toHaveText('暂无数据');
+  await expect(configPage.getByText('重试')).toHaveCount(0);
+  await expect(configPage.getByTestId('pull-refresh')).toHaveCount(0);
 });

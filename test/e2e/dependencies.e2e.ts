@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, toasts, watchToasts } from './login_helpers';
-import { shownSheet, swipeRow } from './list_helpers';
+import { batchButtonsSpan, shownSheet, swipeRow } from './list_helpers';
 import { expectTop, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
@@ -93,6 +93,29 @@ test('three tabs with their states, search, the live log of a row, and edit-mode
   const [del] = panel.recorder.find('/api/dependencies/force', 'DELETE');
   expect(JSON.parse(del!.body)).toEqual([101, 103]);
   await expect(page.getByTestId('batch-bar')).toHaveCount(0);
+});
+
+test('"全选" takes every record of the shown type, also those the search hides; the batch bar is centred', async ({
+  page,
+}) => {
+  seedDependencies();
+  await openDependencies(page);
+  await expect(rows(page)).toHaveCount(3);
+  await page0(page).getByText('编辑', { exact: true }).click();
+  const { left, right } = await batchButtonsSpan(page);
+  expect(Math.abs((left + right) / 2 - 390 / 2)).toBeLessThanOrEqual(1);
+  await page0(page).getByPlaceholder('搜索').fill('axios');
+  await expect(rows(page)).toHaveCount(1);
+  const selectAll = page0(page).getByTestId('list-select-all');
+  await expect(selectAll).toHaveText('全选');
+  await selectAll.click();
+  await expect(topTitle(page)).toHaveText('当前选中 3 个依赖');
+  await expect(selectAll).toHaveText('全不选');
+  await page.getByTestId('batch-bar').getByText('删除').click();
+  await dialog(page).getByRole('button', { name: '确定', exact: true }).click();
+  await expect.poll(() => panel.recorder.find('/api/dependencies/force', 'DELETE').length).toBe(1);
+  const [del] = panel.recorder.find('/api/dependencies/force', 'DELETE');
+  expect(JSON.parse(del!.body)).toEqual([101, 102, 103]);
 });
 
 test('a row reinstall opens the log at once; a row delete asks, deletes and then shows the log', async ({ page }) => {

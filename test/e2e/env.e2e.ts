@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Recorder } from '../panel/recorder';
 import type { TestPanel } from '../panel/server';
-import { longPressDrag, swipeRow, shownSheet } from './list_helpers';
+import { batchButtonsSpan, longPressDrag, shownSheet, swipeRow } from './list_helpers';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import { openApp, slotTop, type StartOptions } from './shell_helpers';
@@ -192,6 +192,18 @@ test('edit mode: the batch bar asks for a selection, then disables the selected 
   await expect(row(page, 'BV_CHAT_ID')).toContainText('已禁用');
   const ids = ['BV_CHAT_ID', 'BV_ACCOUNT'].map((n) => panel.store.list('envs').findLast((e) => e['name'] === n)!['id']);
   expect(bodies(panel, 'PUT', '/api/envs/disable')).toEqual([ids.map(String)]);
+});
+
+test('edit mode: "全选" takes the rows the search shows, under a centred batch bar', async ({ page }) => {
+  await openEnvs(page);
+  await envPage(page).getByTestId('list-edit').click();
+  const { left, right } = await batchButtonsSpan(page);
+  expect(Math.abs((left + right) / 2 - 390 / 2)).toBeLessThanOrEqual(1);
+  await search(page).fill('BV_ACCOUNT');
+  await expect(rows(page)).toHaveCount(2);
+  await envPage(page).getByTestId('list-select-all').click();
+  await expect(envPage(page).getByTestId('bv-app-bar-title')).toHaveText('当前选中 2 个变量');
+  await expect(envPage(page).getByTestId('list-select-all')).toHaveText('全不选');
 });
 
 test('a refused add keeps the form as typed and shows the panel message', async ({ page }) => {

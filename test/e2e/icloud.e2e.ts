@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, settledToasts, stored, watchToasts } from './login_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { edgeSwipe, expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
 import { shownSheet } from './list_helpers';
 
 let panel: TestPanel;
@@ -117,3 +117,43 @@ for (const [style, card, text] of [
     for (const c of await cards.all()) await expect(c).toHaveCSS('background-color', card);
     await expect(slotTop(page, 0).getByText('同步环境变量')).toHaveCSS('color', text);
   });
+
+test("iOS: a swipe from the left edge over a backup file's code closes its viewer, back to the folder", async ({
+  page,
+}) => {
+  panel.store.configs.set('config.sh', 'BV_TIMEOUT=60\n');
+  await openApp(
+    page,
+    { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings: { spICloud: false } },
+    '?platform=ios',
+  );
+  await expectHome(page);
+  await pushNamed(page, 0, '/icloud');
+  await expectTop(page, 0, '/icloud');
+  const top = slotTop(page, 0);
+  await top.getByTestId('icloud-sync-config').click();
+  await expect(top.getByTestId('icloud-time-config')).toHaveText(/^(上午|下午)/);
+
+  const files = await page.evaluate(() => window.__bvFakes!.files.filesUnder('/documents'));
+  const parts = files.find((f) => !f.endsWith('.keep'))!.split('/');
+  const fileName = parts.at(-1)!;
+  // From the folder of the accounts down to the file's folder.
+  await top.getByTestId('icloud-look-up').click();
+  for (const name of parts.slice(2, -1)) {
+    const row = shownSheet(page).getByTestId('file-row').filter({ hasText: name });
+    await expect(row).toHaveAttribute('data-folder', 'true');
+    await row.click();
+  }
+  await expect(shownSheet(page).getByTestId('file-row')).toHaveText([fileName]);
+  await shownSheet(page).getByTestId('file-row').click();
+  const viewer = shownSheet(page);
+  await expect(viewer.getByTestId('bv-app-bar-title')).toHaveText(fileName);
+  const frame = viewer.getByTestId('code-editor-frame');
+  await expect(frame).toBeVisible();
+  const sheets = page.locator('[data-testid="slot-sheet"]:not(.overlay-hidden)');
+  const open = await sheets.count();
+
+  await edgeSwipe(page, 0, false, frame);
+  await expect(sheets).toHaveCount(open - 1);
+  await expect(shownSheet(page).getByTestId('file-row')).toHaveText([fileName]);
+});

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { boxAtRest } from './rest';
+import { boxAtRest, boxesAtRest } from './rest';
 
 /** Waits until no sheet or dialog of the slot is up or on its way out, so touches reach the page. */
 export async function noOverlay(page: Page): Promise<void> {
@@ -53,4 +53,10 @@ export async function longPressDrag(page: Page, row: Locator, held: Locator, dy:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Where the batch bar's buttons lie at rest: from the left of the first to the right of the last, in pixels. */
+export async function batchButtonsSpan(page: Page): Promise<{ left: number; right: number }> {
+  const boxes = await boxesAtRest(page.getByTestId('batch-bar').locator('.bv-edit-mode-button'));
+  return { left: boxes[0]!.x, right: boxes.at(-1)!.x + boxes.at(-1)!.width };
 }

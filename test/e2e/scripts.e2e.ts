@@ -3,7 +3,7 @@ import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, settledToasts, toasts, watchToasts } from './login_helpers';
 import { shownSheet, swipeRow } from './list_helpers';
 import { editorValue, typeAt } from './editor_helpers';
-import { expectTop, openApp, pushNamed, slotTop, topTitle } from './shell_helpers';
+import { edgeSwipe, expectTop, nextFrames, openApp, pressBack, pushNamed, slotTop, topTitle } from './shell_helpers';
 
 let panel: TestPanel;
 test.afterEach(async () => {
@@ -29,6 +29,7 @@ async function openScripts(
   version: string,
   style?: number,
   more?: (store: TestPanel['store']) => void,
+  query = '',
 ): Promise<void> {
   panel = await startPanel({ version });
   panel.store.scripts.set('demo', new Map([['a.js', '// 0 8 * * * a.js\nconsole.log(1)\n']]));
@@ -36,9 +37,11 @@ async function openScripts(
   more?.(panel.store);
   await watchToasts(page);
   const settings = style === undefined ? undefined : { spThemeStyle: style };
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings }, query);
   await expectTop(page, 0, '/home/homepage');
   await pushNamed(page, 0, '/script');
+  // At rest: a push asked for while this one still enters is dropped, as a double tap is.
+  await expectTop(page, 0, '/script');
   await expect(topTitle(page)).toHaveText('脚本管理');
 }
 
@@ -217,6 +220,13 @@ test('without a file the sheet opens the new-script editor; the detail page edit
   await top(page).getByTestId('bv-back').click();
   await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
   await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  // The back key asks too, rather than dropping the edit.
+  await pressBack(page);
+  await expect(dialog(page)).toContainText('你编辑的内容还没用提交,确定退出吗?');
+  await dialog(page).getByRole('button', { name: '取消', exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTop(page, 0, '/script/update');
   await top(page).getByText('提交', { exact: true }).click();
   await expect(topTitle(page)).toHaveText('top.py');
   const [put] = panel.recorder.find('/api/scripts/', 'PUT');
@@ -266,4 +276,58 @@ test('dark style: the new-script sheet draws its folder choice framed like its n
     return colour;
   });
   await expect(form.getByTestId('upload-folder')).toHaveCSS('border-top-color', frame);
+});
+
+test('iOS: a swipe from the left edge over the code leaves the detail, and the editor only without edits', async ({
+  page,
+}) => {
+  await openScripts(page, '2.15.20', undefined, undefined, '?platform=ios');
+  const slot = page.getByTestId('slot-0');
+  const code = () => top(page).getByTestId('code-editor-frame');
+
+  await pushNamed(page, 0, '/script/detail', { title: 'top.py', path: '' });
+  await expectTop(page, 0, '/script/detail');
+  await expect.poll(async () => editorValue(await topEditor(page))).toBe('print(1)\n');
+  // The first editor of the run is covered by the busy overlay until it has its options: no swipe gets through.
+  await expect(page.locator('.bv-loading')).toHaveCount(0);
+  await edgeSwipe(page, 0, true, code());
+  await expectTop(page, 0, '/script');
+
+  await pushNamed(page, 0, '/script/update', { title: 'top.py', path: '', content: 'print(1)\n' });
+  await expectTop(page, 0, '/script/update');
+  const frame = await topEditor(page);
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\n');
+  await typeAt(page, frame, 1, 0, 'x');
+  // The swipe asks nothing, so it is off while the edit is unsaved: nothing is lost.
+  await expect(slot).toHaveAttribute('data-swipe-back', 'off');
+  await edgeSwipe(page, 0, false, code());
+  await expectTop(page, 0, '/script/update');
+  await expect.poll(() => editorValue(frame)).toBe('print(1)\nx');
+
+  await page.keyboard.press('Backspace');
+  await expect(slot).toHaveAttribute('data-swipe-back', 'on');
+  await edgeSwipe(page, 0, true, code());
+  await expectTop(page, 0, '/script');
+  expect(panel.store.scripts.get('')?.get('top.py')).toBe('print(1)\n');
+});
+
+test('the up-arrow shows once the list has scrolled past 500 pixels, and hides at 500', async ({ page }) => {
+  panel = await startPanel({ version: '2.15.20' });
+  panel.store.scripts.set('', new Map(Array.from({ length: 60 }, (_, i) => [`s${String(i).padStart(2, '0')}.js`, ''])));
+  await watchToasts(page);
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await expectTop(page, 0, '/home/homepage');
+  await pushNamed(page, 0, '/script');
+  await expect(rows(page).first()).toBeVisible();
+  const scroller = top(page).getByTestId('list-scroll');
+  const up = top(page).getByTestId('scroll-top');
+  // Past half the screen (422) but not past 500: no arrow yet.
+  await scroller.evaluate((el) => el.scrollTo(0, 480));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(480);
+  await nextFrames(page);
+  await expect(up).toHaveCount(0);
+  await scroller.evaluate((el) => el.scrollTo(0, 501));
+  await expect(up).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo(0, 500));
+  await expect(up).toHaveCount(0);
 });

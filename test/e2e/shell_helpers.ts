@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { FakeConfig } from '../../src/native/fakes';
 import { boxAtRest } from './rest';
 
@@ -106,6 +106,17 @@ export async function forceTopInset(page: Page, px: number): Promise<void> {
   }, px);
 }
 
+/**
+ * Makes the page see a bottom safe area of `px` (the home indicator), in `env(safe-area-inset-bottom)` and so in
+ * Ionic's `--ion-safe-area-bottom` too. Holds for the page's life, reloads included.
+ */
+export async function forceBottomInset(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  // Newer than the protocol types Playwright ships.
+  const send = cdp.send.bind(cdp) as unknown as (method: string, params: unknown) => Promise<unknown>;
+  await send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: px, bottomMax: px } });
+}
+
 /** Resolves after the page has drawn `n` more frames: what a frame callback would do has been done by then. */
 export async function nextFrames(page: Page, n = 2): Promise<void> {
   await page.evaluate(async (count) => {
@@ -118,10 +129,11 @@ export async function nextFrames(page: Page, n = 2): Promise<void> {
  * as the iOS swipe back is made. With `follows`, waits for the page to move with the finger before letting go:
  * a release before the back transition is under way puts the page back.
  */
-export async function edgeSwipe(page: Page, slot: number, follows: boolean): Promise<void> {
+export async function edgeSwipe(page: Page, slot: number, follows: boolean, over?: Locator): Promise<void> {
   const top = slotTop(page, slot);
-  const bar = await boxAtRest(top.getByTestId('bv-app-bar'));
-  const y = bar.y + bar.height / 2;
+  // At the app bar's height, or at the middle of what `over` shows (a code page's editor frame).
+  const box = await boxAtRest(over ?? top.getByTestId('bv-app-bar'));
+  const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });

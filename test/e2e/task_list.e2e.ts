@@ -3,7 +3,7 @@ import { Recorder } from '../panel/recorder';
 import { newTask } from '../panel/routes_tasks';
 import { startPanel, type TestPanel } from '../panel/server';
 import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
-import { shownSheet, swipeRow } from './list_helpers';
+import { batchButtonsSpan, shownSheet, swipeRow } from './list_helpers';
 import { openApp, type StartOptions } from './shell_helpers';
 import { boxAtRest } from './rest';
 
@@ -14,13 +14,16 @@ test.afterEach(async () => {
 });
 
 /** The seeded panel and the app logged in to it, on the task tab with its rows shown. */
-async function openTasks(page: Page, options: StartOptions = {}): Promise<TestPanel> {
+async function openTasks(
+  page: Page,
+  { more = [], ...options }: StartOptions & { more?: NonNullable<StartOptions['accounts']> } = {},
+): Promise<TestPanel> {
   const panel = await startPanel({ seed: true });
   panels.push(panel);
   await watchToasts(page);
   await openApp(page, {
     ...options,
-    accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }],
+    accounts: [{ host: panel.url, token: panel.store.issueToken({ kind: 'user' }) }, ...more],
   });
   await expectHome(page);
   await expect(rows(page).first()).toBeVisible();
@@ -120,6 +123,8 @@ test('select all counts the rows the search leaves', async ({ page }) => {
   await openTasks(page);
   await taskPage(page).getByTestId('list-edit').click();
   await expect(bar(page)).toBeVisible();
+  // The task list keeps its batch bar's buttons from the left.
+  expect((await batchButtonsSpan(page)).left).toBeCloseTo(15, 0);
   await expect(title(page)).toHaveText('定时任务');
   await expect(selectAll(page)).toHaveText('全选');
 
@@ -293,6 +298,39 @@ test.describe('quick action "runAllTask"', () => {
     await expect.poll(() => panel.recorder.find('/api/crons', 'GET').length).toBeGreaterThanOrEqual(again + 2);
     await expect.poll(() => settledToasts(page)).toEqual([`已运行${ids.length}个任务`, `已运行${ids.length}个任务`]);
     expect(bodies(panel, 'PUT', '/api/crons/run')).toHaveLength(2);
+  });
+
+  test('every logged-in account runs its tasks, shown or not, at launch and once on each resume', async ({ page }) => {
+    const second = await startPanel({ seed: true });
+    panels.push(second);
+    const panel = await openTasks(page, {
+      launchShortcut: 'runAllTask',
+      more: [{ host: second.url, token: second.store.issueToken({ kind: 'user' }) }, { host: 'http://127.0.0.1:9/x' }],
+    });
+    const runs = (p: TestPanel) => bodies(p, 'PUT', '/api/crons/run');
+    await expect.poll(() => runs(panel)).toHaveLength(1);
+    // The second account's screen is not built: its list is fetched and its enabled tasks run all the same.
+    await expect.poll(() => runs(second)).toHaveLength(1);
+    // Seeded alike, so the same enabled tasks.
+    expect(runs(second)[0]).toEqual(await enabledIds(page));
+    expect(await page.locator('[data-testid="slot-1"]').count()).toBe(0);
+
+    await page.evaluate(() => {
+      window.__bvFakes!.app.pause();
+      window.__bvFakes!.shortcuts.click('runAllTask');
+      window.__bvFakes!.app.resume();
+    });
+    await expect.poll(() => runs(panel)).toHaveLength(2);
+    await expect.poll(() => runs(second)).toHaveLength(2);
+
+    // Shown at last, the second account's list loads and runs nothing more.
+    const loads = second.recorder.find('/api/crons', 'GET').length;
+    await page.evaluate(() => window.__bvHost!.updateIndex(1));
+    await expectHome(page, 1);
+    await expect(homePage(page, 1).getByTestId('task-row').first()).toBeVisible();
+    await expect.poll(() => second.recorder.find('/api/crons', 'GET').length).toBeGreaterThan(loads);
+    expect(runs(second)).toHaveLength(2);
+    expect(runs(panel)).toHaveLength(2);
   });
 
   test('launched with it: runs every enabled task once after the first load', async ({ page }) => {

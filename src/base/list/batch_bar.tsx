@@ -6,6 +6,8 @@ import { EditModeButton } from '../ui/edit_mode_button';
 import { StringExt } from '#/utils/extension';
 import type { BatchAction } from './list_actions';
 
+export type BatchBarAlign = 'start' | 'center';
+
 export interface BatchBarProps<M> {
   /** An element of the page; the bar goes into the route page that holds it. */
   anchor: HTMLElement | null;
@@ -15,11 +17,21 @@ export interface BatchBarProps<M> {
   /** Toasted when an action is tapped with nothing selected. */
   emptyMessage: string;
   onAction(action: BatchAction<M>, ids: string[]): void;
+  /** The buttons from the left (the default) or centred. */
+  align?: BatchBarAlign;
   /** Shows the message (the app's toast by default). */
   toast?: (text: string) => void;
 }
 
-export function BatchBar<M>({ anchor, actions, selectedIds, emptyMessage, onAction, toast }: BatchBarProps<M>) {
+export function BatchBar<M>({
+  anchor,
+  actions,
+  selectedIds,
+  emptyMessage,
+  onAction,
+  toast,
+  align = 'start',
+}: BatchBarProps<M>) {
   if (!anchor) return null;
   const host = anchor.closest<HTMLElement>('.ion-page') ?? document.body;
   const tap = (action: BatchAction<M>) => {
@@ -29,7 +41,7 @@ export function BatchBar<M>({ anchor, actions, selectedIds, emptyMessage, onActi
   };
   return createPortal(
     <div className="bv-batch-bar" data-testid="batch-bar">
-      <div className="bv-batch-bar-row">
+      <div className={`bv-batch-bar-row ${align}`} data-align={align}>
         {actions.map((action) => (
           <EditModeButton key={action.key} label={action.label} icon={action.icon} onTap={() => tap(action)} />
         ))}

@@ -202,6 +202,7 @@ export function DetailPage({
                 <div style={{ height: 15 }} />
               </>
             )}
+            <div style={footInset} />
           </div>
         )}
       </IonContent>
@@ -210,6 +211,8 @@ export function DetailPage({
 }
 
 const centred: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' };
+// Scrolled to the end, the last row and the delete button stop above the home indicator.
+const footInset: CSSProperties = { height: 'var(--ion-safe-area-bottom, 0px)' };
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'flex-start', padding: '10px 15px 10px 15px' };
 const titleStyle: CSSProperties = {
   fontSize: 'calc(16px * var(--bv-ts, 1))',

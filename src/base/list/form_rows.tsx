@@ -167,6 +167,7 @@ export function RadioGroup({ items, testId }: { items: readonly RadioItem[]; tes
           role="radio"
           aria-checked={item.selected}
           onClick={item.onTap}
+          className="bv-hit bv-hit-lead"
           style={{ ...radioStyle, flex: item.wide ? 2 : 1 }}
         >
           <RadioMark selected={item.selected} />

@@ -29,7 +29,7 @@ import { LoadingWidget } from '../ui/loading_widget';
 import { SearchCell } from '../ui/search_cell';
 import { TextEditingController } from '../ui/text_editing_controller';
 import { hideKeyboardFocus } from '#/utils/utils';
-import { BatchBar } from './batch_bar';
+import { BatchBar, type BatchBarAlign } from './batch_bar';
 import { batchConfirmation, type BatchAction } from './list_actions';
 import { PitchList } from './pitch_list';
 import { PullRefresh, type PullRefreshHandle } from './pull_refresh';
@@ -62,12 +62,16 @@ export interface RowState {
   onSelect(id: string): void;
 }
 
-export interface ListEdit<M> {
+export interface ListEdit<M, T = unknown> {
   actions: readonly BatchAction<M>[];
   /** Toasted when a batch action is tapped with nothing selected ("至少选择1个变量"). */
   emptyMessage: string;
   /** The title once something is selected ("当前选中 3 个任务"). */
   selectedTitle(count: number): string;
+  /** What "全选" takes and "全不选" counts against: the shown rows when absent. */
+  selectable?: (model: M) => readonly T[];
+  /** Where the batch bar puts its buttons: from the left (the default) or centred. */
+  barAlign?: BatchBarAlign;
 }
 
 export interface ListTabs {
@@ -100,7 +104,7 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   header?: (selection: Selection) => ReactNode;
   headerHeight?: number;
   /** Edit mode with a batch bar; none when absent. */
-  edit?: ListEdit<M>;
+  edit?: ListEdit<M, T>;
   /**
    * Long lists of rows of one height: only the rows near the screen are mounted; `itemSize` is the height until the
    * rows have reported theirs.
@@ -124,12 +128,17 @@ interface ListPageBaseProps<T, M extends BaseViewModel> {
   waiting?: boolean;
   /** False: no pull to refresh. */
   refreshable?: boolean;
+  /** Shown in place of the content while there are no rows, which then cannot be pulled to refresh. */
+  empty?: ReactNode;
   /** Where "编辑" / "完成" sits: in place of the back button (home tabs), or first among the actions. */
   editToggle?: 'leading' | 'actions';
   /** Entering or leaving edit mode empties the search field. */
   editClearsSearch?: boolean;
-  /** A small up-arrow, shown once the rows have scrolled more than half the screen, that scrolls to the top. */
-  scrollTopButton?: boolean;
+  /**
+   * A small up-arrow that scrolls to the top, shown once the rows have scrolled more than half the screen, or more
+   * than `after` pixels.
+   */
+  scrollTopButton?: boolean | { after: number };
   /** A tap on the title opens the account switcher (home tabs). */
   titleTap?: boolean;
   /** The page's own search controller (to fill it from a route argument); the page makes one otherwise. */
@@ -161,7 +170,13 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
   const version = model.version;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells a reload
   const shown = useMemo(() => rows(model, query), [rows, model, version, query]);
-  const selection = useSelection(shown, idOf);
+  const selectableOf = edit?.selectable;
+  const selectable = useMemo(
+    () => (selectableOf ? selectableOf(model) : shown),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the version tells a reload
+    [selectableOf, model, version, shown],
+  );
+  const selection = useSelection(selectable, idOf);
   const [barShown, setBarShown] = useState(false);
   // Reloads started from code (`move2Top` at the top), for the flows to see.
   const [refreshes, setRefreshes] = useState(0);
@@ -183,7 +198,8 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
       const unmark = markScrolling(el);
       const scrolled = () => {
         swipes.closeAll();
-        if (topButton.current) setShowTop(el.scrollTop > window.innerHeight / 2);
+        const option = topButton.current;
+        if (option) setShowTop(el.scrollTop > (typeof option === 'object' ? option.after : window.innerHeight / 2));
       };
       el.addEventListener('scroll', scrolled, { passive: true });
       return () => {
@@ -340,70 +356,76 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
           onReady={(m) =>
             hooks.onReady ? hooks.onReady(m, context) : void (m as unknown as LoadableModel).loadData(context, true)
           }
-          builder={() => (
-            <>
-              {props.refreshable !== false && <PullRefresh ref={pull} scrollRef={scroller} onRefresh={refresh} />}
-              <div ref={scrollHost} className="ion-content-scroll-host bv-list-scroll" data-testid="list-scroll">
-                {searchHeight > 0 && (
-                  <div className="bv-list-search-row">
-                    <SearchCell controller={search} />
-                  </div>
-                )}
-                {tabs ? (
-                  <SegmentedTabs
-                    labels={tabs.labels}
-                    index={tabs.index}
-                    onChange={tabs.onChange}
-                    locked={editMode}
-                    testId={tabs.testId}
-                  />
-                ) : (
-                  props.header?.(selection)
-                )}
-                <SwipeGroupContext.Provider value={swipes}>
-                  {startSpace > 0 && <div style={{ height: startSpace }} />}
-                  <div key={listKey} data-testid="list-rows" data-count={shown.length}>
-                    {props.reorder ? (
-                      <ReorderList
-                        data={shown}
-                        idOf={idOf}
-                        renderRow={rowContent}
-                        scrollRef={scroller}
-                        startMargin={startMargin}
-                        itemSize={virtual?.itemSize ?? 60}
-                        pinnedTop={headerHeight}
-                        onReorder={props.reorder.onReorder}
-                      />
-                    ) : virtual ? (
-                      <PitchList
-                        data={shown}
-                        renderRow={rowContent}
-                        scrollRef={scroller}
-                        startMargin={startMargin}
-                        pitchHint={virtual.itemSize}
-                      />
-                    ) : (
-                      shown.map(row)
-                    )}
-                  </div>
-                </SwipeGroupContext.Provider>
-                <div className="bv-list-end" style={props.endSpace ? { height: props.endSpace } : undefined} />
+          builder={() =>
+            props.empty !== undefined && shown.length === 0 ? (
+              <div className="bv-list-empty" data-testid={`${testId}-empty`}>
+                {props.empty}
               </div>
-              {showTop && (
-                <IonFab slot="fixed" vertical="bottom" horizontal="end">
-                  <IonFabButton
-                    size="small"
-                    className="bv-list-top-button"
-                    aria-label={CommonTexts.toTop}
-                    data-testid="scroll-top"
-                    onClick={() => scroller.current && void scrollToTop(scroller.current, 200)}
-                  >
-                    <IonIcon icon={arrowUp} />
-                  </IonFabButton>
-                </IonFab>
-              )}
-            </>
-          )}
+            ) : (
+              <>
+                {props.refreshable !== false && <PullRefresh ref={pull} scrollRef={scroller} onRefresh={refresh} />}
+                <div ref={scrollHost} className="ion-content-scroll-host bv-list-scroll" data-testid="list-scroll">
+                  {searchHeight > 0 && (
+                    <div className="bv-list-search-row">
+                      <SearchCell controller={search} />
+                    </div>
+                  )}
+                  {tabs ? (
+                    <SegmentedTabs
+                      labels={tabs.labels}
+                      index={tabs.index}
+                      onChange={tabs.onChange}
+                      locked={editMode}
+                      testId={tabs.testId}
+                    />
+                  ) : (
+                    props.header?.(selection)
+                  )}
+                  <SwipeGroupContext.Provider value={swipes}>
+                    {startSpace > 0 && <div style={{ height: startSpace }} />}
+                    <div key={listKey} data-testid="list-rows" data-count={shown.length}>
+                      {props.reorder ? (
+                        <ReorderList
+                          data={shown}
+                          idOf={idOf}
+                          renderRow={rowContent}
+                          scrollRef={scroller}
+                          startMargin={startMargin}
+                          itemSize={virtual?.itemSize ?? 60}
+                          pinnedTop={headerHeight}
+                          onReorder={props.reorder.onReorder}
+                        />
+                      ) : virtual ? (
+                        <PitchList
+                          data={shown}
+                          renderRow={rowContent}
+                          scrollRef={scroller}
+                          startMargin={startMargin}
+                          pitchHint={virtual.itemSize}
+                        />
+                      ) : (
+                        shown.map(row)
+                      )}
+                    </div>
+                  </SwipeGroupContext.Provider>
+                  <div className="bv-list-end" style={props.endSpace ? { height: props.endSpace } : undefined} />
+                </div>
+                {showTop && (
+                  <IonFab slot="fixed" vertical="bottom" horizontal="end">
+                    <IonFabButton
+                      size="small"
+                      className="bv-list-top-button"
+                      aria-label={CommonTexts.toTop}
+                      data-testid="scroll-top"
+                      onClick={() => scroller.current && void scrollToTop(scroller.current, 200)}
+                    >
+                      <IonIcon icon={arrowUp} />
+                    </IonFabButton>
+                  </IonFab>
+                )}
+              </>
+            )
+          }
         />
       </IonContent>
       {edit && barShown && (
@@ -412,6 +434,7 @@ export function ListPage<T, M extends BaseViewModel>(props: ListPageProps<T, M>)
           actions={edit.actions}
           selectedIds={selection.ids}
           emptyMessage={edit.emptyMessage}
+          align={edit.barAlign}
           onAction={(a, ids) => void runBatch(a, ids)}
         />
       )}

@@ -1,12 +1,12 @@
 // The selection of edit mode: ids kept in the order they were picked, so a batch runs in that order.
 import { useCallback, useMemo, useState } from 'react';
 
-/** "全不选" when the selection is as large as the shown rows (also when both are empty), else "全选". */
+/** "全不选" when the selection is as large as the selectable rows (also when both are empty), else "全选". */
 export function allSelected(selected: ReadonlySet<string>, shown: readonly unknown[]): boolean {
   return selected.size === shown.length;
 }
 
-/** The selection after "全选" / "全不选": empty when all are selected, else exactly the shown rows in list order. */
+/** The selection after "全选" / "全不选": empty when all are selected, else exactly the given rows in list order. */
 export function toggleAll<T>(
   selected: ReadonlySet<string>,
   shown: readonly T[],
@@ -29,7 +29,7 @@ export interface Selection {
   selected: ReadonlySet<string>;
   /** The selected ids in the order they were picked. */
   ids(): string[];
-  /** The selection covers every shown row (the app bar then offers "全不选"). */
+  /** The selection covers every selectable row (the app bar then offers "全不选"). */
   all: boolean;
   /** Edit mode on or off; either way the selection starts empty. */
   toggleEdit(): void;
@@ -39,8 +39,11 @@ export interface Selection {
   toggleAll(): void;
 }
 
-/** Edit mode and its selection over the rows shown now. */
-export function useSelection<T>(shown: readonly T[], idOf: (row: T) => string): Selection {
+/**
+ * Edit mode and its selection over `selectable`: the rows shown now unless a page selects from more (every record
+ * of the shown type, whether the search shows it or not).
+ */
+export function useSelection<T>(selectable: readonly T[], idOf: (row: T) => string): Selection {
   const [editMode, setEditMode] = useState(false);
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const toggle = useCallback((id: string) => setSelected((s) => toggleOne(s, id)), []);
@@ -49,7 +52,7 @@ export function useSelection<T>(shown: readonly T[], idOf: (row: T) => string): 
       editMode,
       selected,
       ids: () => [...selected],
-      all: allSelected(selected, shown),
+      all: allSelected(selected, selectable),
       toggleEdit: () => {
         setSelected(new Set());
         setEditMode((on) => !on);
@@ -59,8 +62,8 @@ export function useSelection<T>(shown: readonly T[], idOf: (row: T) => string): 
         setEditMode(false);
       },
       toggle,
-      toggleAll: () => setSelected((s) => toggleAll(s, shown, idOf)),
+      toggleAll: () => setSelected((s) => toggleAll(s, selectable, idOf)),
     }),
-    [editMode, selected, shown, idOf, toggle],
+    [editMode, selected, selectable, idOf, toggle],
   );
 }

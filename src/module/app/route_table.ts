@@ -1,4 +1,4 @@
-// The app's route table: one line per route, its name and the page it builds. A screen replaces its placeholder
+// The app's route table: one line per route, its name and the page it builds. A screen changes its
 // line here, and nowhere else.
 import { createElement as el } from 'react';
 import { RouteArgs as A, routeProps as props } from '#/base/route_args';

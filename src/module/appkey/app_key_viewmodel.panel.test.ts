@@ -50,11 +50,11 @@ describe('the key id and the scope table', () => {
     expect(getAppKeyId(map)).toBe(id);
   });
 
-  it('labels known scopes, shows unknown ones by their key, and maps labels back', () => {
+  it('labels known scopes, gives unknown ones an empty label, and maps labels back', () => {
     expect(AppKeyViewModel.getScopeNames(['crons', 'system', 'future', 'logs'])).toEqual([
       '定时任务',
       '系统信息',
-      'future',
+      '',
       '任务日志',
     ]);
     expect(AppKeyViewModel.getScopeNames(undefined)).toEqual([]);

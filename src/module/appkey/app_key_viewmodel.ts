@@ -71,7 +71,7 @@ export class AppKeyViewModel extends ListViewModel<AppKeyMap, AppKeyApi> {
    * does not know stays visible (and an edit can send it back unchanged).
    */
   static getScopeNames(scopes: unknown): string[] {
-    return scopeKeysOf(scopes).map((key) => labelOfKey.get(key) ?? key);
+    return scopeKeysOf(scopes).map((key) => labelOfKey.get(key) ?? '');
   }
 
   /** The reverse: labels to scope keys; a text that is no label is taken to be a key already. */

@@ -1,9 +1,9 @@
 // How a page holds the one text of its editor: what it puts in at each load of the editor's page, what the page
 // posts back, and, for pages that save it, the text the page holds at the very moment of a save.
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { failureText } from '#/base/http/http';
 import type { Reply } from '#/base/list';
-import { useWillPop } from '#/base/route_entry';
+import { useRouteEntry, useWillPop } from '#/base/route_entry';
 import type { NearestNavigator } from '#/base/ui/nearest_navigator';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { StringExt } from '#/utils/extension';
@@ -39,9 +39,19 @@ export interface HeldText {
 }
 
 /** The editor props of a page that holds one text, and that text as the page last posted it. */
-export function useHeldText(options: CodeMirrorOptions, text: string, answerMs = editorAnswerMs): HeldText {
+export function useHeldText(
+  options: CodeMirrorOptions,
+  text: string,
+  answerMs = editorAnswerMs,
+  /** Told every text the page posts or the holder sets. */
+  onText?: (text: string) => void,
+): HeldText {
   const content = useRef(text);
   const controller = useRef<EditorController | null>(null);
+  const told = useRef(onText);
+  useEffect(() => {
+    told.current = onText;
+  });
   return useMemo(
     () => ({
       content,
@@ -54,11 +64,13 @@ export function useHeldText(options: CodeMirrorOptions, text: string, answerMs =
         },
         onMessage: (posted: string) => {
           content.current = posted;
+          told.current?.(posted);
         },
       },
       setText: (next: string) => {
         content.current = next;
         controller.current?.setValue(next);
+        told.current?.(next);
       },
       currentText: async () => {
         const asked = controller.current;
@@ -118,7 +130,15 @@ export interface EditedText {
 
 /** What the pages that edit and save one text do alike: the held text, the leave guard and the save. */
 export function useEditedText(spec: EditedTextSpec): EditedText {
-  const held = useHeldText(spec.options, spec.start, spec.answerMs);
+  const [edited, setEdited] = useState(false);
+  const held = useHeldText(spec.options, spec.start, spec.answerMs, (text) => setEdited(text !== spec.start));
+  // The iOS swipe back asks nothing: it may take the page only while the text is the one it opened with.
+  const entry = useRouteEntry();
+  useEffect(() => {
+    if (!entry) return;
+    entry.setSwipeAllowed(!edited);
+    return () => entry.setSwipeAllowed(undefined);
+  }, [entry, edited]);
   const saving = useRef(false);
   const latest = useRef(spec);
   useEffect(() => {

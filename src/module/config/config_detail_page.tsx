@@ -21,7 +21,12 @@ import { ShareSheet } from '#/native/share';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
 import { hideKeyboardFocus } from '#/utils/utils';
-import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import {
+  EdgeSwipeStrip,
+  editorBodyStyle,
+  EditorSearchButton,
+  useEditorPageStyle,
+} from '#/module/code_editor/editor_page_parts';
 import { BarIcon } from './config_edit_page';
 import { ConfigTexts as T } from './config_texts';
 
@@ -119,6 +124,7 @@ export function ConfigDetailPage({ bean, content }: ConfigDetailPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="config-detail-body">
+          <EdgeSwipeStrip />
           {/* The editor starts behind the loading indicator while the page slides in, so once the text has come
               only putting it in remains. Until then the search has no editor to open. */}
           {framed && (

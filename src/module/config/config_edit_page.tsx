@@ -13,7 +13,12 @@ import { BvColors } from '#/base/ui/bv_colors';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { dismissLoading } from '#/base/ui/overlay_center';
 import { CodeMirrorOptions, Editor, useEditedText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
-import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import {
+  EdgeSwipeStrip,
+  editorBodyStyle,
+  EditorSearchButton,
+  useEditorPageStyle,
+} from '#/module/code_editor/editor_page_parts';
 import { Clipboard } from '#/native/clipboard';
 import { isAndroid } from '#/native/platform';
 import { StringExt } from '#/utils/extension';
@@ -150,6 +155,7 @@ export function ConfigEditPage({ title, content }: ConfigEditPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="config-edit-body">
+          <EdgeSwipeStrip />
           <Editor {...held.editorProps} editorKey={editorKey} />
         </div>
       </IonContent>

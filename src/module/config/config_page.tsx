@@ -5,6 +5,7 @@ import { pendingQuickAction } from '#/base/app_globals';
 import { useBuildContext } from '#/base/build_context';
 import { Api } from '#/base/http/api';
 import { AddBarButton, ListPage, settle } from '#/base/list';
+import { EmptyWidget } from '#/base/ui/empty_widget';
 import { lazyModule } from '#/base/lazy_page';
 import { Routes } from '#/base/routes';
 import { viewModelOf } from '#/base/single_account_page';
@@ -71,6 +72,7 @@ export function ConfigPage() {
       rows={rows}
       idOf={idOf}
       searchable={false}
+      empty={<EmptyWidget />}
       endSpace="calc(56px + var(--bv-home-bottom-inset, 0px))"
       onRefresh={async (m, c) => {
         await quick.current?.loadConfigData();

@@ -19,7 +19,6 @@ export interface ConfigViewModelDeps extends ListDeps<ConfigApi> {
 export const contentNameOf = (bean: ConfigBean): string => bean.title ?? bean.value ?? '';
 
 export class ConfigViewModel extends ListViewModel<ConfigBean, ConfigApi> {
-  protected override readonly emptyAsPage = true;
   private readonly backup: ConfigViewModelDeps['backup'];
 
   constructor(deps: Partial<ConfigViewModelDeps> = {}) {

@@ -32,7 +32,8 @@ const edit = {
   actions: envBatchActions,
   emptyMessage: EnvTexts.noneSelected,
   selectedTitle: EnvTexts.selectedTitle,
-};
+  barAlign: 'center',
+} as const;
 
 export function EnvPage({ ref }: EnvPageProps) {
   const context = useBuildContext();

@@ -3,13 +3,14 @@
 import '#/base/list/card_rows.css';
 import './icloud_page.css';
 import { IonContent } from '@ionic/react';
-import { Fragment, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext } from '#/base/build_context';
 import { BvAppBar } from '#/base/bv_app_bar';
 import { chevron, Switch } from '#/base/list';
 import { Services } from '#/base/services';
 import { useSheets, type Sheets } from '#/base/sheet_host';
 import { apiOf } from '#/base/account_api';
+import { useLazyLoad } from '#/base/lazy_load';
 import { SingleAccountPageState } from '#/base/single_account_page';
 import { CommonTexts } from '#/base/texts';
 import { BvCss } from '#/base/ui/bv_colors';
@@ -86,24 +87,30 @@ export function IcloudPage() {
   const [source, setSource] = useState('');
   const utils = () => Services.icloud(index) ?? new ICloudUtils(index);
 
+  const live = useRef(true);
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      try {
-        const folder = await utils().fileUtil.sourcePath;
-        if (live) setSource(folder);
-        const stat = await dirStatSync(FileSystem.store(), folder);
-        if (live) setCount({ files: String(stat.fileNum), size: getFileSizeString(stat.size ?? 0) });
-      } catch {
-        // the texts stay "-"
-      }
-    })();
+    live.current = true;
+    void utils()
+      .fileUtil.sourcePath.then((folder) => live.current && setSource(folder))
+      .catch(() => undefined);
     return () => {
-      live = false;
+      live.current = false;
     };
     // once per opening of the page
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The walk over the backup folder waits for the page's entry, so it does not slow the push.
+  useLazyLoad(() => {
+    void (async () => {
+      try {
+        const stat = await dirStatSync(FileSystem.store(), await utils().fileUtil.sourcePath);
+        if (live.current) setCount({ files: String(stat.fileNum), size: getFileSizeString(stat.size ?? 0) });
+      } catch {
+        // the texts stay "-"
+      }
+    })();
+  });
 
   const lookUpFiles = async () => {
     try {

@@ -16,6 +16,7 @@ export interface FlipCardProps {
   back: ReactNode;
   /** Called when a turn has ended, with the face now shown. */
   onFlipDone?: (isFront: boolean) => void;
+  /** The least height; a taller face makes the card taller. */
   height: number;
 }
 
@@ -49,7 +50,12 @@ export function FlipCard({ ref, front, back, onFlipDone, height }: FlipCardProps
   );
 
   return (
-    <div className="bv-flip-card" style={{ height }} data-testid="flip-card" data-front={isFront ? 'true' : 'false'}>
+    <div
+      className="bv-flip-card"
+      style={{ minHeight: height }}
+      data-testid="flip-card"
+      data-front={isFront ? 'true' : 'false'}
+    >
       <div className={isFront ? 'bv-flip-inner' : 'bv-flip-inner flipped'}>
         <div className="bv-flip-face bv-flip-front" inert={!isFront}>
           {front}

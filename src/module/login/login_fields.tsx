@@ -9,7 +9,7 @@ export interface FieldRowProps {
   testId: string;
   secret?: boolean;
   maxLength?: number;
-  /** The label's width and the gap after it. */
+  /** The label's width at text size 1 (it grows with the text) and the gap after it. */
   labelWidth?: number;
   gap?: number;
   inputMode?: 'url' | 'text';
@@ -33,7 +33,7 @@ export function FieldRow({
   return (
     <>
       <label className="bv-login-row">
-        <span className="bv-login-label" style={{ width: labelWidth, marginRight: gap }}>
+        <span className="bv-login-label" style={{ width: `calc(${labelWidth}px * var(--bv-ts, 1))`, marginRight: gap }}>
           {label}
         </span>
         <input

@@ -48,7 +48,6 @@ import { BvCss } from '#/base/ui/bv_colors';
 import { displayText } from '#/base/ui/display_text';
 import { homeBottomInsetVar, type OtherPageProps } from '#/module/home/tab_page_types';
 import { BvLogo } from '#/module/login/bv_logo';
-import * as P from '#/module/placeholder/placeholder_pages';
 import { isIOS } from '#/native/platform';
 import { StringExt } from '#/utils/extension';
 import { accountTitle, headerOf, OtherTexts as T, retentionDays, retentionText } from './other_logic';
@@ -62,6 +61,10 @@ const PushSettingPage = lazyPage(() =>
 );
 const SortAccountPage = lazyPage(() => import('#/module/others/sort_account_page').then((m) => m.SortAccountPage));
 const TextSizePage = lazyPage(() => import('#/module/others/text_size_page').then((m) => m.TextSizePage));
+const BarkPushPage = lazyPage(() => import('#/module/others/bark/bark_push_page').then((m) => m.BarkPushPage));
+const BarkPushRemindPage = lazyPage(() =>
+  import('#/module/others/bark/bark_push_remind_page').then((m) => m.BarkPushRemindPage),
+);
 const PoetPage = lazyPage(() => import('#/module/poem/poet_page').then((m) => m.PoetPage));
 
 interface Tile {
@@ -179,9 +182,9 @@ export function OtherPage({ ref }: OtherPageProps) {
       label: '消息推送',
       icon: notificationsOutline,
       onTap: () => {
-        if (isIOS()) return push(P.BarkPushPage)();
+        if (isIOS()) return push(BarkPushPage)();
         toast(T.pushOnlyIos);
-        push(P.BarkPushRemindPage)();
+        push(BarkPushRemindPage)();
       },
     },
     { label: '账号排序', icon: swapHorizontalOutline, onTap: push(SortAccountPage) },

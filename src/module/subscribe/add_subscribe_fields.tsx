@@ -109,7 +109,14 @@ export function AddSubscribeFields({ form, edit }: { form: SubscribeForm; edit: 
       {form.cronType === CronType.cron ? (
         <Row title="定时规则" required>
           {text('schedule', '秒(可选) 分 时 天 月 周')}
-          <button type="button" onClick={() => openCronTester(form.schedule)} style={testerStyle}>
+          <div style={{ height: 10 }} />
+          <button
+            type="button"
+            className="bv-hit"
+            data-testid="subscribe-cron-test"
+            onClick={() => openCronTester(form.schedule)}
+            style={testerStyle}
+          >
             在线测试
           </button>
         </Row>
@@ -144,7 +151,7 @@ export function AddSubscribeFields({ form, edit }: { form: SubscribeForm; edit: 
 const testerStyle = {
   background: 'none',
   border: 'none',
-  padding: '10px 0 0',
+  padding: 0,
   fontSize: 12,
   color: BvCss.primary,
 } as const;

@@ -134,6 +134,7 @@ export function AddTaskPage({ taskBean, flag }: AddTaskPageProps) {
           <div style={{ height: 10 }} />
           <button
             type="button"
+            className="bv-hit"
             style={linkStyle}
             data-testid="task-cron-test"
             onClick={() => openCronTester(latest.current.schedule)}

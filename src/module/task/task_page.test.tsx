@@ -161,9 +161,10 @@ describe('TaskPage', () => {
   it('"+" opens the add sheet and reloads quietly when it closes, saved or not', async () => {
     await mount();
     await press(screen.getByTestId('task-add'));
-    await act(endOfFrame);
+    // The sheet's code comes on first use: wait for the sheet rather than for a number of frames.
+    await act(() => vi.waitFor(() => expect(showSheet).toHaveBeenCalledTimes(1)));
+    await act(() => vi.waitFor(() => expect(model.loadData).toHaveBeenLastCalledWith(expect.anything(), false)));
     expect(showSheet).toHaveBeenCalledTimes(1);
-    expect(model.loadData).toHaveBeenLastCalledWith(expect.anything(), false);
   });
 
   it.each([

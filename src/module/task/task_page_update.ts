@@ -17,16 +17,25 @@ export function parseBuildNumber(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : 0;
 }
 
+/** Set by the first check of this start: the task pages of accounts shown later ask nothing. */
+let checkedThisStart = false;
+
 /**
- * `_checkUpdate`: only when this page's slot is the one the account host shows (both absent counts as shown) and
- * the platform is Android.
+ * `_checkUpdate`: only when this page's slot is the one the account host shows (both absent counts as shown), the
+ * platform is Android, and no task page has checked since the app started.
  */
 export async function checkUpdateOnce(
   context: BuildContext,
   ownSlot: number | undefined,
   shownSlot: number | undefined,
 ): Promise<void> {
-  if (ownSlot !== shownSlot || !TaskPageUpdate.isAndroid()) return;
+  if (ownSlot !== shownSlot || !TaskPageUpdate.isAndroid() || checkedThisStart) return;
+  checkedThisStart = true;
   const build = parseBuildNumber(await TaskPageUpdate.buildNumber());
   TaskPageUpdate.checkUpdate(context, build);
+}
+
+/** Tests only: a new start. */
+export function resetUpdateCheckForTests(): void {
+  checkedThisStart = false;
 }

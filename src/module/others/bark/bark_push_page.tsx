@@ -42,6 +42,7 @@ export const BarkTexts = {
   integrated: '集成推送服务',
   selfHosted: '自建推送服务',
   busy: '提交中',
+  noServer: '未设置推送服务器,请点击下方"自建地址"设置',
 } as const;
 const T = BarkTexts;
 
@@ -85,6 +86,8 @@ export function BarkPushPage() {
   const token = helper?.deviceToken ?? '';
   const registered = helper !== undefined && _Storage.hasRegistered(token);
   const address = helper?.pushAddress ?? '/';
+  // Without a server there is no address to hand out: a bare "/" would look like one.
+  const hasServer = helper !== undefined && isBarkHost(helper.host);
 
   const copy = (text: string) => {
     void Clipboard.copy(text);
@@ -164,11 +167,18 @@ export function BarkPushPage() {
           <div style={{ height: 15 }} />
           <button
             type="button"
-            style={{ ...stripStyle, background: strip, fontSize: 14, wordBreak: 'break-all' }}
+            style={{
+              ...stripStyle,
+              background: strip,
+              fontSize: 14,
+              wordBreak: 'break-all',
+              ...(hasServer ? {} : { color: BvColors.hint }),
+            }}
             data-testid="bark-address"
-            onClick={() => copy(address)}
+            data-server={hasServer}
+            onClick={() => (hasServer ? copy(address) : StringExt.toast(T.noServer))}
           >
-            {address}
+            {hasServer ? address : T.noServer}
           </button>
           <div style={{ ...caption, padding: '6px 15px 0' }}>{T.addressCaption}</div>
           <div style={{ height: 30 }} />

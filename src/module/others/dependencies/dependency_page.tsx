@@ -94,6 +94,9 @@ export function DependencyPage() {
     [tab],
   );
 
+  // "全选" takes every record of the shown type, also those the search hides.
+  const selectable = useCallback((m: DependencyViewModel) => m.getListByType(tab), [tab]);
+
   const addNew = async () => {
     const added = await sheets.showSheet<AddedDependency>(<AddDependencyPage />, { style: 'card' });
     if (added === undefined) return;
@@ -120,7 +123,13 @@ export function DependencyPage() {
       }}
       onRefresh={(m, c) => m.loadData(c, type)}
       tabs={{ labels: dependencyTypes, index: tab, onChange: setTab, testId: 'dependency-tabs' }}
-      edit={{ actions: batch, emptyMessage: DependencyTexts.selectOne, selectedTitle: DependencyTexts.selectedTitle }}
+      edit={{
+        actions: batch,
+        emptyMessage: DependencyTexts.selectOne,
+        selectedTitle: DependencyTexts.selectedTitle,
+        selectable,
+        barAlign: 'center',
+      }}
       actions={[
         <AddBarButton key="add" label={DependencyTexts.addTitle} testId="dependency-add" onTap={() => void addNew()} />,
       ]}

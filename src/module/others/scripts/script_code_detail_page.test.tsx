@@ -10,6 +10,7 @@ const env = vi.hoisted(() => ({
   utils: { restoreEnv: vi.fn(), restoreConfig: vi.fn(), restoreSubscribe: vi.fn() },
 }));
 vi.mock('#/base/sheet_host', () => ({
+  useSheet: () => null,
   useSheets: () => ({
     confirm: (title: string, content: string) => {
       env.dialogs.push({ title, content });

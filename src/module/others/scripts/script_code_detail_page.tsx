@@ -16,7 +16,7 @@ import { BvCss } from '#/base/ui/bv_colors';
 import { JsonTable } from '#/base/ui/json_table';
 import { CentredLoading } from '#/base/ui/loading_widget';
 import { CodeMirrorOptions, Editor, useHeldText } from '#/module/code_editor/code_editor';
-import { editorBodyStyle } from '#/module/code_editor/editor_page_parts';
+import { EdgeSwipeStrip, editorBodyStyle } from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { StringExt } from '#/utils/extension';
 import { ICloudUtils } from '#/utils/icloud_utils';
@@ -74,6 +74,7 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="script-code-body">
+          <EdgeSwipeStrip />
           {shown === undefined ? (
             <CentredLoading />
           ) : json ? (
@@ -83,7 +84,7 @@ export function ScriptCodeDetailPage({ title, content, restore = false, filePath
           )}
         </div>
         {json && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" style={fabStyle}>
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonFabButton aria-label={T.switchView} data-testid="json-switch" onClick={() => setTableMode((m) => !m)}>
               <IonIcon icon={gridOutline} />
             </IonFabButton>
@@ -132,4 +133,3 @@ const textStyle: CSSProperties = {
   color: BvCss.text,
   fontSize: 'calc(14px * var(--bv-ts, 1))',
 };
-const fabStyle: CSSProperties = { marginBottom: 'var(--ion-safe-area-bottom, 0px)' };

@@ -16,7 +16,12 @@ import { CentredLoading } from '#/base/ui/loading_widget';
 import { ScriptUploadPageState } from '#/base/upload_script_cron';
 import { TaskBean } from '#/beans/task_bean';
 import { CodeMirrorOptions, Editor, useHeldText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
-import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import {
+  EdgeSwipeStrip,
+  editorBodyStyle,
+  EditorSearchButton,
+  useEditorPageStyle,
+} from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { openAddTaskPage } from '#/module/task/add_task_page';
 import { ShareSheet } from '#/native/share';
@@ -135,6 +140,7 @@ export function ScriptDetailPage({ title, path = '' }: ScriptDetailPageProps) {
       />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="script-detail-body">
+          <EdgeSwipeStrip />
           {loaded ? (
             <Editor options={options} onCreated={held.editorProps.onCreated} editorKey={editorKey} />
           ) : (

@@ -11,7 +11,12 @@ import { CommitButton } from '#/base/commit_button';
 import { useSheets } from '#/base/sheet_host';
 import { useSlotNavigator } from '#/base/slot_navigator';
 import { CodeMirrorOptions, Editor, useEditedText, type CodeMirrorViewHandle } from '#/module/code_editor/code_editor';
-import { editorBodyStyle, EditorSearchButton, useEditorPageStyle } from '#/module/code_editor/editor_page_parts';
+import {
+  EdgeSwipeStrip,
+  editorBodyStyle,
+  EditorSearchButton,
+  useEditorPageStyle,
+} from '#/module/code_editor/editor_page_parts';
 import { getLanguageType } from '#/module/code_editor/language_type';
 import { ScriptTexts as T } from './script_texts';
 
@@ -49,6 +54,8 @@ function ScriptEditor({ title, start, barTitle, leaveText, search, save, result 
     start,
     navigator,
     confirmLeave: () => sheets.confirm(T.leaveTitle, leaveText),
+    // A back key that dropped unsaved edits would lose them: it asks as the app bar's back does.
+    guardBackKey: true,
     // Only the edit page closes the keyboard first.
     hideKeyboard: search,
     busyText: T.committing,
@@ -67,6 +74,7 @@ function ScriptEditor({ title, start, barTitle, leaveText, search, save, result 
       <BvAppBar title={barTitle} onBack={() => void leave()} actions={actions} />
       <IonContent scrollY={false} style={pageStyle}>
         <div style={editorBodyStyle} data-testid="script-editor-body">
+          <EdgeSwipeStrip />
           <Editor {...held.editorProps} editorKey={editorKey} />
         </div>
       </IonContent>

@@ -108,7 +108,7 @@ export function ScriptPage() {
       search={search}
       idOf={(e) => valueOf(e) ?? e.title ?? ''}
       titleTap
-      scrollTopButton
+      scrollTopButton={{ after: 500 }}
       endSpace="50px"
       actions={[<AddBarButton key="add" label={T.add} testId="script-add" onTap={() => void addScript()} />]}
       testId="script-page"
