@@ -5,8 +5,8 @@ import { taskRows } from './task_fixture';
 
 // The task tab with 5,000 tasks in Chromium, the CPU slowed four times, on a phone-sized screen: from the list
 // reply's arrival to the first rows painted, from a keystroke in the search field to the filtered rows painted
-// (the median and the slowest key), the longest frame while jumping through the whole list a screen and a half a
-// frame, and the JS heap once loaded.
+// (the median and the slowest key), the longest frame while moving through the whole list a screen and a half a
+// frame, the longest while jumping through it a tenth a frame, and the JS heap once loaded.
 
 type PaintWindow = { __paintedAt(): Promise<number>; __firstRowsPainted?: number };
 
@@ -55,6 +55,33 @@ async function longestScrollFrameMs(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Jumps the task list's scroll position through the whole list, a tenth of it a frame (as the scroll bar or a
+ * fling would), and back to the top; the longest frame meanwhile.
+ */
+async function longestJumpFrameMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const el = document.querySelector<HTMLElement>('[data-testid="task-page"] [data-testid="list-scroll"]')!;
+        el.scrollTop = 0;
+        const end = el.scrollHeight - el.clientHeight;
+        const stops = [...Array.from({ length: 10 }, (_, i) => ((i + 1) * end) / 10), 0];
+        let last = 0;
+        let longest = 0;
+        const step = (now: number) => {
+          if (last) longest = Math.max(longest, now - last);
+          last = now;
+          const next = stops.shift();
+          if (next === undefined) return resolve(longest);
+          el.scrollTop = next;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(step));
+      }),
+  );
+}
+
 const bench: Bench = () =>
   withPhone(
     (panel) => panel.store.list('crons').push(...taskRows()),
@@ -71,11 +98,13 @@ const bench: Bench = () =>
         '[data-testid="task-page"] [data-testid="list-rows"]',
       );
       const frame = await longestScrollFrameMs(page);
+      const jump = await longestJumpFrameMs(page);
       return [
         { name: 'task_list_first_rows_5000', value: first, unit: 'ms' },
         { name: 'task_list_search_keystroke_5000', value: search.median, unit: 'ms' },
         { name: 'task_list_search_keystroke_worst_5000', value: search.worst, unit: 'ms' },
         { name: 'task_list_longest_scroll_frame_5000', value: frame, unit: 'ms' },
+        { name: 'task_list_longest_jump_frame_5000', value: jump, unit: 'ms' },
         { name: 'task_list_js_heap_5000', value: heap, unit: 'MB' },
       ];
     },
