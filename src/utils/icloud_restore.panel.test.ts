@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sent, slotOn } from '../../test/kit/api_test_kit';
 import { panelKit } from '../../test/kit/http_test_kit';
+import { storedSubscription } from '../../test/kit/backup_records';
 import { toastCenter } from '#/base/ui/overlay_center';
 import { MemoryFileStore } from '#/native/file_store';
 import { ConfigNameTexts } from './config_names';
@@ -118,24 +119,7 @@ describe('restoring variables', () => {
 });
 
 describe('restoring subscriptions and configuration files', () => {
-  // As a 2.15.20 panel lists it, and so as the backup holds it.
-  const subscription = {
-    id: 3,
-    name: 'bv repo',
-    url: 'https://git.example.com/bv/repo.git',
-    type: 'public-repo',
-    schedule_type: 'crontab',
-    schedule: '0 0 * * *',
-    alias: 'bv_repo',
-    autoAddCron: 1,
-    autoDelCron: 0,
-    status: 0,
-    pid: 123,
-    is_disabled: null,
-    log_path: null,
-    createdAt: 'then',
-    updatedAt: 'then',
-  };
+  const subscription = storedSubscription;
   const other = { ...subscription, id: 4, name: 'other', alias: 'other', autoAddCron: 0, autoDelCron: 1, pid: null };
 
   it('adds each saved subscription with its switches as booleans and without the keys the panel owns', async () => {

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sent, slotOn } from '../../test/kit/api_test_kit';
 import { panelKit } from '../../test/kit/http_test_kit';
+import { storedSubscription } from '../../test/kit/backup_records';
 import { toastCenter } from '#/base/ui/overlay_center';
 import { MemoryFileStore } from '#/native/file_store';
 import { RestoreTexts } from './icloud_restore';
@@ -15,14 +16,7 @@ const DAY = '/data/192.168.1.5-5700/2026-12-20';
 const ENV_FILE = `${DAY}/env/10-00-00.env`;
 const CONFIG_FILE = `${DAY}/config/config.sh/10-00-00.config`;
 
-const subscription = {
-  id: 3,
-  name: 'bv repo',
-  url: 'https://git.example.com/bv/repo.git',
-  type: 'public-repo',
-  schedule_type: 'crontab',
-  schedule: '0 0 * * *',
-};
+const subscription = storedSubscription;
 const variable = { name: 'BV_A', value: '1', remarks: '', status: 0, id: 7 };
 
 beforeEach(() => {

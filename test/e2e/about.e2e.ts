@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, showOtherTab, watchToasts } from './login_helpers';
 import { countPixels, decodePng } from './png_pixels';
 import { depth, edgeSwipe, expectTop, openApp, pushNamed, slotTop } from './shell_helpers';
 import { boxAtRest, screenAtRest } from './rest';
@@ -79,9 +79,7 @@ test('dark style: the cards in 0xFF333333, and the green mark drawn while the "�
     settings: { spThemeStyle: 2 },
   });
   await expectHome(page);
-  await homePage(page)
-    .getByRole('tab', { name: /^我的，/ })
-    .click();
+  await showOtherTab(page);
   await expect(homePage(page).getByTestId('other-page').locator('svg.bv-logo')).toBeVisible();
   await pushNamed(page, 0, '/about');
   await expectTop(page, 0, '/about');

@@ -72,6 +72,13 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /** Waits for the home screen of slot 0 with its version known. */
+/** Shows the home screen's "我的" tab of the slot. */
+export async function showOtherTab(page: Page, slot = 0): Promise<void> {
+  await homePage(page, slot)
+    .getByRole('tab', { name: /^我的，/ })
+    .click();
+}
+
 export async function expectHome(page: Page, slot = 0): Promise<void> {
   await expect(homePage(page, slot)).toHaveAttribute('data-version-known', 'true');
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { dialog, expectHome, homePage, loginPage, passwordLogin } from './login_helpers';
+import { dialog, expectHome, homePage, loginPage, passwordLogin, showOtherTab } from './login_helpers';
 import { expectTop, nextFrames, openApp, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -14,9 +14,7 @@ const avatarRequests = () =>
 
 async function openOther(page: Page) {
   await expectHome(page);
-  await homePage(page)
-    .getByRole('tab', { name: /^我的，/ })
-    .click();
+  await showOtherTab(page);
   await expect(other(page).locator('.bv-other-header')).toHaveAttribute('data-user-answered', 'true');
 }
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
 import { startPoemServer } from '../poem/poem_server';
-import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, showOtherTab, watchToasts } from './login_helpers';
 import { expectTop, openApp, pressBack, slotTop } from './shell_helpers';
 
 let panel: TestPanel;
@@ -14,14 +14,16 @@ test.afterEach(async () => {
 
 const other = (page: Page) => homePage(page).getByTestId('other-page');
 
-async function openOther(page: Page, version = '2.15.20') {
+async function openOther(
+  page: Page,
+  version = '2.15.20',
+  { settings, query = '' }: { settings?: Record<string, number>; query?: string } = {},
+) {
   panel.store.version = version;
   await watchToasts(page);
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] });
+  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }], settings }, query);
   await expectHome(page);
-  await homePage(page)
-    .getByRole('tab', { name: /^我的，/ })
-    .click();
+  await showOtherTab(page);
   await expect(other(page)).toBeVisible();
 }
 
@@ -63,12 +65,7 @@ test('every entry opens its real page, and back returns to the tab', async ({ pa
 });
 
 test('on iOS the push entry opens the push registration page', async ({ page }) => {
-  await watchToasts(page);
-  await openApp(page, { accounts: [{ host: panel.url, token: panel.store.issueUserToken() }] }, '?platform=ios');
-  await expectHome(page);
-  await homePage(page)
-    .getByRole('tab', { name: /^我的，/ })
-    .click();
+  await openOther(page, undefined, { query: '?platform=ios' });
   await other(page).getByTestId('other-tile-消息推送').click();
   await expectTop(page, 0, '');
   await expect(slotTop(page, 0).getByTestId('bark-push-page')).toBeVisible();
@@ -140,14 +137,7 @@ test('dark style: the poem cards stand apart from the page', async ({ page }) =>
     await page.addInitScript((url) => {
       (window as unknown as { __bvBuildConfig: unknown }).__bvBuildConfig = { poemServiceUrl: url };
     }, poems.url);
-    await openApp(page, {
-      accounts: [{ host: panel.url, token: panel.store.issueUserToken() }],
-      settings: { spThemeStyle: 2 },
-    });
-    await expectHome(page);
-    await homePage(page)
-      .getByRole('tab', { name: /^我的，/ })
-      .click();
+    await openOther(page, undefined, { settings: { spThemeStyle: 2 } });
     await other(page).getByTestId('other-poem').click();
     const card = slotTop(page, 0).getByTestId('poet-content');
     await expect(card).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { textIdOf } from '../panel/handlers';
 import type { TestPanel } from '../panel/server';
 import { seedScanTasks } from '../fixtures/scan_task_logs';
-import { dialog, expectHome, homePage, settledToasts, watchToasts } from './login_helpers';
+import { dialog, expectHome, homePage, settledToasts, showOtherTab, watchToasts } from './login_helpers';
 import { panelsPerTest } from './panel_per_test';
 import {
   edgeSwipe,
@@ -35,9 +35,7 @@ async function openScan(
   await expectHome(page);
   // The scan walks the task list the task tab has loaded.
   await expect(homePage(page).getByTestId('task-page').getByText('每日签到')).toBeVisible();
-  await homePage(page)
-    .getByRole('tab', { name: /^我的，/ })
-    .click();
+  await showOtherTab(page);
   await homePage(page).getByTestId('other-page').getByTestId('other-tile-扫描依赖').click();
   await expectTop(page, 0, '');
   await expect(animation(page)).toHaveAttribute('data-ready', 'true');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { startPanel, type TestPanel } from '../panel/server';
-import { expectHome, homePage, loginPage } from './login_helpers';
+import { expectHome, homePage, loginPage, showOtherTab } from './login_helpers';
 import { openApp } from './shell_helpers';
 import { boxesAtRest, type Box } from './rest';
 
@@ -43,9 +43,7 @@ for (const scale of [0.6, 1.4]) {
         settings: { spTextScaleFactor: scale },
       });
       await expectHome(page);
-      await homePage(page)
-        .getByRole('tab', { name: /^我的，/ })
-        .click();
+      await showOtherTab(page);
       const tiles = homePage(page).locator('button.bv-other-tile');
       const tileBoxes = await boxesAtRest(tiles);
       const labelBoxes = await boxesAtRest(tiles.locator('.bv-other-tile-label'));
