@@ -1,5 +1,6 @@
 import { asJsonObject, orNull, readBool, readRecordList, readText, type JsonMap } from '#/base/json/readers';
 import type { FieldsOf } from './fields_of';
+import { childPath, isFolderNode } from './tree_node';
 
 /**
  * A script or folder inside a script folder; `parent` is the folder's path. Panels from 2.13.0 give `key`, not
@@ -81,21 +82,13 @@ export class ScriptBean {
 /** A node of the script tree at any depth. */
 export type ScriptNode = ScriptBean | ScriptChildren;
 
-/**
- * A folder is what the panel marks "directory"; panels that send no `type` give folders a `children` list, which
- * may be empty. Anything else is a file.
- */
-export function isScriptFolder(node: { type?: string; children?: unknown[] }): boolean {
-  return node.type === undefined ? node.children !== undefined : node.type === 'directory';
-}
-
 /** Every folder's path ("a", "a/b", …), parents before their folders, in the panel's order. */
 export function scriptFolderPaths(entries: readonly ScriptNode[]): string[] {
   const out: string[] = [];
   const walk = (nodes: readonly ScriptNode[], folder: string) => {
     for (const node of nodes) {
-      if (!isScriptFolder(node)) continue;
-      const path = folder === '' ? (node.title ?? '') : `${folder}/${node.title ?? ''}`;
+      if (!isFolderNode(node)) continue;
+      const path = childPath(folder, node.title);
       out.push(path);
       walk(node.children ?? [], path);
     }

@@ -8,6 +8,7 @@ import {
   type JsonMap,
 } from '#/base/json/readers';
 import type { FieldsOf } from './fields_of';
+import { isFolderNode } from './tree_node';
 
 /** A log file inside a log folder, or a folder (`type` "directory", with its own `children`). */
 export class Children {
@@ -63,9 +64,7 @@ export class TaskLogBean {
     return new TaskLogBean({
       name: readText(json, 'name') ?? readText(json, 'title'),
       // Without `isDir` or `type`, a folder is what lists `children` (an empty folder lists none).
-      isDir:
-        readBool(json, 'isDir') ??
-        (json['type'] === undefined ? Array.isArray(json['children']) : json['type'] === 'directory'),
+      isDir: readBool(json, 'isDir') ?? isFolderNode(json),
       files: readTextList(json, 'files'),
       children: readRecordList(json, 'children', Children.fromJson),
     });

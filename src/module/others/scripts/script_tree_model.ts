@@ -6,7 +6,8 @@ import { Api } from '#/base/http/api';
 import { failureText } from '#/base/http/http';
 import { Services } from '#/base/services';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
-import { isScriptFolder, type ScriptBean, type ScriptNode } from '#/beans/script_bean';
+import type { ScriptBean, ScriptNode } from '#/beans/script_bean';
+import { childPath, isFolderNode } from '#/beans/tree_node';
 import { SystemBean } from '#/beans/system_bean';
 import { StringExt } from '#/utils/extension';
 import { ScriptTexts } from './script_texts';
@@ -19,14 +20,13 @@ export interface ScriptTreeDeps {
   toast(text: string | undefined): void;
 }
 
-export const isFolder = (node: ScriptNode): boolean => isScriptFolder(node);
+export const isFolder = (node: ScriptNode): boolean => isFolderNode(node);
 
 /** The entry's path: `value`, else `key`. */
 export const valueOf = (node: ScriptNode): string | undefined => node.value ?? node.key;
 
 /** The path of a node inside `folder` ("" for the root). */
-export const pathIn = (folder: string, node: ScriptNode): string =>
-  folder === '' ? (node.title ?? '') : `${folder}/${node.title ?? ''}`;
+export const pathIn = (folder: string, node: ScriptNode): string => childPath(folder, node.title);
 
 const contains = (text: string | undefined, query: string) => text !== undefined && text.includes(query);
 

@@ -4,6 +4,7 @@ import { Api } from '#/base/http/api';
 import { dismissLoading, showLoading } from '#/base/ui/overlay_center';
 import { SystemBean } from '#/beans/system_bean';
 import type { Children, TaskLogBean } from '#/beans/task_log_bean';
+import { isFolderNode } from '#/beans/tree_node';
 import { StringExt } from '#/utils/extension';
 import { TaskLogTexts } from './task_log_texts';
 import { Services } from '#/base/services';
@@ -25,10 +26,6 @@ export interface LogFileRef {
   reloadOnDelete: boolean;
 }
 
-/** A folder below a top-level folder: marked "directory", or (without a `type`) listing `children`. */
-const isNestedFolder = (child: Children): boolean =>
-  child.type === undefined ? child.children !== undefined : child.type === 'directory';
-
 /** A row below an unfolded folder: a file, or a folder that unfolds in turn. */
 export type LogRow =
   | { kind: 'file'; file: LogFileRef; depth: number }
@@ -47,7 +44,7 @@ export function logRows(entry: TaskLogBean, open: ReadonlySet<string> = new Set(
   const walk = (children: readonly Children[], path: string, depth: number) => {
     for (const child of children) {
       const title = child.title ?? '';
-      if (!isNestedFolder(child)) {
+      if (!isFolderNode(child)) {
         rows.push({ kind: 'file', file: { name: title, folder: path, reloadOnDelete: true }, depth });
         continue;
       }
