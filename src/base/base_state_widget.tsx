@@ -36,8 +36,8 @@ const centred: CSSProperties = {
 
 const reasonStyle: CSSProperties = { fontSize: '0.75rem', color: '#B3B3B3', textAlign: 'center', margin: '0 0 10px' };
 
-/** The failed and empty views; they follow the theme. */
-function StateMessage({ testId, text, onRetry }: { testId: string; text: string; onRetry: () => void }) {
+/** The failed and empty views, a reason above "重试"; they follow the theme. */
+export function StateMessage({ testId, text, onRetry }: { testId: string; text: string; onRetry: () => void }) {
   useWatch(theme.themeProvider);
   return (
     <div style={centred} data-testid={testId}>

@@ -46,7 +46,6 @@ for (const scale of [1, 1.4]) {
     await expectHome(page);
     for (const [route, title, args] of pages) {
       await titleClearOfActions(page, route, title, args);
-      await page.screenshot({ path: `test-results/app-bar-${scale}-${title.slice(0, 12)}.png` });
       await page.evaluate(() => window.__bvHost?.navigator(0)?.pop());
       await expect(slotTop(page, 0).getByTestId('bv-app-bar-title').first()).not.toHaveText(title);
     }

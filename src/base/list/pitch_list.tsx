@@ -1,7 +1,8 @@
 // A long list of rows of one height: each row sits at its index times the row height, so nothing is measured per
 // row while the list scrolls, rows already mounted never render or move again while they show the same entry, and
-// every row top is a whole pixel (no seams). The height comes from the rows themselves: the tallest the rows on screen report, rounded up; rows
-// that need less fill it. A change of text size is seen as a row changing its height.
+// every row top is a whole pixel (no seams). The height comes from the rows themselves: the tallest the rows on
+// screen report, rounded up; rows that need less fill it. A change of text size is seen as a row changing its
+// height.
 import './pitch_list.css';
 import { createContext, useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';

@@ -2,12 +2,10 @@
 // `displayText`, so a cell that forgets it still cannot be reordered on screen. Components inside a row draw
 // their own texts (a cell built on `ListRow` is itself covered by the row it renders).
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { displayText } from './display_text';
-
-const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
+import { displayText, hasBidiControl } from './display_text';
 
 function hasControl(node: ReactNode): boolean {
-  if (typeof node === 'string') return BIDI.test(node);
+  if (typeof node === 'string') return hasBidiControl(node);
   if (Array.isArray(node)) return node.some(hasControl);
   if (isValidElement<{ children?: ReactNode }>(node)) return hasControl(node.props.children);
   return false;

@@ -9,7 +9,7 @@ import { failureText } from '#/base/http/http';
 import { FormTextRow, useSubmitter } from '#/base/list';
 import { apiOf } from '#/base/account_api';
 import { BvColors, BvCss } from '#/base/ui/bv_colors';
-import { ButtonWidget } from '#/base/ui/button';
+import { StateMessage } from '#/base/base_state_widget';
 import { LoadingWidget } from '#/base/ui/loading_widget';
 import { useNearestNavigator } from '#/base/ui/nearest_navigator';
 import { StringExt } from '#/utils/extension';
@@ -34,7 +34,6 @@ export const PushSettingTexts = {
   notLoaded: '通知设置尚未加载完成，请稍后再试',
   loadFailed: '通知设置加载失败，请返回后重试',
   failed: '通知设置加载失败',
-  retry: '重试',
   unchanged: '通知方式未修改',
 } as const;
 const T = PushSettingTexts;
@@ -113,12 +112,7 @@ export function PushSettingPage() {
             <LoadingWidget color="#C8C9CC" size={30} />
           </div>
         ) : phase === 'failed' ? (
-          <div style={{ ...centred, flexDirection: 'column' }} data-testid="push-setting-failed">
-            <p style={reasonStyle}>{failure}</p>
-            <div style={{ width: 100 }}>
-              <ButtonWidget text={T.retry} onTap={retry} />
-            </div>
-          </div>
+          <StateMessage testId="push-setting-failed" text={failure} onRetry={retry} />
         ) : (
           <div style={{ padding: '15px 15px 50px' }} data-testid="push-setting-page">
             <div style={{ fontSize: 14, color: BvCss.text }}>{T.title}</div>
@@ -162,7 +156,6 @@ export function PushSettingPage() {
 }
 
 const centred: CSSProperties = { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' };
-const reasonStyle: CSSProperties = { fontSize: '0.75rem', color: '#B3B3B3', textAlign: 'center', margin: '0 0 10px' };
 
 const selectStyle: CSSProperties = {
   width: '100%',
