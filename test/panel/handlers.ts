@@ -83,6 +83,19 @@ export function duplicateOf(
   return { status: 500, body };
 }
 
+/** A value one field of `resource` keeps unique, already held by a record other than `editing`: the database's
+ * refusal, as panels send it for app-key names and subscription aliases. */
+export function valueTaken(
+  store: PanelStore,
+  resource: string,
+  key: string,
+  value: unknown,
+  editing?: Row,
+): Reply | undefined {
+  if (!store.list(resource).some((r) => r !== editing && r[key] === value)) return undefined;
+  return { status: 500, body: { code: 400, message: 'SequelizeUniqueConstraintError Validation error' } };
+}
+
 /** A task or dependency that is gone: `data: null`, and from 2.17.6 an HTTP 500. */
 export function goneRecord(store: PanelStore, kind: string, id: string | undefined): Reply {
   return store.atLeast('2.17.6') ? serverError(`${kind} ${id ?? ''} not found`) : ok(null);

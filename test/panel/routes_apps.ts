@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { fail, ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, nowIso, objectBody } from './handlers';
+import { idList, isReply, nowIso, objectBody, valueTaken } from './handlers';
 import type { Router } from './router';
 import type { PanelStore, Row } from './store';
 
@@ -50,10 +50,7 @@ function checkEditKeys(store: PanelStore, row: Row): Reply | undefined {
 }
 
 /** Names are unique: a second key of a name is refused by the database. */
-function nameTaken(store: PanelStore, name: unknown, editing?: Row): Reply | undefined {
-  if (!store.list('apps').some((a) => a !== editing && a.name === name)) return undefined;
-  return { status: 500, body: { code: 400, message: 'SequelizeUniqueConstraintError Validation error' } };
-}
+const nameTaken = (store: PanelStore, name: unknown, editing?: Row) => valueTaken(store, 'apps', 'name', name, editing);
 
 /** Tokens of the key stop working, as when its secret changes or it is deleted. */
 function revoke(store: PanelStore, app: Row): void {

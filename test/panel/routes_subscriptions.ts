@@ -1,5 +1,5 @@
 import { notFound, ok, serverError, validationFailed, type Reply } from './envelope';
-import { idList, isReply, logFileName, logTime, nowIso, objectBody } from './handlers';
+import { idList, isReply, logFileName, logTime, nowIso, objectBody, valueTaken } from './handlers';
 import { Job } from './jobs';
 import type { Handler, RequestContext, Router } from './router';
 import type { PanelStore, Row } from './store';
@@ -39,8 +39,7 @@ function checkSwitches(store: PanelStore, row: Row): Reply | undefined {
 /** Aliases are unique: a second one is refused by the database. */
 function aliasTaken(store: PanelStore, alias: unknown, editing?: Row): Reply | undefined {
   if (typeof alias !== 'string' || !alias) return undefined;
-  if (!store.list('subscriptions').some((s) => s !== editing && s.alias === alias)) return undefined;
-  return { status: 500, body: { code: 400, message: 'SequelizeUniqueConstraintError Validation error' } };
+  return valueTaken(store, 'subscriptions', 'alias', alias, editing);
 }
 
 /**
